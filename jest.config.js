@@ -1,0 +1,12 @@
+/** Unit and screen tests. The platform facilities with a phone and a browser implementation are
+ * replaced by the in-memory fakes of test/fakes; AsyncStorage by its own in-memory mock. */
+const fakes = ["build_settings", "package_info", "os_version", "tracking", "notification_system", "reporting"];
+
+module.exports = {
+  preset: "jest-expo",
+  roots: ["<rootDir>/src", "<rootDir>/test"],
+  setupFiles: ["<rootDir>/test/setup.ts"],
+  moduleNameMapper: {
+    [`^(?:\\.{1,2}/)+(?:[\\w./]*/)?platform/(${fakes.join("|")})$`]: "<rootDir>/test/fakes/$1",
+  },
+};

@@ -1,0 +1,120 @@
+import { buildSettings, type EnvironmentName, type EnvironmentTable } from "./platform/build_settings";
+import { getHardwareId } from "./platform/emarsys_sdk";
+import { getOsVersion } from "./platform/os_version";
+import { getPackageInfo } from "./platform/package_info";
+import { getTrackingStatus } from "./platform/tracking";
+import { PushPermissionStatusService } from "./utils/push_permission_status_service";
+import { locator } from "./utils/service_locator";
+import { Storage, StorageKey } from "./utils/storage";
+
+/** This build's environment; every table is read with it. */
+export const selectedEnvironment: EnvironmentName = "prod";
+
+export const baseUrls: EnvironmentTable<string> = buildSettings.baseUrls;
+export const sentryDsns: EnvironmentTable<string> = buildSettings.sentryDsns;
+export const emarsysApplicationCodes: EnvironmentTable<string> = buildSettings.emarsysApplicationCodes;
+export const mobileEngageContactIdFieldIds: EnvironmentTable<number> = {
+  dev: 26145,
+  integ: 26145,
+  prod: 26056,
+};
+
+export class AppConfig {
+  devMode = false;
+  defaultSendLogsToSentry = false;
+  readonly storage: Storage;
+  readonly defaultBaseUrl: string = baseUrls[selectedEnvironment];
+  envData = new Map<string, string>();
+  private _onDevModeToggle: (() => void) | undefined;
+  readonly defaultEmarsysApplicationCode: string = emarsysApplicationCodes[selectedEnvironment];
+  readonly defaultEmarsysMerchantId = "";
+  readonly defaultMobileEngageContactIdFieldId: number = mobileEngageContactIdFieldIds[selectedEnvironment];
+  hardwareId = "";
+
+  constructor() {
+    this.storage = locator.get(Storage);
+    // Not kept: the look-up makes sure that the push status service was registered first.
+    locator.get(PushPermissionStatusService);
+  }
+
+  async setup(): Promise<void> {
+    const packageInfo = await getPackageInfo();
+    this.envData = new Map([
+      ["appVersion", packageInfo.versionName],
+      ["buildNumber", packageInfo.buildNumber],
+      ["osType", "android"],
+      ["osVersion", getOsVersion()],
+    ]);
+    this.hardwareId = await getHardwareId();
+    await getTrackingStatus();
+  }
+
+  getBaseUrl(): string {
+    return this.storage.getString(StorageKey.baseUrl) ?? this.defaultBaseUrl;
+  }
+
+  setBaseUrl(url: string): void {
+    void this.storage.setString(StorageKey.baseUrl, url);
+  }
+
+  getBaseUrlWithAppEnv(): string {
+    return this.getBaseUrl() + "?appenv=" + this.envDataToUrlString();
+  }
+
+  envDataToJson(): string {
+    return JSON.stringify(Object.fromEntries(this.envData));
+  }
+
+  /**
+   * encodeURIComponent keeps exactly letters, digits and - _ . ! ~ * ' ( ) and writes upper-case
+   * escapes of the UTF-8 bytes, as the shop page expects the parameter.
+   */
+  envDataToUrlString(): string {
+    return encodeURIComponent(this.envDataToJson());
+  }
+
+  getEmarsysApplicationCode(): string {
+    return this.storage.getString(StorageKey.emarsysApplicationCode) ?? this.defaultEmarsysApplicationCode;
+  }
+
+  setEmarsysApplicationCode(code: string): void {
+    void this.storage.setString(StorageKey.emarsysApplicationCode, code);
+  }
+
+  getEmarsysMerchantId(): string {
+    return this.storage.getString(StorageKey.emarsysMerchantId) ?? this.defaultEmarsysMerchantId;
+  }
+
+  setEmarsysMerchantId(id: string): void {
+    void this.storage.setString(StorageKey.emarsysMerchantId, id);
+  }
+
+  getMobileEngageContactIdFieldId(): string {
+    return (
+      this.storage.getString(StorageKey.mobileEngageContactIdFieldId) ??
+      String(this.defaultMobileEngageContactIdFieldId)
+    );
+  }
+
+  getSendLogsToSentry(): boolean {
+    return this.storage.getBool(StorageKey.sendLogsToSentry) ?? this.defaultSendLogsToSentry;
+  }
+
+  setSendLogsToSentry(on: boolean): void {
+    this.defaultSendLogsToSentry = on;
+    void this.storage.setBool(StorageKey.sendLogsToSentry, on);
+  }
+
+  get isDevMode(): boolean {
+    return this.devMode;
+  }
+
+  toggleDevMode(): void {
+    this.devMode = !this.devMode;
+    this._onDevModeToggle?.();
+  }
+
+  setOnDevModeToggle(callback: () => void): void {
+    this._onDevModeToggle = callback;
+  }
+}

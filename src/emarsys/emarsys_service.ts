@@ -1,0 +1,93 @@
+import { AppConfig } from "../app_config";
+import { buildSettings } from "../platform/build_settings";
+import { emarsysSdk, type EmarsysConfig, type NotificationSettings, type PushEvent } from "../platform/emarsys_sdk";
+import { AppLogger, errorText } from "../utils/logging";
+import { PushPermissionStatusService } from "../utils/push_permission_status_service";
+import { locator } from "../utils/service_locator";
+
+/** A failure of the app's own making; its text form is "Exception: " and the message. */
+export class Exception extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "Exception";
+  }
+}
+
+export type DeepLinkHandler = (link: string | undefined) => void;
+
+/** The map text form of a payload: {key: value, ...}. */
+function payloadText(payload: Readonly<Record<string, unknown>>): string {
+  const entries = Object.entries(payload).map(([key, value]) => `${key}: ${valueText(value)}`);
+  return `{${entries.join(", ")}}`;
+}
+
+function valueText(value: unknown): string {
+  if (value === null || value === undefined) return "null";
+  if (Array.isArray(value)) return `[${value.map(valueText).join(", ")}]`;
+  if (typeof value === "object") return payloadText(value as Record<string, unknown>);
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- objects are handled above
+  return String(value);
+}
+
+/** The app's gateway to the Emarsys SDK. */
+export class EmarsysService {
+  openDeepLink: DeepLinkHandler | undefined;
+  private subscribed = false;
+
+  async setup(): Promise<void> {
+    const appConfig = locator.get(AppConfig);
+    const config: EmarsysConfig = {
+      applicationCode: appConfig.defaultEmarsysApplicationCode,
+      merchantId: "",
+      androidVerboseConsoleLoggingEnabled: true,
+      androidSharedSecret: buildSettings.emarsysSharedSecret,
+      androidSharedPackageNames: [buildSettings.applicationId],
+      iOSEnabledConsoleLogLevels: ["warning", "error"],
+    };
+    await emarsysSdk.setup(config);
+    if (await locator.get(PushPermissionStatusService).isPushNotificationsAndChannelEnabled()) {
+      this.registerPushListener();
+    }
+  }
+
+  /**
+   * Subscribes to the push and silent-push streams. A process keeps one subscription: later
+   * calls leave it in place, so that every push event is handled exactly once.
+   */
+  registerPushListener(): void {
+    if (this.subscribed) return;
+    this.subscribed = true;
+    emarsysSdk.pushEvents.listen({
+      onEvent: (event) => this.handlePushEvent(event),
+      onError: (error) => this.logger().severe(`Error while handling push message: ${errorText(error)}`),
+      onDone: () => this.logger().info("pushEventStream: done"),
+    });
+    emarsysSdk.silentPushEvents.listen({ onEvent: () => undefined });
+  }
+
+  getNotificationSettings(): Promise<NotificationSettings> {
+    return emarsysSdk.getNotificationSettings();
+  }
+
+  private handlePushEvent({ name, payload }: PushEvent): void {
+    const logger = this.logger();
+    logger.info(`pushEventStream: ${name} ${payloadText(payload)}`);
+    try {
+      const openDeepLink = this.openDeepLink;
+      if (!openDeepLink) throw new Exception("openDeepLink is null");
+      if (name === "link" || name === "DeepLink") {
+        const url = payload["url"];
+        if (url !== undefined && url !== null && typeof url !== "string") {
+          throw new TypeError(`type '${typeof url}' is not a subtype of type 'String?'`);
+        }
+        openDeepLink(url ?? undefined);
+      }
+    } catch (error) {
+      logger.severe(`Error while handling push message: ${errorText(error)}`);
+    }
+  }
+
+  private logger(): AppLogger {
+    return locator.get(AppLogger);
+  }
+}

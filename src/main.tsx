@@ -1,0 +1,75 @@
+import { useCallback, useEffect, useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { PaperProvider } from "react-native-paper";
+import { selectedEnvironment, sentryDsns } from "./app_config";
+import { initReporting, reportUnhandled } from "./platform/reporting";
+import { RootFrame } from "./root_frame";
+import { StartFailureScreen } from "./start_failure_screen";
+import { AppSetup } from "./utils/app_setup";
+import { logRecordIntegration } from "./utils/log_record_integration";
+import { Level } from "./utils/logging";
+
+/**
+ * The entry point: the reporting client first, then the start-up routine. It completes when the
+ * services are ready for the root screen.
+ */
+export async function main(): Promise<void> {
+  initReporting({
+    dsn: sentryDsns[selectedEnvironment],
+    tracesSampleRate: 1.0,
+    integrations: [logRecordIntegration(Level.INFO, Level.SEVERE)],
+  });
+  // React Native's bridge is up before any component mounts: platform services can be called.
+  await AppSetup.setUp();
+}
+
+let started: Promise<void> | undefined;
+
+/** One start per attempt, however often the root component mounts. */
+function start(): Promise<void> {
+  started ??= main();
+  return started;
+}
+
+type StartState = "starting" | "ready" | "failed";
+
+/** The root component: white while starting, then the root frame, or the failure screen. */
+export function Root() {
+  const [state, setState] = useState<StartState>("starting");
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let current = true;
+    start().then(
+      () => current && setState("ready"),
+      (error: unknown) => {
+        reportUnhandled(error);
+        if (current) setState("failed");
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [attempt]);
+
+  const startAgain = useCallback(() => {
+    AppSetup.reset();
+    started = undefined;
+    setState("starting");
+    setAttempt((n) => n + 1);
+  }, []);
+
+  if (state === "ready") return <RootFrame />;
+  if (state === "failed") {
+    return (
+      <PaperProvider>
+        <StartFailureScreen onStartAgain={startAgain} />
+      </PaperProvider>
+    );
+  }
+  return <View style={styles.blank} />;
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: "#ffffff" },
+});

@@ -1,0 +1,162 @@
+/**
+ * The Emarsys SDK layer. The registry offers no package for this SDK, so the app carries its own
+ * layer with the SDK's surface: set-up, notification settings, push event streams and the
+ * installation's hardware id. It keeps what the app hands it, so that the developer tools and
+ * tests can see it. The system's side of notifications comes from the notification system of the
+ * platform (expo-notifications on the phone, the simulated phone in the browser).
+ */
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { readNotificationState } from "./notification_system";
+
+export interface EmarsysConfig {
+  readonly applicationCode: string;
+  readonly merchantId: string;
+  readonly androidVerboseConsoleLoggingEnabled: boolean;
+  readonly androidSharedSecret: string;
+  readonly androidSharedPackageNames: readonly string[];
+  readonly iOSEnabledConsoleLogLevels: readonly ("debug" | "info" | "warning" | "error")[];
+}
+
+export interface ChannelSettings {
+  readonly channelId: string;
+  readonly importance: number;
+  readonly isCanBypassDnd: boolean;
+  readonly isCanShowBadge: boolean;
+  readonly isShouldVibrate: boolean;
+  readonly isShouldShowLights: boolean;
+}
+
+export interface AndroidNotificationSettings {
+  readonly areNotificationsEnabled: boolean;
+  readonly importance: number;
+  readonly channelSettings: readonly ChannelSettings[];
+}
+
+export interface IosNotificationSettings {
+  readonly authorizationStatus: string;
+}
+
+export interface NotificationSettings {
+  readonly android?: AndroidNotificationSettings;
+  readonly ios?: IosNotificationSettings;
+}
+
+export interface PushEvent {
+  readonly name: string;
+  readonly payload: Readonly<Record<string, unknown>>;
+}
+
+export interface StreamHandlers<T> {
+  onEvent(event: T): void;
+  onError?(error: unknown): void;
+  onDone?(): void;
+}
+
+/** An event stream with any number of listeners, each of which gets every event. */
+export class EventStream<T> {
+  private listeners: StreamHandlers<T>[] = [];
+  private closed = false;
+
+  get listenerCount(): number {
+    return this.listeners.length;
+  }
+
+  listen(handlers: StreamHandlers<T>): void {
+    if (this.closed) {
+      handlers.onDone?.();
+      return;
+    }
+    this.listeners = [...this.listeners, handlers];
+  }
+
+  add(event: T): void {
+    for (const listener of this.listeners) listener.onEvent(event);
+  }
+
+  addError(error: unknown): void {
+    for (const listener of this.listeners) listener.onError?.(error);
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    const listeners = this.listeners;
+    this.listeners = [];
+    for (const listener of listeners) listener.onDone?.();
+  }
+}
+
+export const EMARSYS_NAMESPACE = "emarsys.sdk:";
+const HARDWARE_ID_KEY = EMARSYS_NAMESPACE + "hardwareId";
+
+function randomHex(length: number): string {
+  const bytes = new Uint8Array(Math.ceil(length / 2));
+  const crypto = (globalThis as { crypto?: { getRandomValues?(a: Uint8Array): Uint8Array } }).crypto;
+  if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0"))
+    .join("")
+    .slice(0, length);
+}
+
+export class EmarsysSdk {
+  config: EmarsysConfig | undefined;
+  pushEvents = new EventStream<PushEvent>();
+  silentPushEvents = new EventStream<PushEvent>();
+  private hardwareId: Promise<string> | undefined;
+
+  setup(config: EmarsysConfig): Promise<void> {
+    this.config = config;
+    return Promise.resolve();
+  }
+
+  async getNotificationSettings(): Promise<NotificationSettings> {
+    this.requireSetup();
+    const state = await readNotificationState();
+    return {
+      android: {
+        areNotificationsEnabled: state.areNotificationsEnabled,
+        importance: state.importance,
+        channelSettings: state.channels.map((channel) => ({
+          channelId: channel.id,
+          importance: channel.importance,
+          isCanBypassDnd: channel.bypassDnd,
+          isCanShowBadge: channel.showBadge,
+          isShouldVibrate: channel.enableVibration,
+          isShouldShowLights: channel.enableLights,
+        })),
+      },
+    };
+  }
+
+  /** The installation's id: made on first use and kept in the layer's own storage namespace. */
+  getHardwareId(): Promise<string> {
+    this.hardwareId ??= (async () => {
+      const stored = await AsyncStorage.getItem(HARDWARE_ID_KEY);
+      if (stored) return stored;
+      const created = randomHex(32);
+      await AsyncStorage.setItem(HARDWARE_ID_KEY, created);
+      return created;
+    })();
+    return this.hardwareId;
+  }
+
+  /** A fresh installation: the layer forgets its set-up, listeners and hardware id. */
+  async reset(): Promise<void> {
+    this.config = undefined;
+    this.pushEvents = new EventStream<PushEvent>();
+    this.silentPushEvents = new EventStream<PushEvent>();
+    this.hardwareId = undefined;
+    await AsyncStorage.removeItem(HARDWARE_ID_KEY);
+  }
+
+  private requireSetup(): void {
+    if (!this.config) throw new Error("The Emarsys SDK is not set up");
+  }
+}
+
+export const emarsysSdk = new EmarsysSdk();
+
+export function getHardwareId(): Promise<string> {
+  return emarsysSdk.getHardwareId();
+}

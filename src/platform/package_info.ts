@@ -1,0 +1,7 @@
+/** The installed app's package information. */
+export interface PackageInfo {
+  readonly versionName: string;
+  readonly buildNumber: string;
+}
+
+export declare function getPackageInfo(): Promise<PackageInfo>;

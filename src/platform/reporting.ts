@@ -1,0 +1,86 @@
+/**
+ * The reporting client: Sentry, through @sentry/react-native, which serves the phone and the
+ * browser alike. On both, its default integrations catch unhandled errors and unhandled promise
+ * rejections (the React Native error handlers on the phone, the global handlers in the browser).
+ */
+import * as Sentry from "@sentry/react-native";
+
+export type ReportLevel = "debug" | "info" | "warning" | "error" | "fatal";
+
+export interface Breadcrumb {
+  readonly message: string;
+  readonly level: ReportLevel;
+  readonly category: string;
+  /** Seconds since the epoch. */
+  readonly timestamp: number;
+  readonly data?: Readonly<Record<string, unknown>>;
+}
+
+export interface LogEvent {
+  readonly message: string;
+  readonly loggerName: string;
+  readonly level: ReportLevel;
+  readonly error?: unknown;
+  readonly stackTrace?: string;
+}
+
+/** What an integration of the app's own can hand to the client. */
+export interface ReportingSink {
+  addBreadcrumb(breadcrumb: Breadcrumb): void;
+  captureLogEvent(event: LogEvent): void;
+}
+
+export interface ReportingIntegration {
+  readonly name: string;
+  /** Runs once, when the client starts. */
+  setup(sink: ReportingSink): void;
+}
+
+export interface ReportingOptions {
+  readonly dsn: string;
+  readonly tracesSampleRate: number;
+  readonly integrations: readonly ReportingIntegration[];
+}
+
+const sink: ReportingSink = {
+  addBreadcrumb(breadcrumb) {
+    Sentry.addBreadcrumb({ ...breadcrumb, data: breadcrumb.data ? { ...breadcrumb.data } : undefined });
+  },
+  captureLogEvent({ message, loggerName, level, error, stackTrace }) {
+    const context = {
+      level,
+      tags: { logger: loggerName },
+      extra: { message, ...(stackTrace !== undefined ? { stackTrace } : {}) },
+    };
+    if (error !== undefined) Sentry.captureException(error, context);
+    else Sentry.captureEvent({ message, logger: loggerName, level, extra: context.extra, tags: context.tags });
+  },
+};
+
+let started = false;
+
+export function initReporting(options: ReportingOptions): void {
+  if (started) return;
+  started = true;
+  Sentry.init({
+    dsn: options.dsn,
+    tracesSampleRate: options.tracesSampleRate,
+    integrations: (defaults) => [
+      ...defaults,
+      ...options.integrations.map((integration) => ({
+        name: integration.name,
+        setupOnce: () => integration.setup(sink),
+      })),
+    ],
+  });
+}
+
+/** Sends a message event; the client reports its own failures and returns none. */
+export function captureMessage(text: string, level: ReportLevel): void {
+  Sentry.captureMessage(text, level);
+}
+
+/** Reports a failure that no app code handles, as the global handlers would. */
+export function reportUnhandled(error: unknown): void {
+  Sentry.captureException(error, { mechanism: { type: "onunhandledrejection", handled: false } });
+}

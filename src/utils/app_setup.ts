@@ -1,0 +1,69 @@
+import { AppConfig } from "../app_config";
+import { LogStorage } from "../debug_mode/log_storage";
+import { EmarsysService } from "../emarsys/emarsys_service";
+import { captureMessage } from "../platform/reporting";
+import { ShopConnectionService } from "../shop_connection/shop_connection_service";
+import { APP_LOGGER_NAME, AppLogger, errorText, Logger, type LogRecord } from "./logging";
+import { PushPermissionStatusService } from "./push_permission_status_service";
+import { locator } from "./service_locator";
+import { Storage, StorageKey } from "./storage";
+
+let rootListener: (() => void) | undefined;
+
+/** Copies each record into the log buffer and, with the send-logs setting on, to Sentry. */
+function onRootRecord(record: LogRecord): void {
+  const logStorage = locator.get(LogStorage);
+  const appConfig = locator.get(AppConfig);
+  logStorage.add(record.message);
+  if (appConfig.getSendLogsToSentry()) {
+    captureMessage(`${appConfig.hardwareId}::${record.message}`, "info");
+  }
+}
+
+export class AppSetup {
+  static async setUp(): Promise<void> {
+    AppSetup.registerServices();
+    AppSetup.initLogging();
+    await locator.get(Storage).setup();
+    await locator.get(EmarsysService).setup();
+    await locator.get(AppConfig).setup();
+    await AppSetup.initInitialPermissionStatus();
+  }
+
+  /** The binding order: each constructor looks up only services registered before it. */
+  static registerServices(): void {
+    locator.registerSingleton(AppLogger, Logger.get(APP_LOGGER_NAME));
+    locator.registerSingleton(EmarsysService, new EmarsysService());
+    locator.registerSingleton(Storage, new Storage());
+    locator.registerSingleton(PushPermissionStatusService, new PushPermissionStatusService());
+    locator.registerSingleton(AppConfig, new AppConfig());
+    locator.registerSingleton(ShopConnectionService, new ShopConnectionService());
+    locator.registerSingleton(LogStorage, new LogStorage());
+  }
+
+  static initLogging(): void {
+    rootListener?.();
+    rootListener = Logger.root.listen(onRootRecord);
+  }
+
+  static async initInitialPermissionStatus(): Promise<void> {
+    const storage = locator.get(Storage);
+    if (storage.getBool(StorageKey.initialPermissionStatus) !== undefined) return;
+    try {
+      const enabled = await locator.get(PushPermissionStatusService).isPushNotificationsAndChannelEnabled();
+      void storage.setBool(StorageKey.initialPermissionStatus, enabled);
+    } catch (error) {
+      locator.get(AppLogger).severe(`Failed to get initial permission status: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * Forgets the services and the root listener, so that a start that failed can begin again from
+   * scratch in the same process.
+   */
+  static reset(): void {
+    rootListener?.();
+    rootListener = undefined;
+    locator.reset();
+  }
+}

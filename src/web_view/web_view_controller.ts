@@ -1,0 +1,15 @@
+/**
+ * The handle of the one live web view. It is an abstract class so that it can serve as the key of
+ * the service registry; the phone's and the browser's web views each provide one.
+ */
+export abstract class WebViewController {
+  abstract canGoBack(): Promise<boolean>;
+  abstract canGoForward(): Promise<boolean>;
+  abstract goBack(): Promise<void>;
+  abstract goForward(): Promise<void>;
+  abstract reload(): Promise<void>;
+  abstract clearCache(): Promise<void>;
+  abstract loadUrl(url: string): Promise<void>;
+  abstract runJavaScript(script: string): Promise<void>;
+  abstract currentUrl(): Promise<string | undefined>;
+}

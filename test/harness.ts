@@ -1,0 +1,47 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { emarsysSdk } from "../src/platform/emarsys_sdk";
+import { AppSetup } from "../src/utils/app_setup";
+import { Logger, type LogRecord } from "../src/utils/logging";
+import { fakeNotificationSystem } from "./fakes/notification_system";
+import { fakeOsVersion } from "./fakes/os_version";
+import { fakePackageInfo } from "./fakes/package_info";
+import { fakeReporting } from "./fakes/reporting";
+import { fakeTracking } from "./fakes/tracking";
+
+/** A fresh installation on a fresh device, with no services registered. */
+export async function freshInstall(): Promise<void> {
+  AppSetup.reset();
+  await AsyncStorage.clear();
+  await emarsysSdk.reset();
+  fakeNotificationSystem.reset();
+  fakeOsVersion.reset();
+  fakePackageInfo.reset();
+  fakeReporting.reset();
+  fakeTracking.reset();
+}
+
+/** A new process on the same device: stored data stays, services and memory are gone. */
+export async function restartProcess(): Promise<void> {
+  AppSetup.reset();
+  const hardwareIdKept = await AsyncStorage.getItem("emarsys.sdk:hardwareId");
+  await emarsysSdk.reset();
+  if (hardwareIdKept !== null) await AsyncStorage.setItem("emarsys.sdk:hardwareId", hardwareIdKept);
+}
+
+/** The log lines written from now on, as "LEVEL message". */
+export function captureLog(): { lines: string[]; records: LogRecord[]; stop(): void } {
+  const records: LogRecord[] = [];
+  const stop = Logger.root.listen((record) => records.push(record));
+  return {
+    records,
+    get lines() {
+      return records.map((r) => `${r.level.name} ${r.message}`);
+    },
+    stop,
+  };
+}
+
+/** Lets every settled promise's continuations run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+}
