@@ -7,6 +7,6 @@ module.exports = {
   roots: ["<rootDir>/src", "<rootDir>/test"],
   setupFiles: ["<rootDir>/test/setup.ts"],
   moduleNameMapper: {
-    [`^(?:\\.{1,2}/)+(?:[\\w./]*/)?platform/(${fakes.join("|")})$`]: "<rootDir>/test/fakes/$1",
+    [`^(?:(?:\\.{1,2}/)+(?:[\\w./]*/)?platform/|\\./)(${fakes.join("|")})$`]: "<rootDir>/test/fakes/$1",
   },
 };

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { PaperProvider } from "react-native-paper";
 import { selectedEnvironment, sentryDsns } from "./app_config";
@@ -23,38 +23,29 @@ export async function main(): Promise<void> {
   await AppSetup.setUp();
 }
 
-let started: Promise<void> | undefined;
-
-/** One start per attempt, however often the root component mounts. */
-function start(): Promise<void> {
-  started ??= main();
-  return started;
-}
-
 type StartState = "starting" | "ready" | "failed";
 
 /** The root component: white while starting, then the root frame, or the failure screen. */
 export function Root() {
   const [state, setState] = useState<StartState>("starting");
   const [attempt, setAttempt] = useState(0);
+  // One start per attempt, even when effects run twice (development's strict mode).
+  const startedAttempt = useRef(-1);
 
   useEffect(() => {
-    let current = true;
-    start().then(
-      () => current && setState("ready"),
+    if (startedAttempt.current === attempt) return;
+    startedAttempt.current = attempt;
+    main().then(
+      () => setState("ready"),
       (error: unknown) => {
         reportUnhandled(error);
-        if (current) setState("failed");
+        setState("failed");
       },
     );
-    return () => {
-      current = false;
-    };
   }, [attempt]);
 
   const startAgain = useCallback(() => {
     AppSetup.reset();
-    started = undefined;
     setState("starting");
     setAttempt((n) => n + 1);
   }, []);

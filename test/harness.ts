@@ -20,8 +20,12 @@ export async function freshInstall(): Promise<void> {
   fakeTracking.reset();
 }
 
-/** A new process on the same device: stored data stays, services and memory are gone. */
+/**
+ * A new process on the same device, some time after the last one: its writes have persisted, its
+ * services and memory are gone.
+ */
 export async function restartProcess(): Promise<void> {
+  await flush();
   AppSetup.reset();
   const hardwareIdKept = await AsyncStorage.getItem("emarsys.sdk:hardwareId");
   await emarsysSdk.reset();

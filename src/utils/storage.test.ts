@@ -1,5 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { openPreferenceStore, type PreferenceBacking } from "../platform/preferences";
+import { flush } from "../../test/harness";
 import { Storage, StorageKey, storageKeyValues } from "./storage";
 
 async function openStorage(): Promise<Storage> {
@@ -65,6 +66,7 @@ describe("Storage", () => {
 
     storage.clear();
     expect(storage.getAll()).toEqual(new Map());
+    await flush();
     expect((await openStorage()).getAll()).toEqual(new Map());
     expect(await AsyncStorage.getItem("other-library:token")).toBe("keep me");
   });
