@@ -40,6 +40,7 @@ const config: ExpoConfig = {
   slug: "velmora-shop-app",
   version: build.versionName,
   orientation: "portrait",
+  icon: "./lib/assets/icon.png",
   userInterfaceStyle: "automatic",
   platforms: ["android", "web"],
   android: {
@@ -48,6 +49,7 @@ const config: ExpoConfig = {
   },
   web: {
     bundler: "metro",
+    favicon: "./lib/assets/icon.png",
     output: "single",
   },
   plugins: ["expo-notifications"],

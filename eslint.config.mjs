@@ -2,7 +2,7 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 
 export default tseslint.config(
-  { ignores: ["node_modules/", "dist/", "android/", "ios/", ".expo/", "*.config.js", "babel.config.js"] },
+  { ignores: ["node_modules/", "dist/", "android/", "ios/", ".expo/", "**/*.config.js"] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

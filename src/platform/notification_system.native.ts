@@ -1,5 +1,5 @@
 import * as Notifications from "expo-notifications";
-import { AndroidImportance } from "./notification_system";
+import { AndroidImportance } from "./android_importance";
 import type * as api from "./notification_system";
 
 /** expo-notifications numbers importance its own way; the app speaks Android's numbers. */

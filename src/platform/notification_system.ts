@@ -1,18 +1,10 @@
 /**
  * The system's notification settings for this app: whether it may post notifications at all and
- * the channels that it registered, with Android's channel importance.
+ * the channels that it registered, with Android's channel importance (see android_importance).
+ *
+ * Only declarations live here: Metro resolves this module to its .native or .web implementation,
+ * so values that the implementations share live in modules of their own.
  */
-
-/** Android's channel importance values. */
-export const AndroidImportance = {
-  unspecified: -1000,
-  none: 0,
-  min: 1,
-  low: 2,
-  default: 3,
-  high: 4,
-  max: 5,
-} as const;
 
 export interface SystemChannel {
   readonly id: string;

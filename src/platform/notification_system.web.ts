@@ -1,5 +1,5 @@
 import type * as api from "./notification_system";
-import { AndroidImportance } from "./notification_system";
+import { AndroidImportance } from "./android_importance";
 import { simulatedPhone } from "./simulated_phone";
 
 /** The simulated phone's notification settings for the app. */

@@ -4,13 +4,5 @@
  */
 export type TrackingStatus = "notDetermined" | "restricted" | "denied" | "authorized" | "notSupported";
 
-export const trackingStatuses: readonly TrackingStatus[] = [
-  "notDetermined",
-  "restricted",
-  "denied",
-  "authorized",
-  "notSupported",
-];
-
 /** Reads the status; never shows a prompt. */
 export declare function getTrackingStatus(): Promise<TrackingStatus>;

@@ -1,4 +1,4 @@
-import type { ReportingIntegration, ReportLevel } from "../platform/reporting";
+import type { LogEvent, ReportingIntegration, ReportLevel } from "../platform/reporting";
 import { Level, Logger, type LogRecord } from "./logging";
 
 function reportLevel(level: Level): ReportLevel {
@@ -32,13 +32,12 @@ export function logRecordIntegration(
           });
         }
         if (record.level.value >= minEventLevel.value && record.level.value !== Level.OFF.value) {
-          sink.captureLogEvent({
-            message: record.message,
-            loggerName: record.loggerName,
-            level: "error",
-            ...(record.error !== undefined ? { error: record.error } : {}),
-            ...(record.stackTrace !== undefined ? { stackTrace: record.stackTrace } : {}),
-          });
+          const event: LogEvent = { message: record.message, loggerName: record.loggerName, level: "error" };
+          sink.captureLogEvent(
+            record.error === undefined && record.stackTrace === undefined
+              ? event
+              : { ...event, error: record.error, stackTrace: record.stackTrace },
+          );
         }
       });
     },

@@ -133,8 +133,8 @@ export class Logger extends AppLogger {
       loggerName: this.name,
       time: new Date(),
       sequenceNumber: nextSequenceNumber++,
-      ...(error !== undefined ? { error } : {}),
-      ...(stackTrace !== undefined ? { stackTrace } : {}),
+      error,
+      stackTrace,
     };
     rootStream.publish(record);
   }

@@ -1,6 +1,5 @@
 import type * as api from "../../src/platform/notification_system";
 
-export { AndroidImportance } from "../../src/platform/notification_system.ts";
 
 export const fakeNotificationSystem = {
   state: { areNotificationsEnabled: false, importance: 3, channels: [] } as api.SystemNotificationState,

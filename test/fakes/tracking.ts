@@ -1,6 +1,6 @@
-import type * as api from "../../src/platform/tracking.ts";
+import type * as api from "../../src/platform/tracking";
 
-export { trackingStatuses, type TrackingStatus } from "../../src/platform/tracking.ts";
+export type { TrackingStatus } from "../../src/platform/tracking";
 
 export const fakeTracking = {
   status: "notSupported" as api.TrackingStatus,

@@ -1,0 +1,73 @@
+import { rm } from "node:fs/promises";
+import type { Browser } from "playwright-core";
+import { startAppServer, type AppServer } from "../preview/server";
+import { exportWebBuild } from "../preview/build";
+import { freePort, launchChromium } from "./browser";
+
+let build: string;
+let server: AppServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  const port = await freePort();
+  build = await exportWebBuild({
+    APP_SENTRY_DSN_PROD: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${port}/1`,
+    APP_VERSION_NAME: "2.4.1",
+    APP_BUILD_NUMBER: "57",
+  });
+  server = await startAppServer(build, port);
+  browser = await launchChromium();
+}, 180_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  if (build) await rm(build, { recursive: true, force: true });
+});
+
+it("starts the web build through the whole start-up sequence into the white root, without console errors", async () => {
+  const page = await browser.newPage();
+  const problems: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error" || message.type() === "warning") problems.push(`${message.type()}: ${message.text()}`);
+  });
+  page.on("pageerror", (error) => problems.push(`pageerror: ${error.message}`));
+
+  await page.goto(server.url);
+  const root = page.getByTestId("webview-app");
+  await root.waitFor();
+  expect(await root.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(255, 255, 255)");
+
+  // The first start recorded its push state (no permission yet on the simulated phone) and the
+  // SDK layer made the installation's hardware id, each in its own namespace.
+  const stored = await page.evaluate(() => ({ ...localStorage }));
+  expect(stored["app.prefs:StorageKey.initialPermissionStatus"]).toBe("false");
+  expect(stored["emarsys.sdk:hardwareId"]).toMatch(/^[0-9a-f]{32}$/);
+
+  // A second start finds the recorded value and keeps it.
+  await page.reload();
+  await page.getByTestId("webview-app").waitFor();
+  expect(await page.evaluate(() => localStorage.getItem("emarsys.sdk:hardwareId"))).toBe(stored["emarsys.sdk:hardwareId"]);
+  expect(problems).toEqual([]);
+}, 60_000);
+
+/** The exception values of the error events that reached the inbox. */
+function reportedErrors(): string[] {
+  return server.inbox.flatMap((envelope) =>
+    envelope.items.flatMap((item) => {
+      const values = (item as { exception?: { values?: { value?: string }[] } }).exception?.values ?? [];
+      return values.map((v) => v.value ?? "");
+    }),
+  );
+}
+
+it("reports unhandled errors and unhandled promise rejections to the reporting client", async () => {
+  const page = await browser.newPage();
+  await page.goto(server.url);
+  await page.getByTestId("webview-app").waitFor();
+  // As scripts of the page, like the app's own code (evaluated snippets carry no page frames).
+  await page.addScriptTag({ content: 'setTimeout(() => { throw new Error("unhandled in a timer"); }, 0);' });
+  await page.addScriptTag({ content: 'Promise.reject(new Error("unhandled rejection"));' });
+  for (let i = 0; i < 50 && reportedErrors().length < 2; i++) await page.waitForTimeout(100);
+  expect(reportedErrors()).toEqual(expect.arrayContaining(["unhandled in a timer", "unhandled rejection"]));
+}, 60_000);

@@ -1,0 +1,111 @@
+import * as Notifications from "expo-notifications";
+import { readNotificationState as readOnPhone } from "./notification_system.native";
+import { readNotificationState as readInBrowser } from "./notification_system.web";
+import { emarsysSdk } from "./emarsys_sdk";
+import { simulatedPhone } from "./simulated_phone";
+import { fakeNotificationSystem } from "../../test/fakes/notification_system";
+
+jest.mock("expo-notifications", () => {
+  // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment
+  const actual = jest.requireActual("expo-notifications");
+  // eslint-disable-next-line @typescript-eslint/no-unsafe-return
+  return { ...actual, getPermissionsAsync: jest.fn(), getNotificationChannelsAsync: jest.fn() };
+});
+
+function channel(id: string, importance: Notifications.AndroidImportance): Notifications.NotificationChannel {
+  return {
+    id,
+    name: `${id} name`,
+    importance,
+    bypassDnd: false,
+    description: null,
+    lightColor: "#000000",
+    lockscreenVisibility: Notifications.AndroidNotificationVisibility.PUBLIC,
+    showBadge: true,
+    sound: "default",
+    audioAttributes: {} as never,
+    vibrationPattern: null,
+    enableLights: false,
+    enableVibrate: true,
+  };
+}
+
+describe("phone notification system", () => {
+  it("speaks Android's importance numbers and the SDK's record form", async () => {
+    jest.mocked(Notifications.getPermissionsAsync).mockResolvedValue({
+      granted: true,
+      status: Notifications.PermissionStatus.GRANTED,
+      expires: "never",
+      canAskAgain: true,
+      android: { importance: 3 },
+    });
+    const expoLevels = Notifications.AndroidImportance;
+    jest.mocked(Notifications.getNotificationChannelsAsync).mockResolvedValue([
+      channel("none", expoLevels.NONE),
+      channel("min", expoLevels.MIN),
+      channel("low", expoLevels.LOW),
+      channel("default", expoLevels.DEFAULT),
+      channel("general", expoLevels.HIGH),
+      channel("max", expoLevels.MAX),
+      channel("unspecified", expoLevels.UNSPECIFIED),
+      channel("unknown", expoLevels.UNKNOWN),
+    ]);
+    const state = await readOnPhone();
+    expect(state.areNotificationsEnabled).toBe(true);
+    expect(state.channels.map((c) => [c.id, c.importance])).toEqual([
+      ["none", 0],
+      ["min", 1],
+      ["low", 2],
+      ["default", 3],
+      ["general", 4],
+      ["max", 5],
+      ["unspecified", -1000],
+      ["unknown", -1000],
+    ]);
+    expect(state.channels[4]).toEqual({
+      id: "general",
+      name: "general name",
+      description: "",
+      importance: 4,
+      bypassDnd: false,
+      showBadge: true,
+      enableVibration: true,
+      enableLights: false,
+    });
+  });
+});
+
+describe("simulated phone", () => {
+  beforeEach(() => simulatedPhone.reset());
+
+  it("allows notifications only with the permission granted and the app's switch on", async () => {
+    expect((await readInBrowser()).areNotificationsEnabled).toBe(false);
+    simulatedPhone.update({ permission: "granted" });
+    expect((await readInBrowser()).areNotificationsEnabled).toBe(true);
+    simulatedPhone.update({ notificationsEnabled: false });
+    expect((await readInBrowser()).areNotificationsEnabled).toBe(false);
+  });
+
+});
+
+describe("the SDK layer's notification settings", () => {
+  it("come in the record form", async () => {
+    await emarsysSdk.setup({} as never);
+    fakeNotificationSystem.state = {
+      areNotificationsEnabled: true,
+      importance: 3,
+      channels: [
+        { id: "general", name: "n", description: "d", importance: 0, bypassDnd: true, showBadge: false, enableVibration: false, enableLights: true },
+      ],
+    };
+    expect(await emarsysSdk.getNotificationSettings()).toEqual({
+      android: {
+        areNotificationsEnabled: true,
+        importance: 3,
+        channelSettings: [
+          { channelId: "general", importance: 0, isCanBypassDnd: true, isCanShowBadge: false, isShouldVibrate: false, isShouldShowLights: true },
+        ],
+      },
+    });
+  });
+});
