@@ -27,9 +27,6 @@ export async function freshInstall(): Promise<void> {
 export async function restartProcess(): Promise<void> {
   await flush();
   AppSetup.reset();
-  const hardwareIdKept = await AsyncStorage.getItem("emarsys.sdk:hardwareId");
-  await emarsysSdk.reset();
-  if (hardwareIdKept !== null) await AsyncStorage.setItem("emarsys.sdk:hardwareId", hardwareIdKept);
 }
 
 /** The log lines written from now on, as "LEVEL message". */

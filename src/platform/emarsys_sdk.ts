@@ -137,16 +137,25 @@ export class EmarsysSdk {
       const created = randomHex(32);
       await AsyncStorage.setItem(HARDWARE_ID_KEY, created);
       return created;
-    })();
+    })().catch((error: unknown) => {
+      // A failed read is not kept: the next start asks the storage again.
+      this.hardwareId = undefined;
+      throw error;
+    });
     return this.hardwareId;
   }
 
-  /** A fresh installation: the layer forgets its set-up, listeners and hardware id. */
-  async reset(): Promise<void> {
+  /** A new process: the layer forgets its set-up and listeners; the installation stays. */
+  restart(): void {
     this.config = undefined;
     this.pushEvents = new EventStream<PushEvent>();
     this.silentPushEvents = new EventStream<PushEvent>();
     this.hardwareId = undefined;
+  }
+
+  /** A fresh installation: also forgets the hardware id. */
+  async reset(): Promise<void> {
+    this.restart();
     await AsyncStorage.removeItem(HARDWARE_ID_KEY);
   }
 

@@ -4,6 +4,7 @@ import { EmarsysService } from "../emarsys/emarsys_service";
 import { ShopConnectionService } from "../shop_connection/shop_connection_service";
 import { fakeNotificationSystem } from "../../test/fakes/notification_system";
 import { fakePackageInfo } from "../../test/fakes/package_info";
+import { emarsysSdk } from "../platform/emarsys_sdk";
 import { captureLog, freshInstall, restartProcess } from "../../test/harness";
 import { AppSetup } from "./app_setup";
 import { AppLogger, Logger } from "./logging";
@@ -85,5 +86,21 @@ describe("start-up failures", () => {
     fakePackageInfo.failure = new Error("no package");
     await expect(AppSetup.setUp()).rejects.toThrow("no package");
     expect(locator.get(Storage).getBool(StorageKey.initialPermissionStatus)).toBeUndefined();
+  });
+
+  it("starts again from the beginning in the same process, keeping the installation", async () => {
+    fakeNotificationSystem.allow({ general: 4 });
+    await AppSetup.setUp();
+    const hardwareId = locator.get(AppConfig).hardwareId;
+
+    AppSetup.reset();
+    await AppSetup.setUp();
+    expect(locator.get(AppConfig).hardwareId).toBe(hardwareId);
+    // The first start's push subscription went with its services.
+    expect(emarsysSdk.pushEvents.listenerCount).toBe(1);
+    // So did its root log listener: each record reaches the buffer once.
+    locator.get(AppConfig).toggleDevMode();
+    locator.get(AppLogger).info("once");
+    expect(locator.get(LogStorage).entries.toArray()).toEqual(["once"]);
   });
 });

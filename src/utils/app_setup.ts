@@ -1,6 +1,7 @@
 import { AppConfig } from "../app_config";
 import { LogStorage } from "../debug_mode/log_storage";
 import { EmarsysService } from "../emarsys/emarsys_service";
+import { emarsysSdk } from "../platform/emarsys_sdk";
 import { captureMessage } from "../platform/reporting";
 import { ShopConnectionService } from "../shop_connection/shop_connection_service";
 import { APP_LOGGER_NAME, AppLogger, errorText, Logger, type LogRecord } from "./logging";
@@ -58,12 +59,13 @@ export class AppSetup {
   }
 
   /**
-   * Forgets the services and the root listener, so that a start that failed can begin again from
-   * scratch in the same process.
+   * Forgets the services, the root listener and the SDK layer's subscriptions, so that a start that
+   * failed can begin again from scratch in the same process. The reporting client stays.
    */
   static reset(): void {
     rootListener?.();
     rootListener = undefined;
     locator.reset();
+    emarsysSdk.restart();
   }
 }
