@@ -1,8 +1,9 @@
 import { fakeNotificationSystem } from "../../test/fakes/notification_system";
-import { captureLog, freshInstall } from "../../test/harness";
+import { captureLog, flush, freshInstall } from "../../test/harness";
 import { emarsysSdk } from "../platform/emarsys_sdk";
 import { AppSetup } from "../utils/app_setup";
 import { locator } from "../utils/service_locator";
+import { Storage, StorageKey } from "../utils/storage";
 import { EmarsysService } from "./emarsys_service";
 
 beforeEach(freshInstall);
@@ -24,7 +25,8 @@ describe("EmarsysService set-up", () => {
   it("subscribes to push events when push and channel are on, once however often it is asked", async () => {
     fakeNotificationSystem.allow({ general: 4 });
     await AppSetup.setUp();
-    locator.get(EmarsysService).registerPushListener();
+    // The shell asks again at its start: the one subscription stays the only one.
+    await locator.get(EmarsysService).registerNotificationsIfEnabled();
     expect(emarsysSdk.pushEvents.listenerCount).toBe(1);
     expect(emarsysSdk.silentPushEvents.listenerCount).toBe(1);
 
@@ -79,5 +81,155 @@ describe("push events", () => {
     emarsysSdk.pushEvents.close();
     log.stop();
     expect(log.lines).toEqual(["SEVERE Error while handling push message: Error: broken", "INFO pushEventStream: done"]);
+  });
+});
+
+describe("push switch, channel and subscriptions", () => {
+  beforeEach(() => AppSetup.setUp());
+  const service = () => locator.get(EmarsysService);
+
+  it("enables push: switch on, the channel general registered, one subscription", async () => {
+    fakeNotificationSystem.allow();
+    const log = captureLog();
+    await service().enablePushNotifications();
+    await service().registerNotificationsIfEnabled();
+    log.stop();
+    expect(emarsysSdk.pushSendingEnabled).toBe(true);
+    expect(fakeNotificationSystem.registrations).toEqual([
+      { id: "general", name: "Allgemeine Nachrichten", description: "Allgemeine Nachrichten", importance: 4 },
+      { id: "general", name: "Allgemeine Nachrichten", description: "Allgemeine Nachrichten", importance: 4 },
+    ]);
+    expect(log.lines).toEqual([
+      "INFO EmarsysService::pushSendingEnabled: true",
+      "INFO registerAndroidNotificationChannels",
+      "INFO registerAndroidNotificationChannels",
+    ]);
+    expect(emarsysSdk.pushEvents.listenerCount).toBe(1);
+    expect(emarsysSdk.silentPushEvents.listenerCount).toBe(1);
+  });
+
+  it("disables push: switch off; channel and subscription stay", async () => {
+    fakeNotificationSystem.allow();
+    await service().enablePushNotifications();
+    await service().disablePushNotifications();
+    await flush();
+    expect(emarsysSdk.pushSendingEnabled).toBe(false);
+    expect(emarsysSdk.registeredChannels.map((c) => c.id)).toEqual(["general"]);
+    expect(emarsysSdk.pushEvents.listenerCount).toBe(1);
+  });
+
+  it("registers nothing while push is off", async () => {
+    await service().registerNotificationsIfEnabled();
+    expect(fakeNotificationSystem.registrations).toEqual([]);
+    expect(emarsysSdk.pushEvents.listenerCount).toBe(0);
+  });
+
+  it("adds no subscription when the channel registration fails", async () => {
+    jest.spyOn(emarsysSdk, "registerAndroidNotificationChannels").mockRejectedValueOnce(new Error("no channel"));
+    await expect(service().registerAndroidNotificationChannels()).rejects.toThrow("no channel");
+    expect(emarsysSdk.pushEvents.listenerCount).toBe(0);
+  });
+
+  it("takes the pushes that reach the app into its streams", async () => {
+    fakeNotificationSystem.allow();
+    await service().enablePushNotifications();
+    const opened: (string | undefined)[] = [];
+    service().openDeepLink = (link) => opened.push(link);
+    fakeNotificationSystem.deliver("push", { name: "DeepLink", payload: { url: "/sale" } });
+    fakeNotificationSystem.deliver("silentPush", { name: "DeepLink", payload: { url: "/quiet" } });
+    expect(opened).toEqual(["/sale"]);
+  });
+});
+
+describe("contact", () => {
+  beforeEach(() => AppSetup.setUp());
+
+  it.each([
+    ["   ", undefined],
+    ["", undefined],
+    [" 123 ", { contactFieldId: 26056, contactFieldValue: " 123 " }],
+  ])("setContactId(%j)", async (id, contact) => {
+    // The stored override of the field id is for the settings screen only.
+    void locator.get(Storage).setString(StorageKey.mobileEngageContactIdFieldId, "999");
+    const log = captureLog();
+    locator.get(EmarsysService).setContactId(id);
+    log.stop();
+    await flush();
+    expect(log.lines).toEqual([`INFO setContactId: ${id}`]);
+    expect(emarsysSdk.contact).toEqual(contact);
+  });
+
+  it("clears the contact without a log line", async () => {
+    locator.get(EmarsysService).setContactId("42");
+    const log = captureLog();
+    locator.get(EmarsysService).clearContactId();
+    log.stop();
+    await flush();
+    expect(log.lines).toEqual([]);
+    expect(emarsysSdk.contact).toBeUndefined();
+  });
+});
+
+describe("onboarding event", () => {
+  const service = () => locator.get(EmarsysService);
+  const storage = () => locator.get(Storage);
+
+  async function startWith(values: {
+    triggered?: boolean;
+    initial?: boolean;
+    internal?: boolean;
+    pushOn: boolean;
+    record?: string;
+  }) {
+    await AppSetup.setUp();
+    if (values.pushOn) fakeNotificationSystem.allow({ general: 4 });
+    const s = storage();
+    if (values.triggered !== undefined) void s.setBool(StorageKey.onboardingEventTriggered, values.triggered);
+    if (values.initial !== undefined) void s.setBool(StorageKey.initialPermissionStatus, values.initial);
+    else s.remove(StorageKey.initialPermissionStatus);
+    if (values.internal !== undefined) void s.setBool(StorageKey.internalPushMessageSubscriptionStatus, values.internal);
+    if (values.record !== undefined) void s.setString(StorageKey.onBoardingCompleted, values.record);
+  }
+
+  const agreed = '{"notifications":true,"tracking":true}';
+
+  it.each([
+    ["all set", { pushOn: true, record: agreed }, true],
+    ["already sent", { triggered: true, pushOn: true, record: agreed }, false],
+    ["push was on at the first start", { initial: true, pushOn: true, record: agreed }, false],
+    ["consent stored false", { internal: false, pushOn: true, record: agreed }, false],
+    ["push and channel off", { pushOn: false, record: agreed }, false],
+    ["no record", { pushOn: true }, false],
+    ["declined", { pushOn: true, record: '{"notifications":false,"tracking":false}' }, false],
+    ["record without a notifications value", { pushOn: true, record: '{"notifications":null,"tracking":true}' }, false],
+    ["first start recorded false, consent true", { initial: false, internal: true, pushOn: true, record: agreed }, true],
+  ])("%s", async (_name, values, sent) => {
+    await startWith(values);
+    const log = captureLog();
+    await service().triggerOnboardingCompleteEvent();
+    log.stop();
+    await flush();
+    expect(emarsysSdk.customEvents).toEqual(sent ? [{ name: "onboardingComplete", attributes: {} }] : []);
+    expect(log.lines).toEqual(sent ? ["INFO triggerOnboardingCompleteEvent: triggering onboardingComplete event"] : []);
+    if (sent) expect(storage().getBool(StorageKey.onboardingEventTriggered)).toBe(true);
+  });
+
+  it("is sent once: the second call does nothing and logs nothing", async () => {
+    await startWith({ pushOn: true, record: agreed });
+    await service().triggerOnboardingCompleteEvent();
+    const log = captureLog();
+    await service().triggerOnboardingCompleteEvent();
+    log.stop();
+    expect(log.lines).toEqual([]);
+    expect(emarsysSdk.customEvents).toHaveLength(1);
+  });
+
+  it("decides on the flags as read before the push query", async () => {
+    await startWith({ pushOn: true, record: agreed });
+    const decision = service()._shouldTriggerOnboardingEvent();
+    // Written while the push query is under way: the decision already holds the earlier values.
+    void storage().setBool(StorageKey.internalPushMessageSubscriptionStatus, false);
+    void storage().setBool(StorageKey.initialPermissionStatus, true);
+    expect(await decision).toBe(true);
   });
 });

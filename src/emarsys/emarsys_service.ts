@@ -1,9 +1,18 @@
 import { AppConfig } from "../app_config";
 import { buildSettings } from "../platform/build_settings";
-import { emarsysSdk, type EmarsysConfig, type NotificationSettings, type PushEvent } from "../platform/emarsys_sdk";
+import { OnboardingPermissionResult } from "../onboarding/onboarding_welcome_screen";
+import { AndroidImportance } from "../platform/android_importance";
+import {
+  emarsysSdk,
+  type EmarsysConfig,
+  type NotificationChannel,
+  type NotificationSettings,
+  type PushEvent,
+} from "../platform/emarsys_sdk";
 import { AppLogger, errorText } from "../utils/logging";
 import { PushPermissionStatusService } from "../utils/push_permission_status_service";
 import { locator } from "../utils/service_locator";
+import { Storage, StorageKey } from "../utils/storage";
 
 /** A failure of the app's own making; its text form is "Exception: " and the message. */
 export class Exception extends Error {
@@ -12,6 +21,18 @@ export class Exception extends Error {
     this.name = "Exception";
   }
 }
+
+export const DEFAULT_CHANNEL_ID = "general";
+
+/** The app's one notification channel, the default channel. */
+export const DEFAULT_CHANNEL: NotificationChannel = {
+  id: DEFAULT_CHANNEL_ID,
+  name: "Allgemeine Nachrichten",
+  description: "Allgemeine Nachrichten",
+  importance: AndroidImportance.high,
+};
+
+export const ONBOARDING_COMPLETE_EVENT = "onboardingComplete";
 
 export type DeepLinkHandler = (link: string | undefined) => void;
 
@@ -65,8 +86,63 @@ export class EmarsysService {
     emarsysSdk.silentPushEvents.listen({ onEvent: () => undefined });
   }
 
+  async registerAndroidNotificationChannels(): Promise<void> {
+    this.logger().info("registerAndroidNotificationChannels");
+    await emarsysSdk.registerAndroidNotificationChannels([DEFAULT_CHANNEL]);
+    this.registerPushListener();
+  }
+
   getNotificationSettings(): Promise<NotificationSettings> {
     return emarsysSdk.getNotificationSettings();
+  }
+
+  async pushSendingEnabled(enabled: boolean): Promise<void> {
+    this.logger().info(`EmarsysService::pushSendingEnabled: ${enabled}`);
+    await emarsysSdk.setPushSendingEnabled(enabled);
+  }
+
+  async enablePushNotifications(): Promise<void> {
+    void this.pushSendingEnabled(true);
+    await this.registerAndroidNotificationChannels();
+  }
+
+  async disablePushNotifications(): Promise<void> {
+    void this.pushSendingEnabled(false);
+  }
+
+  setContactId(contactId: string): void {
+    this.logger().info(`setContactId: ${contactId}`);
+    if (contactId.trim() === "") return;
+    void emarsysSdk.setContact(locator.get(AppConfig).defaultMobileEngageContactIdFieldId, contactId);
+  }
+
+  clearContactId(): void {
+    void emarsysSdk.clearContact();
+  }
+
+  async triggerOnboardingCompleteEvent(): Promise<void> {
+    if (!(await this._shouldTriggerOnboardingEvent())) return;
+    this.logger().info("triggerOnboardingCompleteEvent: triggering onboardingComplete event");
+    void emarsysSdk.trackCustomEvent(ONBOARDING_COMPLETE_EVENT, {});
+    void locator.get(Storage).setBool(StorageKey.onboardingEventTriggered, true);
+  }
+
+  /** All reads and the push query come before the tests, as the flags stood when asked. */
+  async _shouldTriggerOnboardingEvent(): Promise<boolean> {
+    const storage = locator.get(Storage);
+    if (storage.getBool(StorageKey.onboardingEventTriggered) === true) return false;
+    const initialPermissionStatus = storage.getBool(StorageKey.initialPermissionStatus);
+    const internalStatus = storage.getBool(StorageKey.internalPushMessageSubscriptionStatus);
+    const pushOn = await locator.get(PushPermissionStatusService).isPushNotificationsAndChannelEnabled();
+    const record = OnboardingPermissionResult.fromString(storage.getString(StorageKey.onBoardingCompleted) ?? "");
+    if (initialPermissionStatus === true || internalStatus === false || pushOn !== true) return false;
+    return record.notifications === true;
+  }
+
+  async registerNotificationsIfEnabled(): Promise<void> {
+    if (await locator.get(PushPermissionStatusService).isPushNotificationsAndChannelEnabled()) {
+      await this.registerAndroidNotificationChannels();
+    }
   }
 
   private handlePushEvent({ name, payload }: PushEvent): void {

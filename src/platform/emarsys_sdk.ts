@@ -1,12 +1,13 @@
 /**
  * The Emarsys SDK layer. The registry offers no package for this SDK, so the app carries its own
- * layer with the SDK's surface: set-up, notification settings, push event streams and the
- * installation's hardware id. It keeps what the app hands it, so that the developer tools and
+ * layer with the SDK's surface: set-up, notification settings and channels, the push sending
+ * switch, the contact, custom events, push event streams and the installation's hardware id. It keeps what the app hands it, so that the developer tools and
  * tests can see it. The system's side of notifications comes from the notification system of the
  * platform (expo-notifications on the phone, the simulated phone in the browser).
  */
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { readNotificationState } from "./notification_system";
+import { Listeners } from "../utils/listeners";
+import { readNotificationState, registerChannel, subscribeToIncomingPushes } from "./notification_system";
 
 export interface EmarsysConfig {
   readonly applicationCode: string;
@@ -41,6 +42,24 @@ export interface NotificationSettings {
   readonly ios?: IosNotificationSettings;
 }
 
+/** A notification channel as the app registers it; importance in Android's numbers. */
+export interface NotificationChannel {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+  readonly importance: number;
+}
+
+export interface Contact {
+  readonly contactFieldId: number;
+  readonly contactFieldValue: string;
+}
+
+export interface CustomEvent {
+  readonly name: string;
+  readonly attributes: Readonly<Record<string, string>>;
+}
+
 export interface PushEvent {
   readonly name: string;
   readonly payload: Readonly<Record<string, unknown>>;
@@ -54,34 +73,31 @@ export interface StreamHandlers<T> {
 
 /** An event stream with any number of listeners, each of which gets every event. */
 export class EventStream<T> {
-  private listeners: StreamHandlers<T>[] = [];
+  private readonly listeners = new Listeners<StreamHandlers<T>>();
   private closed = false;
 
   get listenerCount(): number {
-    return this.listeners.length;
+    return this.listeners.size;
   }
 
   listen(handlers: StreamHandlers<T>): void {
-    if (this.closed) {
-      handlers.onDone?.();
-      return;
-    }
-    this.listeners = [...this.listeners, handlers];
+    if (this.closed) handlers.onDone?.();
+    else this.listeners.add(handlers);
   }
 
   add(event: T): void {
-    for (const listener of this.listeners) listener.onEvent(event);
+    for (const listener of this.listeners.snapshot()) listener.onEvent(event);
   }
 
   addError(error: unknown): void {
-    for (const listener of this.listeners) listener.onError?.(error);
+    for (const listener of this.listeners.snapshot()) listener.onError?.(error);
   }
 
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    const listeners = this.listeners;
-    this.listeners = [];
+    const listeners = this.listeners.snapshot();
+    this.listeners.clear();
     for (const listener of listeners) listener.onDone?.();
   }
 }
@@ -101,13 +117,51 @@ function randomHex(length: number): string {
 
 export class EmarsysSdk {
   config: EmarsysConfig | undefined;
+  pushSendingEnabled: boolean | undefined;
+  contact: Contact | undefined;
+  customEvents: CustomEvent[] = [];
+  registeredChannels: NotificationChannel[] = [];
   pushEvents = new EventStream<PushEvent>();
   silentPushEvents = new EventStream<PushEvent>();
   private hardwareId: Promise<string> | undefined;
+  private stopIncomingPushes: (() => void) | undefined;
 
+  /** Keeps the configuration and starts taking the pushes that reach the app. */
   setup(config: EmarsysConfig): Promise<void> {
     this.config = config;
+    this.stopIncomingPushes ??= subscribeToIncomingPushes({
+      push: (event) => this.pushEvents.add(event),
+      silentPush: (event) => this.silentPushEvents.add(event),
+      error: (error) => this.pushEvents.addError(error),
+    });
     return Promise.resolve();
+  }
+
+  async registerAndroidNotificationChannels(channels: readonly NotificationChannel[]): Promise<void> {
+    this.requireSetup();
+    for (const channel of channels) await registerChannel(channel);
+    const ids = new Set(channels.map((c) => c.id));
+    this.registeredChannels = [...this.registeredChannels.filter((c) => !ids.has(c.id)), ...channels];
+  }
+
+  async setPushSendingEnabled(enabled: boolean): Promise<void> {
+    this.requireSetup();
+    this.pushSendingEnabled = enabled;
+  }
+
+  async setContact(contactFieldId: number, contactFieldValue: string): Promise<void> {
+    this.requireSetup();
+    this.contact = { contactFieldId, contactFieldValue };
+  }
+
+  async clearContact(): Promise<void> {
+    this.requireSetup();
+    this.contact = undefined;
+  }
+
+  async trackCustomEvent(name: string, attributes: Readonly<Record<string, string>>): Promise<void> {
+    this.requireSetup();
+    this.customEvents = [...this.customEvents, { name, attributes: { ...attributes } }];
   }
 
   async getNotificationSettings(): Promise<NotificationSettings> {
@@ -147,7 +201,13 @@ export class EmarsysSdk {
 
   /** A new process: the layer forgets its set-up and listeners; the installation stays. */
   restart(): void {
+    this.stopIncomingPushes?.();
+    this.stopIncomingPushes = undefined;
     this.config = undefined;
+    this.pushSendingEnabled = undefined;
+    this.contact = undefined;
+    this.customEvents = [];
+    this.registeredChannels = [];
     this.pushEvents = new EventStream<PushEvent>();
     this.silentPushEvents = new EventStream<PushEvent>();
     this.hardwareId = undefined;

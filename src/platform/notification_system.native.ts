@@ -1,4 +1,6 @@
+import * as IntentLauncher from "expo-intent-launcher";
 import * as Notifications from "expo-notifications";
+import * as Application from "expo-application";
 import { AndroidImportance } from "./android_importance";
 import type * as api from "./notification_system";
 
@@ -14,8 +16,30 @@ const importanceFromExpo: Readonly<Record<number, number>> = {
   [Notifications.AndroidImportance.MAX]: AndroidImportance.max,
 };
 
+const importanceToExpo: Readonly<Record<number, Notifications.AndroidImportance>> = {
+  [AndroidImportance.unspecified]: Notifications.AndroidImportance.UNSPECIFIED,
+  [AndroidImportance.none]: Notifications.AndroidImportance.NONE,
+  [AndroidImportance.min]: Notifications.AndroidImportance.MIN,
+  [AndroidImportance.low]: Notifications.AndroidImportance.LOW,
+  [AndroidImportance.default]: Notifications.AndroidImportance.DEFAULT,
+  [AndroidImportance.high]: Notifications.AndroidImportance.HIGH,
+  [AndroidImportance.max]: Notifications.AndroidImportance.MAX,
+};
+
 export function toAndroidImportance(expoImportance: number): number {
   return importanceFromExpo[expoImportance] ?? AndroidImportance.unspecified;
+}
+
+export function toExpoImportance(androidImportance: number): Notifications.AndroidImportance {
+  const expo = importanceToExpo[androidImportance];
+  if (expo === undefined) throw new RangeError(`${androidImportance} is no Android channel importance`);
+  return expo;
+}
+
+function toPermission(status: Notifications.PermissionStatus): api.NotificationPermission {
+  if (status === Notifications.PermissionStatus.GRANTED) return "granted";
+  if (status === Notifications.PermissionStatus.DENIED) return "denied";
+  return "undetermined";
 }
 
 export const readNotificationState: typeof api.readNotificationState = async () => {
@@ -37,5 +61,68 @@ export const readNotificationState: typeof api.readNotificationState = async () 
       enableVibration: channel.enableVibrate,
       enableLights: channel.enableLights,
     })),
+  };
+};
+
+export const registerChannel: typeof api.registerChannel = async (channel) => {
+  await Notifications.setNotificationChannelAsync(channel.id, {
+    name: channel.name,
+    description: channel.description,
+    importance: toExpoImportance(channel.importance),
+  });
+};
+
+export const getPermissionStatus: typeof api.getPermissionStatus = async () =>
+  toPermission((await Notifications.getPermissionsAsync()).status);
+
+export const requestPermission: typeof api.requestPermission = async () =>
+  toPermission((await Notifications.requestPermissionsAsync()).status);
+
+export const openNotificationSettings: typeof api.openNotificationSettings = async () => {
+  await IntentLauncher.startActivityAsync("android.settings.APP_NOTIFICATION_SETTINGS", {
+    extra: { "android.provider.extra.APP_PACKAGE": Application.applicationId },
+  });
+};
+
+/**
+ * Reads the app's push data: {"event": name, "payload": {...}, "silent": true|false}. A data-only
+ * push that the app receives goes to the silent stream; a notification that the user opens, to
+ * the push stream.
+ */
+export function readPushData(data: unknown): { push: api.IncomingPush; silent: boolean } | undefined {
+  if (typeof data !== "object" || data === null) return undefined;
+  const { event, payload, silent } = data as Record<string, unknown>;
+  if (event === undefined) return undefined;
+  if (typeof event !== "string") throw new TypeError("The push data's event is not a text");
+  const parsedPayload = typeof payload === "string" ? (JSON.parse(payload) as unknown) : (payload ?? {});
+  if (typeof parsedPayload !== "object" || parsedPayload === null || Array.isArray(parsedPayload)) {
+    throw new TypeError("The push data's payload is not an object");
+  }
+  return { push: { name: event, payload: parsedPayload as Record<string, unknown> }, silent: silent === true };
+}
+
+export const subscribeToIncomingPushes: typeof api.subscribeToIncomingPushes = (handlers) => {
+  const deliver = (data: unknown, opened: boolean) => {
+    try {
+      const read = readPushData(data);
+      if (!read) return;
+      if (read.silent) handlers.silentPush(read.push);
+      else if (opened) handlers.push(read.push);
+    } catch (error) {
+      handlers.error(error);
+    }
+  };
+  const received = Notifications.addNotificationReceivedListener((notification) =>
+    deliver(notification.request.content.data, false),
+  );
+  const opened = Notifications.addNotificationResponseReceivedListener((response) =>
+    deliver(response.notification.request.content.data, true),
+  );
+  // The notification that started the app was opened before this subscription existed.
+  const launching = Notifications.getLastNotificationResponse();
+  if (launching) deliver(launching.notification.request.content.data, true);
+  return () => {
+    received.remove();
+    opened.remove();
   };
 };

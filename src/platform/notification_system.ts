@@ -1,6 +1,7 @@
 /**
- * The system's notification settings for this app: whether it may post notifications at all and
- * the channels that it registered, with Android's channel importance (see android_importance).
+ * The system's side of notifications for this app: whether it may post them at all, its
+ * notification channels with Android's channel importance (see android_importance), the
+ * notification permission, the app's notification settings page, and the pushes that reach it.
  *
  * Only declarations live here: Metro resolves this module to its .native or .web implementation,
  * so values that the implementations share live in modules of their own.
@@ -24,4 +25,43 @@ export interface SystemNotificationState {
   readonly channels: readonly SystemChannel[];
 }
 
+export interface ChannelInput {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+  /** Android's importance number. */
+  readonly importance: number;
+}
+
+export type NotificationPermission = "granted" | "denied" | "undetermined";
+
+/** A push as it reaches the app: the event that its data names, with the event's payload. */
+export interface IncomingPush {
+  readonly name: string;
+  readonly payload: Readonly<Record<string, unknown>>;
+}
+
+export interface IncomingPushHandlers {
+  /** A notification that the user opened. */
+  push(event: IncomingPush): void;
+  /** A data-only push, which shows nothing. */
+  silentPush(event: IncomingPush): void;
+  /** A push whose data could not be read. */
+  error(error: unknown): void;
+}
+
 export declare function readNotificationState(): Promise<SystemNotificationState>;
+
+/** Creates the channel or updates its name and description; the user's importance stays. */
+export declare function registerChannel(channel: ChannelInput): Promise<void>;
+
+export declare function getPermissionStatus(): Promise<NotificationPermission>;
+
+/** Asks the user with the system's own prompt where the system still asks. */
+export declare function requestPermission(): Promise<NotificationPermission>;
+
+/** Opens the system's notification settings page of the app; completes once it was asked to open. */
+export declare function openNotificationSettings(): Promise<void>;
+
+/** Starts delivering the pushes that reach the app; the returned function stops it. */
+export declare function subscribeToIncomingPushes(handlers: IncomingPushHandlers): () => void;

@@ -4,16 +4,15 @@
  * reloads like a phone's settings do, and is driven from the preview's device panel and from
  * `window.previewDevice`. Only the web implementations of the platform facilities use it.
  */
-import type { SystemChannel } from "./notification_system";
+import { Listeners } from "../utils/listeners";
+import type { IncomingPush, NotificationPermission, SystemChannel } from "./notification_system";
 import type { TrackingStatus } from "./tracking";
-
-export type PermissionStatus = "granted" | "denied" | "undetermined";
 
 export interface PhoneState {
   sdkLevel: number;
   trackingStatus: TrackingStatus;
-  /** The app's notification permission. */
-  permission: PermissionStatus;
+  /** The runtime notification permission of Android 13 (API level 33) and later. */
+  permission: NotificationPermission;
   /** The app's main switch on the system's notification settings page. */
   notificationsEnabled: boolean;
   channels: SystemChannel[];
@@ -21,6 +20,9 @@ export interface PhoneState {
 
 export const PHONE_NAMESPACE = "preview.phone:";
 const STATE_KEY = PHONE_NAMESPACE + "state";
+
+/** The first API level that asks the user for the notification permission at run time. */
+export const RUNTIME_PERMISSION_SDK_LEVEL = 33;
 
 /** A freshly installed app on Android 14: no notification permission yet, no channels. */
 const defaultState: PhoneState = {
@@ -46,7 +48,12 @@ const androidVersions: Readonly<Record<number, string>> = {
   36: "16",
 };
 
-type Listener = (state: PhoneState) => void;
+export type PushKind = "push" | "silentPush";
+/** The app's lifecycle states, as the system moves the app between foreground and background. */
+export type LifecycleState = "resumed" | "inactive" | "paused" | "hidden" | "detached";
+type StateListener = (state: PhoneState) => void;
+type PushListener = (kind: PushKind, push: IncomingPush) => void;
+type LifecycleListener = (state: LifecycleState) => void;
 
 function webStorage(): globalThis.Storage | undefined {
   try {
@@ -56,22 +63,74 @@ function webStorage(): globalThis.Storage | undefined {
   }
 }
 
+function newChannel(id: string, importance: number): SystemChannel {
+  return { id, name: id, description: "", importance, bypassDnd: false, showBadge: true, enableVibration: true, enableLights: false };
+}
+
 class SimulatedPhone {
   private current: PhoneState = this.load();
-  private listeners: Listener[] = [];
-
-  androidVersion(): string {
-    return androidVersions[this.current.sdkLevel] ?? String(this.current.sdkLevel);
-  }
+  private readonly stateListeners = new Listeners<StateListener>();
+  private readonly pushListeners = new Listeners<PushListener>();
+  private readonly lifecycleListeners = new Listeners<LifecycleListener>();
 
   state(): Readonly<PhoneState> {
     return this.current;
   }
 
+  androidVersion(): string {
+    return androidVersions[this.current.sdkLevel] ?? String(this.current.sdkLevel);
+  }
+
+  /** Before Android 13 there is no runtime permission: the app's switch decides. */
+  permission(): NotificationPermission {
+    if (this.current.sdkLevel < RUNTIME_PERMISSION_SDK_LEVEL) return this.current.notificationsEnabled ? "granted" : "denied";
+    return this.current.permission;
+  }
+
+  /** Whether the app may post notifications at all. */
+  notificationsAllowed(): boolean {
+    return this.current.notificationsEnabled && this.permission() === "granted";
+  }
+
+  /** Whether the system still shows its permission prompt when the app asks. */
+  asksForPermission(): boolean {
+    return this.current.sdkLevel >= RUNTIME_PERMISSION_SDK_LEVEL && this.current.permission !== "granted";
+  }
+
   update(change: Partial<PhoneState>): void {
     this.current = { ...this.current, ...change };
     webStorage()?.setItem(STATE_KEY, JSON.stringify(this.current));
-    for (const listener of this.listeners) listener(this.current);
+    for (const listener of this.stateListeners.snapshot()) listener(this.current);
+  }
+
+  /** Sets a channel's importance, creating the channel when it is missing. */
+  setChannelImportance(channelId: string, importance: number): void {
+    const channels = this.current.channels.some((c) => c.id === channelId)
+      ? this.current.channels.map((c) => (c.id === channelId ? { ...c, importance } : c))
+      : [...this.current.channels, newChannel(channelId, importance)];
+    this.update({ channels });
+  }
+
+  /**
+   * The app registers a channel: a new one takes the app's importance; an existing one keeps the
+   * user's importance and takes the new name and description, as Android does.
+   */
+  registerChannel(channel: { id: string; name: string; description: string; importance: number }): void {
+    const existing = this.current.channels.find((c) => c.id === channel.id);
+    const channels = existing
+      ? this.current.channels.map((c) => (c.id === channel.id ? { ...c, name: channel.name, description: channel.description } : c))
+      : [...this.current.channels, { ...newChannel(channel.id, channel.importance), name: channel.name, description: channel.description }];
+    this.update({ channels });
+  }
+
+  /** A push reaches the app: a notification that the user opened, or a data-only push. */
+  deliverPush(kind: PushKind, push: IncomingPush): void {
+    for (const listener of this.pushListeners.snapshot()) listener(kind, push);
+  }
+
+  /** The system moves the app, for example behind its own settings page and back. */
+  moveApp(states: readonly LifecycleState[]): void {
+    for (const state of states) for (const listener of this.lifecycleListeners.snapshot()) listener(state);
   }
 
   /** A new phone: forgets every simulated setting. */
@@ -81,14 +140,19 @@ class SimulatedPhone {
       for (const key of Object.keys(storage)) if (key.startsWith(PHONE_NAMESPACE)) storage.removeItem(key);
     }
     this.current = { ...defaultState };
-    for (const listener of this.listeners) listener(this.current);
+    for (const listener of this.stateListeners.snapshot()) listener(this.current);
   }
 
-  onChange(listener: Listener): () => void {
-    this.listeners = [...this.listeners, listener];
-    return () => {
-      this.listeners = this.listeners.filter((l) => l !== listener);
-    };
+  onChange(listener: StateListener): () => void {
+    return this.stateListeners.add(listener);
+  }
+
+  onPush(listener: PushListener): () => void {
+    return this.pushListeners.add(listener);
+  }
+
+  onLifecycle(listener: LifecycleListener): () => void {
+    return this.lifecycleListeners.add(listener);
   }
 
   private load(): PhoneState {

@@ -5,6 +5,7 @@
  * dropped before any listener sees them; listeners receive each record synchronously, inside
  * the logging call, in the order in which they subscribed.
  */
+import { Listeners } from "./listeners";
 
 export class Level {
   static readonly ALL = new Level("ALL", 0);
@@ -48,20 +49,15 @@ function reportListenerFailure(error: unknown): void {
 }
 
 class RecordStream {
-  private listeners: LogListener[] = [];
+  private readonly listeners = new Listeners<LogListener>();
 
   /** Subscribes a listener; the returned function cancels the subscription. */
   listen(listener: LogListener): () => void {
-    this.listeners = [...this.listeners, listener];
-    return () => {
-      this.listeners = this.listeners.filter((l) => l !== listener);
-    };
+    return this.listeners.add(listener);
   }
 
   publish(record: LogRecord): void {
-    // The array is replaced, never mutated, on (un)subscribe, so iterating it is safe even when
-    // a listener subscribes or cancels during delivery.
-    for (const listener of this.listeners) {
+    for (const listener of this.listeners.snapshot()) {
       try {
         listener(record);
       } catch (error) {

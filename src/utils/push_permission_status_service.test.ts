@@ -1,5 +1,6 @@
 import { fakeNotificationSystem } from "../../test/fakes/notification_system";
-import { captureLog, freshInstall } from "../../test/harness";
+import { captureLog, flush, freshInstall } from "../../test/harness";
+import { emarsysSdk } from "../platform/emarsys_sdk";
 import { EmarsysService } from "../emarsys/emarsys_service";
 import { AppSetup } from "./app_setup";
 import { PushPermissionStatusService } from "./push_permission_status_service";
@@ -43,5 +44,114 @@ describe("push notifications in effect", () => {
     log.stop();
     expect(log.lines).toHaveLength(1);
     expect(log.lines[0]).toMatch(/^SEVERE Error getting default notification channel: TypeError: .*, 2 channels found$/);
+  });
+});
+
+describe("channel questions", () => {
+  it("give false and an empty list without an Android part", async () => {
+    jest.spyOn(locator.get(EmarsysService), "getNotificationSettings").mockResolvedValue({});
+    expect(await service().isPushNotificationsEnabled()).toBe(false);
+    expect(await service().isDefaultNotificationChannelEnabled()).toBe(false);
+    expect(await service().defaultNotificationChannelExists()).toBe(false);
+    expect(await service().getRegisteredAndroidNotificationChannels()).toEqual([]);
+  });
+
+  it.each([
+    ["switched off", { general: 0 }, true, false],
+    ["missing", { other: 4 }, false, false],
+    ["high", { general: 4, other: 0 }, true, true],
+  ])("tell a channel %s from one that is missing", async (_name, channels, exists, enabled) => {
+    fakeNotificationSystem.allow(channels);
+    expect(await service().defaultNotificationChannelExists()).toBe(exists);
+    expect(await service().isDefaultNotificationChannelEnabled()).toBe(enabled);
+  });
+
+  it("give no value for existence after a failed search", async () => {
+    const settings = { android: { areNotificationsEnabled: true, importance: 3, channelSettings: [null as never] } };
+    jest.spyOn(locator.get(EmarsysService), "getNotificationSettings").mockResolvedValue(settings);
+    const log = captureLog();
+    expect(await service().defaultNotificationChannelExists()).toBeUndefined();
+    log.stop();
+    expect(log.lines).toEqual([expect.stringMatching(/^SEVERE Error getting default notification channel: .*, 1 channels found$/)]);
+  });
+
+  it("keep the active channels in their order", async () => {
+    fakeNotificationSystem.allow({ a: 0, b: 4, c: -1000, d: 0, e: 1 });
+    const registered = await service().getRegisteredAndroidNotificationChannels();
+    expect(service().getActiveAndroidNotificationChannels(registered).map((c) => c.channelId)).toEqual(["b", "c", "e"]);
+  });
+});
+
+describe("setPushPermissionStatus", () => {
+  const stored = () => locator.get(Storage).getBool(StorageKey.internalPushMessageSubscriptionStatus);
+
+  it("switches on: asks for the missing permission and registers the channel when none exists", async () => {
+    fakeNotificationSystem.state = { ...fakeNotificationSystem.state, areNotificationsEnabled: true };
+    fakeNotificationSystem.promptAnswer = "granted";
+    const log = captureLog();
+    await service().setPushPermissionStatus(true);
+    await flush();
+    log.stop();
+    expect(log.lines).toEqual([
+      "INFO EmarsysService::pushSendingEnabled: true",
+      "INFO Requesting push notification permissions from user.",
+      "INFO registerAndroidNotificationChannels",
+    ]);
+    expect(fakeNotificationSystem.permissionRequests).toBe(1);
+    expect(fakeNotificationSystem.registrations.map((c) => c.id)).toEqual(["general"]);
+    expect(fakeNotificationSystem.settingsPagesOpened).toBe(0);
+    expect(emarsysSdk.pushSendingEnabled).toBe(true);
+    expect(stored()).toBe(true);
+    expect(await service().isPushNotificationsAndChannelEnabled()).toBe(true);
+  });
+
+  it.each([
+    ["every channel switched off opens the settings page", { general: 0, promo: 0 }, 1],
+    ["one active channel needs nothing more", { general: 0, promo: 3 }, 0],
+  ])("switches on with the permission granted: %s", async (_name, channels, pagesOpened) => {
+    fakeNotificationSystem.allow(channels);
+    const log = captureLog();
+    await service().setPushPermissionStatus(true);
+    log.stop();
+    expect(log.lines).not.toContain("INFO Requesting push notification permissions from user.");
+    expect(fakeNotificationSystem.permissionRequests).toBe(0);
+    expect(fakeNotificationSystem.registrations).toEqual([]);
+    expect(fakeNotificationSystem.settingsPagesOpened).toBe(pagesOpened);
+  });
+
+  it("switches off: push sending off, then the consent stored false; nothing else", async () => {
+    fakeNotificationSystem.allow({ general: 4 });
+    void locator.get(Storage).setBool(StorageKey.internalPushMessageSubscriptionStatus, true);
+    const answer = await service().setPushPermissionStatus(false);
+    await flush();
+    expect(emarsysSdk.pushSendingEnabled).toBe(false);
+    expect(stored()).toBe(false);
+    expect([fakeNotificationSystem.permissionRequests, fakeNotificationSystem.registrations.length]).toEqual([0, 0]);
+    expect(typeof answer).toBe("boolean");
+  });
+
+  it("logs a failure of its steps and still answers", async () => {
+    fakeNotificationSystem.allow({ general: 4 });
+    fakeNotificationSystem.permissionFailure = new Error("permission source gone");
+    const log = captureLog();
+    const answer = await service().setPushPermissionStatus(true);
+    log.stop();
+    expect(log.lines).toContain("SEVERE Error setting push permission status: Error: permission source gone, true");
+    expect(answer).toBe(true);
+  });
+});
+
+describe("syncInternalPushPermissionStatus", () => {
+  it.each([
+    [true, "denied", false],
+    [true, "undetermined", false],
+    [true, "granted", true],
+    [false, "granted", false],
+    [undefined, "denied", undefined],
+  ] as const)("consent %p with the permission %s leaves %p", async (consent, permission, after) => {
+    if (consent !== undefined) void locator.get(Storage).setBool(StorageKey.internalPushMessageSubscriptionStatus, consent);
+    fakeNotificationSystem.permission = permission;
+    await service().syncInternalPushPermissionStatus();
+    expect(locator.get(Storage).getBool(StorageKey.internalPushMessageSubscriptionStatus)).toBe(after);
   });
 });

@@ -1,10 +1,9 @@
-import { EmarsysService } from "../emarsys/emarsys_service";
+import { DEFAULT_CHANNEL_ID, EmarsysService } from "../emarsys/emarsys_service";
 import type { ChannelSettings } from "../platform/emarsys_sdk";
+import { getPermissionStatus, openNotificationSettings, requestPermission } from "../platform/notification_system";
 import { AppLogger, errorText } from "./logging";
 import { locator } from "./service_locator";
 import { Storage, StorageKey } from "./storage";
-
-export const DEFAULT_CHANNEL_ID = "general";
 
 /** A switched-off channel has importance 0; every other value counts as active. */
 function isActive(channel: ChannelSettings): boolean {
@@ -40,17 +39,76 @@ export class PushPermissionStatusService {
     return (await this.isDefaultNotificationChannelEnabled()) !== false;
   }
 
-  /** The first entry named "general"; a failed search is logged and finds nothing. */
-  private findDefaultChannel(channels: readonly ChannelSettings[]): ChannelSettings | undefined {
+  /** Whether the channel "general" is registered, whatever its importance; none after a failure. */
+  async defaultNotificationChannelExists(): Promise<boolean | undefined> {
+    const settings = await locator.get(EmarsysService).getNotificationSettings();
+    const channels = settings.android?.channelSettings ?? [];
+    const search = this.searchDefaultChannel(channels);
+    return search.failed ? undefined : search.channel !== undefined;
+  }
+
+  async getRegisteredAndroidNotificationChannels(): Promise<ChannelSettings[]> {
+    const settings = await locator.get(EmarsysService).getNotificationSettings();
+    const channels = settings.android?.channelSettings ?? [];
+    return channels.length > 0 ? [...channels] : [];
+  }
+
+  getActiveAndroidNotificationChannels(channels: readonly ChannelSettings[]): ChannelSettings[] {
+    return channels.filter(isActive);
+  }
+
+  /**
+   * Switches push on or off at the shop page's request and completes with whether push and its
+   * channel are on. The push switch and the stored consent that follows it are not waited for.
+   */
+  async setPushPermissionStatus(granted: boolean): Promise<boolean> {
     try {
-      return channels.find((channel) => channel.channelId === DEFAULT_CHANNEL_ID);
+      const emarsysService = locator.get(EmarsysService);
+      void this.switchPushSending(emarsysService, granted);
+      if (granted) {
+        if ((await getPermissionStatus()) !== "granted") {
+          locator.get(AppLogger).info("Requesting push notification permissions from user.");
+          void requestPermission();
+        }
+        const channels = await this.getRegisteredAndroidNotificationChannels();
+        if (channels.length === 0) void emarsysService.registerAndroidNotificationChannels();
+        else if (this.getActiveAndroidNotificationChannels(channels).length === 0) void openNotificationSettings();
+      }
+    } catch (error) {
+      locator.get(AppLogger).severe(`Error setting push permission status: ${errorText(error)}, ${granted}`);
+    }
+    return this.isPushNotificationsAndChannelEnabled();
+  }
+
+  /** Takes back the stored consent when the system permission was withdrawn meanwhile. */
+  async syncInternalPushPermissionStatus(): Promise<void> {
+    const status = await getPermissionStatus();
+    const storage = locator.get(Storage);
+    if (storage.getBool(StorageKey.internalPushMessageSubscriptionStatus) === true && status !== "granted") {
+      void storage.setBool(StorageKey.internalPushMessageSubscriptionStatus, false);
+    }
+  }
+
+  private async switchPushSending(emarsysService: EmarsysService, granted: boolean): Promise<void> {
+    await emarsysService.pushSendingEnabled(granted);
+    void locator.get(Storage).setBool(StorageKey.internalPushMessageSubscriptionStatus, granted);
+  }
+
+  private findDefaultChannel(channels: readonly ChannelSettings[]): ChannelSettings | undefined {
+    return this.searchDefaultChannel(channels).channel;
+  }
+
+  /** The first entry named "general"; a failed search is logged and finds nothing. */
+  private searchDefaultChannel(channels: readonly ChannelSettings[]): { channel?: ChannelSettings; failed: boolean } {
+    try {
+      return { channel: channels.find((channel) => channel.channelId === DEFAULT_CHANNEL_ID), failed: false };
     } catch (error) {
       locator
         .get(AppLogger)
         .severe(
           `Error getting default notification channel: ${errorText(error)}, ${channels.length} channels found`,
         );
-      return undefined;
+      return { failed: true };
     }
   }
 }
