@@ -71,3 +71,43 @@ it("reports unhandled errors and unhandled promise rejections to the reporting c
   for (let i = 0; i < 50 && reportedErrors().length < 2; i++) await page.waitForTimeout(100);
   expect(reportedErrors()).toEqual(expect.arrayContaining(["unhandled in a timer", "unhandled rejection"]));
 }, 60_000);
+
+/** The messages of the error events that the log-record integration sent. */
+function reportedMessages(): string[] {
+  return server.inbox.flatMap((envelope) =>
+    envelope.items.flatMap((item) => {
+      const message = (item as { message?: unknown }).message;
+      return typeof message === "string" ? [message] : [];
+    }),
+  );
+}
+
+it("starts on a phone whose notifications and channel are on: records it and takes pushes", async () => {
+  const page = await browser.newPage();
+  // A phone on which an earlier installation left the permission granted and the channel on.
+  await page.addInitScript(() => {
+    if (localStorage.getItem("preview.phone:state") === null) {
+      localStorage.setItem(
+        "preview.phone:state",
+        JSON.stringify({
+          permission: "granted",
+          notificationsEnabled: true,
+          channels: [{ id: "general", name: "Allgemeine Nachrichten", description: "", importance: 4, bypassDnd: false, showBadge: true, enableVibration: true, enableLights: false }],
+        }),
+      );
+    }
+  });
+  await page.goto(server.url);
+  await page.getByTestId("webview-app").waitFor();
+  expect(await page.evaluate(() => localStorage.getItem("app.prefs:StorageKey.initialPermissionStatus"))).toBe("true");
+
+  // The app shell does not exist yet, so a link from a push has nowhere to go: reported as severe.
+  await page.evaluate(() => window.previewDevice?.push("link", { url: "/sale" }));
+  const expected = "Error while handling push message: Exception: openDeepLink is null";
+  for (let i = 0; i < 50 && !reportedMessages().includes(expected); i++) await page.waitForTimeout(100);
+  expect(reportedMessages()).toContain(expected);
+
+  await expect(page.evaluate(() => window.previewDevice?.setPermission("maybe" as never))).rejects.toThrow(
+    "setPermission takes one of granted, denied, undetermined",
+  );
+}, 60_000);

@@ -1,5 +1,10 @@
 import * as Notifications from "expo-notifications";
-import { readNotificationState as readOnPhone } from "./notification_system.native";
+import {
+  readNotificationState as readOnPhone,
+  readPushData,
+  registerChannel,
+  toExpoImportance,
+} from "./notification_system.native";
 import { readNotificationState as readInBrowser } from "./notification_system.web";
 import { emarsysSdk } from "./emarsys_sdk";
 import { simulatedPhone } from "./simulated_phone";
@@ -9,7 +14,12 @@ jest.mock("expo-notifications", () => {
   // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment
   const actual = jest.requireActual("expo-notifications");
   // eslint-disable-next-line @typescript-eslint/no-unsafe-return
-  return { ...actual, getPermissionsAsync: jest.fn(), getNotificationChannelsAsync: jest.fn() };
+  return {
+    ...actual,
+    getPermissionsAsync: jest.fn(),
+    getNotificationChannelsAsync: jest.fn(),
+    setNotificationChannelAsync: jest.fn(),
+  };
 });
 
 function channel(id: string, importance: Notifications.AndroidImportance): Notifications.NotificationChannel {
@@ -73,6 +83,43 @@ describe("phone notification system", () => {
       enableLights: false,
     });
   });
+});
+
+describe("phone channel registration and push data", () => {
+  it("registers a channel with expo's importance for Android's number", async () => {
+    await registerChannel({ id: "general", name: "Allgemeine Nachrichten", description: "Allgemeine Nachrichten", importance: 4 });
+    expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith("general", {
+      name: "Allgemeine Nachrichten",
+      description: "Allgemeine Nachrichten",
+      importance: Notifications.AndroidImportance.HIGH,
+    });
+    expect([0, 1, 2, 3, 5, -1000].map(toExpoImportance)).toEqual([
+      Notifications.AndroidImportance.NONE,
+      Notifications.AndroidImportance.MIN,
+      Notifications.AndroidImportance.LOW,
+      Notifications.AndroidImportance.DEFAULT,
+      Notifications.AndroidImportance.MAX,
+      Notifications.AndroidImportance.UNSPECIFIED,
+    ]);
+    expect(() => toExpoImportance(7)).toThrow(RangeError);
+  });
+
+  it.each([
+    [{ event: "DeepLink", payload: { url: "/a" } }, { push: { name: "DeepLink", payload: { url: "/a" } }, silent: false }],
+    [{ event: "link", payload: '{"url":"/b"}' }, { push: { name: "link", payload: { url: "/b" } }, silent: false }],
+    [{ event: "refresh", silent: true }, { push: { name: "refresh", payload: {} }, silent: true }],
+    [{ title: "no event" }, undefined],
+    [null, undefined],
+  ])("reads the push data %j", (data, expected) => {
+    expect(readPushData(data)).toEqual(expected);
+  });
+
+  it.each([[{ event: 5 }], [{ event: "link", payload: [1] }], [{ event: "link", payload: "{not json" }]])(
+    "rejects unreadable push data %j",
+    (data) => {
+      expect(() => readPushData(data)).toThrow();
+    },
+  );
 });
 
 describe("simulated phone", () => {
