@@ -33,6 +33,10 @@ const build: BuildSettings = {
   ),
   emarsysApplicationCodes: table("APP_EMARSYS_APPLICATION_CODE", "EMS11-C3A7F", "EMS22-9B4E0"),
   emarsysSharedSecret: setting("APP_EMARSYS_SHARED_SECRET", "XXXXXX"),
+  trustedOrigins: setting("APP_TRUSTED_ORIGINS", "")
+    .split(",")
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== ""),
 };
 
 const config: ExpoConfig = {

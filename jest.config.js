@@ -1,6 +1,18 @@
 /** Unit and screen tests. The platform facilities with a phone and a browser implementation are
  * replaced by the in-memory fakes of test/fakes; AsyncStorage by its own in-memory mock. */
-const fakes = ["build_settings", "package_info", "os_version", "tracking", "notification_system", "reporting"];
+const fakes = [
+  "build_settings",
+  "package_info",
+  "os_version",
+  "tracking",
+  "notification_system",
+  "reporting",
+  "url_launcher",
+  "store_review",
+  "deep_links",
+  "app_lifecycle",
+  "system_back",
+];
 
 module.exports = {
   preset: "jest-expo",

@@ -6,7 +6,12 @@ import { fakeNotificationSystem } from "./fakes/notification_system";
 import { fakeOsVersion } from "./fakes/os_version";
 import { fakePackageInfo } from "./fakes/package_info";
 import { fakeReporting } from "./fakes/reporting";
+import { fakeLifecycle } from "./fakes/app_lifecycle";
+import { fakeDeepLinks } from "./fakes/deep_links";
+import { fakeStoreReview } from "./fakes/store_review";
+import { fakeSystemBack } from "./fakes/system_back";
 import { fakeTracking } from "./fakes/tracking";
+import { fakeUrlLauncher } from "./fakes/url_launcher";
 
 /** A fresh installation on a fresh device, with no services registered. */
 export async function freshInstall(): Promise<void> {
@@ -18,6 +23,11 @@ export async function freshInstall(): Promise<void> {
   fakePackageInfo.reset();
   fakeReporting.reset();
   fakeTracking.reset();
+  fakeUrlLauncher.reset();
+  fakeStoreReview.reset();
+  fakeDeepLinks.reset();
+  fakeLifecycle.reset();
+  fakeSystemBack.reset();
 }
 
 /**

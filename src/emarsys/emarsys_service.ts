@@ -12,6 +12,7 @@ import {
 import { AppLogger, errorText } from "../utils/logging";
 import { PushPermissionStatusService } from "../utils/push_permission_status_service";
 import { locator } from "../utils/service_locator";
+import { textForm } from "../utils/text_form";
 import { Storage, StorageKey } from "../utils/storage";
 
 /** A failure of the app's own making; its text form is "Exception: " and the message. */
@@ -35,20 +36,6 @@ export const DEFAULT_CHANNEL: NotificationChannel = {
 export const ONBOARDING_COMPLETE_EVENT = "onboardingComplete";
 
 export type DeepLinkHandler = (link: string | undefined) => void;
-
-/** The map text form of a payload: {key: value, ...}. */
-function payloadText(payload: Readonly<Record<string, unknown>>): string {
-  const entries = Object.entries(payload).map(([key, value]) => `${key}: ${valueText(value)}`);
-  return `{${entries.join(", ")}}`;
-}
-
-function valueText(value: unknown): string {
-  if (value === null || value === undefined) return "null";
-  if (Array.isArray(value)) return `[${value.map(valueText).join(", ")}]`;
-  if (typeof value === "object") return payloadText(value as Record<string, unknown>);
-  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- objects are handled above
-  return String(value);
-}
 
 /** The app's gateway to the Emarsys SDK. */
 export class EmarsysService {
@@ -147,7 +134,7 @@ export class EmarsysService {
 
   private handlePushEvent({ name, payload }: PushEvent): void {
     const logger = this.logger();
-    logger.info(`pushEventStream: ${name} ${payloadText(payload)}`);
+    logger.info(`pushEventStream: ${name} ${textForm(payload)}`);
     try {
       const openDeepLink = this.openDeepLink;
       if (!openDeepLink) throw new Exception("openDeepLink is null");

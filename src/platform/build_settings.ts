@@ -14,6 +14,8 @@ export interface BuildSettings {
   readonly sentryDsns: EnvironmentTable<string>;
   readonly emarsysApplicationCodes: EnvironmentTable<string>;
   readonly emarsysSharedSecret: string;
+  /** Origins besides the base URL's whose pages may use the shop bridge. */
+  readonly trustedOrigins: readonly string[];
 }
 
 function read(): BuildSettings {

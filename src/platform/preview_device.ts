@@ -4,6 +4,7 @@
  */
 import { AndroidImportance } from "./android_importance";
 import { EMARSYS_NAMESPACE } from "./emarsys_sdk";
+import type { LifecycleState } from "./app_lifecycle";
 import type { NotificationPermission } from "./notification_system";
 import { PREFERENCES_NAMESPACE } from "./preferences";
 import { PHONE_NAMESPACE, simulatedPhone, type PhoneState } from "./simulated_phone";
@@ -14,8 +15,15 @@ export const SILENT_PUSH_NAME = "silentPush";
 const permissions: readonly NotificationPermission[] = ["granted", "denied", "undetermined"];
 const trackingStatuses: readonly TrackingStatus[] = ["notDetermined", "restricted", "denied", "authorized", "notSupported"];
 const importances: readonly number[] = Object.values(AndroidImportance);
+const lifecycleStates: readonly LifecycleState[] = ["resumed", "inactive", "paused", "hidden", "detached"];
 
 export interface PreviewDevice {
+  /** A link that arrives while the app runs. */
+  openLink(url: string): void;
+  /** The system moves the app to a lifecycle state. */
+  lifecycle(state: LifecycleState): void;
+  /** The system back action. */
+  back(): void;
   /** The app's main switch on the system's notification settings page. */
   setNotificationsEnabled(enabled: boolean): void;
   /** The runtime notification permission (Android 13 and later). */
@@ -45,6 +53,17 @@ function payloadOf(payload: unknown): Record<string, unknown> {
 
 export function createPreviewDevice(reload: () => void): PreviewDevice {
   return {
+    openLink(url) {
+      check(typeof url === "string" && url !== "", "openLink takes the link as a text");
+      simulatedPhone.deliverLink(url);
+    },
+    lifecycle(state) {
+      check(lifecycleStates.includes(state), `lifecycle takes one of ${lifecycleStates.join(", ")}`);
+      simulatedPhone.moveApp([state]);
+    },
+    back() {
+      simulatedPhone.pressBack();
+    },
     setNotificationsEnabled(enabled) {
       check(typeof enabled === "boolean", "setNotificationsEnabled takes true or false");
       simulatedPhone.update({ notificationsEnabled: enabled });

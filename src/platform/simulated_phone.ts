@@ -6,6 +6,7 @@
  */
 import { Listeners } from "../utils/listeners";
 import type { IncomingPush, NotificationPermission, SystemChannel } from "./notification_system";
+import type { LifecycleState } from "./app_lifecycle";
 import type { TrackingStatus } from "./tracking";
 
 export interface PhoneState {
@@ -49,11 +50,12 @@ const androidVersions: Readonly<Record<number, string>> = {
 };
 
 export type PushKind = "push" | "silentPush";
-/** The app's lifecycle states, as the system moves the app between foreground and background. */
-export type LifecycleState = "resumed" | "inactive" | "paused" | "hidden" | "detached";
+export type { LifecycleState };
 type StateListener = (state: PhoneState) => void;
 type PushListener = (kind: PushKind, push: IncomingPush) => void;
 type LifecycleListener = (state: LifecycleState) => void;
+type LinkListener = (link: string) => void;
+type BackListener = () => void;
 
 function webStorage(): globalThis.Storage | undefined {
   try {
@@ -72,6 +74,8 @@ class SimulatedPhone {
   private readonly stateListeners = new Listeners<StateListener>();
   private readonly pushListeners = new Listeners<PushListener>();
   private readonly lifecycleListeners = new Listeners<LifecycleListener>();
+  private readonly linkListeners = new Listeners<LinkListener>();
+  private readonly backListeners = new Listeners<BackListener>();
 
   state(): Readonly<PhoneState> {
     return this.current;
@@ -133,6 +137,16 @@ class SimulatedPhone {
     for (const state of states) for (const listener of this.lifecycleListeners.snapshot()) listener(state);
   }
 
+  /** A link that arrives while the app runs. */
+  deliverLink(link: string): void {
+    for (const listener of this.linkListeners.snapshot()) listener(link);
+  }
+
+  /** The system back action. */
+  pressBack(): void {
+    for (const listener of this.backListeners.snapshot()) listener();
+  }
+
   /** A new phone: forgets every simulated setting. */
   reset(): void {
     const storage = webStorage();
@@ -153,6 +167,14 @@ class SimulatedPhone {
 
   onLifecycle(listener: LifecycleListener): () => void {
     return this.lifecycleListeners.add(listener);
+  }
+
+  onLink(listener: LinkListener): () => void {
+    return this.linkListeners.add(listener);
+  }
+
+  onBack(listener: BackListener): () => void {
+    return this.backListeners.add(listener);
   }
 
   private load(): PhoneState {

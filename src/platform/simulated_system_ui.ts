@@ -9,6 +9,7 @@ import { simulatedPhone } from "./simulated_phone";
 const APP_NAME = "Velmora";
 export const PERMISSION_PROMPT_ID = "preview-permission-prompt";
 export const SETTINGS_PAGE_ID = "preview-notification-settings";
+export const RATING_DIALOG_ID = "preview-rating-dialog";
 
 const overlayStyle =
   "position:fixed;inset:0;z-index:2147483000;display:flex;font-family:Roboto,Arial,sans-serif;color:#1c1b1f;";
@@ -113,4 +114,18 @@ export function showNotificationSettingsPage(): void {
   render();
   document.body.append(page);
   simulatedPhone.moveApp(["inactive", "hidden", "paused"]);
+}
+
+/** The store's rating dialog: five stars and "Not now"; the choice goes nowhere, as in a store. */
+export function showRatingDialog(): void {
+  if (document.getElementById(RATING_DIALOG_ID)) return;
+  const overlay = element("div", overlayStyle + "align-items:flex-end;justify-content:center;background:rgba(0,0,0,0.4);");
+  overlay.id = RATING_DIALOG_ID;
+  const sheet = element("div", "background:#fff;border-radius:24px 24px 0 0;padding:24px;width:100%;max-width:412px;text-align:center;");
+  sheet.append(element("p", "margin:0 0 12px;font-size:18px;", `Rate ${APP_NAME}`));
+  const stars = element("div", "font-size:32px;margin-bottom:12px;");
+  for (let i = 1; i <= 5; i++) stars.append(button("☆", `rating-star-${i}`, () => overlay.remove()));
+  sheet.append(stars, button("Not now", "rating-dismiss", () => overlay.remove()));
+  overlay.append(sheet);
+  document.body.append(overlay);
 }

@@ -1,9 +1,53 @@
+import { AppConfig } from "../app_config";
+import { EmarsysService } from "../emarsys/emarsys_service";
+import { getOsVersion } from "../platform/os_version";
+import { getPackageInfo } from "../platform/package_info";
+import { requestReview } from "../platform/store_review";
+import { getTrackingStatus } from "../platform/tracking";
+import { openExternalUrl } from "../platform/url_launcher";
 import { AppLogger } from "../utils/logging";
+import { PushPermissionStatusService } from "../utils/push_permission_status_service";
 import { locator } from "../utils/service_locator";
-import { Storage } from "../utils/storage";
-import type { WebViewController } from "../web_view/web_view_controller";
+import { Storage, StorageKey } from "../utils/storage";
+import { textForm } from "../utils/text_form";
+import type { JavaScriptMessage, WebViewController } from "../web_view/web_view_controller";
+import { ShopConnectionMessage, type JsonValue } from "./shop_connection_message";
+import { isTrustedOrigin, originOf } from "./trusted_origins";
 
-/** The shop bridge: runs the shop page's requests and replies to its callback functions. */
+export const SHOP_EVENTS = [
+  "getEnvironment",
+  "openNativeBrowser",
+  "getAppTrackingStatus",
+  "getPushNotificationStatus",
+  "setPushNotificationStatus",
+  "showNativeAppRatingDialog",
+  "setMobileEngageContactId",
+  "clearMobileEngageContactId",
+  "toggleDevMode",
+] as const;
+
+export type ShopEvent = (typeof SHOP_EVENTS)[number];
+
+function isShopEvent(eventId: string): eventId is ShopEvent {
+  return (SHOP_EVENTS as readonly string[]).includes(eventId);
+}
+
+function requireBoolean(data: Readonly<Record<string, JsonValue>>, key: string): boolean {
+  const value = data[key];
+  if (typeof value !== "boolean") throw new TypeError(`"${key}" is not a bool: ${textForm(value)}`);
+  return value;
+}
+
+function requireString(data: Readonly<Record<string, JsonValue>>, key: string): string {
+  const value = data[key];
+  if (typeof value !== "string") throw new TypeError(`"${key}" is not a string: ${textForm(value)}`);
+  return value;
+}
+
+/**
+ * The shop bridge: runs the shop page's requests and replies to its callback functions. Only pages
+ * on a trusted origin may use it, and replies go only to a page on a trusted origin.
+ */
 export class ShopConnectionService {
   controller: WebViewController | undefined;
   readonly storage: Storage;
@@ -16,5 +60,108 @@ export class ShopConnectionService {
 
   async setController(controllerPromise: Promise<WebViewController>): Promise<void> {
     this.controller = await controllerPromise;
+  }
+
+  /** Completes when the event's own work is done; fails with the handling's failure. */
+  async handleMessage(channelMessage: JavaScriptMessage): Promise<void> {
+    if (!isTrustedOrigin(channelMessage.origin)) {
+      locator.get(AppLogger).warning(`Ignored shop message from untrusted origin: ${channelMessage.origin}`);
+      return;
+    }
+    const message = ShopConnectionMessage.fromJson(channelMessage.message);
+    const eventId = message.eventId;
+    if (!isShopEvent(eventId)) return;
+    await this.runEvent(eventId, message);
+  }
+
+  respondToMessage(callbackFunctionName: string, value: JsonValue): void {
+    locator.get(AppLogger).info(`respondToMessage: ${callbackFunctionName}, ${textForm(value)}`);
+    const json = JSON.stringify(value);
+    const controller = this.controller;
+    if (!controller) throw new Error("respondToMessage: the web view controller is not set yet");
+    void this.runReply(controller, `${callbackFunctionName}(${json})`);
+  }
+
+  async openExternalLink(url: string): Promise<void> {
+    let uri: URL;
+    try {
+      uri = new URL(url);
+    } catch {
+      throw new URIError(`Invalid URI: ${url}`);
+    }
+    if (!(await openExternalUrl(uri.href))) throw new Error(`Could not launch ${url}`);
+  }
+
+  private async runEvent(eventId: ShopEvent, message: ShopConnectionMessage): Promise<void> {
+    switch (eventId) {
+      case "getEnvironment": {
+        const packageInfo = await getPackageInfo();
+        this.respondToMessage(message.callbackFunctionName, {
+          appVersion: packageInfo.versionName,
+          osType: "android",
+          osVersion: getOsVersion(),
+        });
+        return;
+      }
+      case "openNativeBrowser": {
+        const url = textForm(message.data["url"]);
+        const callback = message.callbackFunctionName;
+        // The reply waits for the launcher: the page learns whether the link was opened.
+        void this.openExternalLink(url).then(
+          () => this.respondToMessage(callback, { success: true }),
+          (error: unknown) => {
+            this.respondToMessage(callback, { success: false });
+            throw error;
+          },
+        );
+        return;
+      }
+      case "getAppTrackingStatus": {
+        const status = await getTrackingStatus();
+        this.respondToMessage(message.callbackFunctionName, { status });
+        return;
+      }
+      case "getPushNotificationStatus": {
+        void locator
+          .get(PushPermissionStatusService)
+          .isPushNotificationsAndChannelEnabled()
+          .then((enabled) => this.respondToMessage(message.callbackFunctionName, enabled));
+        return;
+      }
+      case "setPushNotificationStatus": {
+        const granted = requireBoolean(message.data, "granted");
+        void locator
+          .get(PushPermissionStatusService)
+          .setPushPermissionStatus(granted)
+          .then((enabled) => this.respondToMessage(message.callbackFunctionName, enabled));
+        return;
+      }
+      case "showNativeAppRatingDialog":
+        void requestReview();
+        return;
+      case "setMobileEngageContactId": {
+        const contactId = requireString(message.data, "mobileEngageContactId");
+        void this.storage.setString(StorageKey.mobileEngageCustomerId, contactId);
+        locator.get(EmarsysService).setContactId(contactId);
+        return;
+      }
+      case "clearMobileEngageContactId":
+        this.storage.remove(StorageKey.mobileEngageCustomerId);
+        locator.get(EmarsysService).clearContactId();
+        return;
+      case "toggleDevMode":
+        locator.get(AppConfig).toggleDevMode();
+        return;
+    }
+  }
+
+  /** Runs a reply in the page shown at this moment, if that page is the shop's. */
+  private async runReply(controller: WebViewController, script: string): Promise<void> {
+    const origin = originOf(await controller.currentUrl());
+    if (!isTrustedOrigin(origin)) {
+      locator.get(AppLogger).warning(`Dropped shop reply for a page of an untrusted origin: ${origin ?? "none"}`);
+      return;
+    }
+    await controller.runJavaScript(script);
   }
 }

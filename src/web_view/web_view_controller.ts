@@ -1,3 +1,11 @@
+/** A message that a page posted on a JavaScript channel. */
+export interface JavaScriptMessage {
+  /** The text that the page posted. */
+  readonly message: string;
+  /** The origin of the page that posted it, as the web view reports it. */
+  readonly origin: string;
+}
+
 /**
  * The handle of the one live web view. It is an abstract class so that it can serve as the key of
  * the service registry; the phone's and the browser's web views each provide one.

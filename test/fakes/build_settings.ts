@@ -15,4 +15,5 @@ export const buildSettings: BuildSettings = {
   },
   emarsysApplicationCodes: { dev: "EMS11-C3A7F", integ: "EMS11-C3A7F", prod: "EMS22-9B4E0" },
   emarsysSharedSecret: "XXXXXX",
+  trustedOrigins: ["https://checkout.shop.example"],
 };

@@ -1,0 +1,66 @@
+/**
+ * The messages between the app's iframe web view (the app frame) and the bridge shim that the
+ * preview server puts at the top of every HTML page of the shop's server. Both sides check the
+ * other's origin: the app frame takes page messages only from its iframe's window, the shim takes
+ * commands only from its parent window on the app's origin.
+ *
+ * Shim → app frame (window.parent.postMessage(message, appOrigin)):
+ * - { type: "nativeAppConnector:post", text, url }: the page called nativeAppConnector.postMessage(text)
+ * - { type: "nativeAppConnector:page", phase: "started" | "progress" | "finished", url, progress,
+ *     canGoBack, canGoForward }: the page's load, from document start (0) through
+ *     DOMContentLoaded (70) to the window's load event (100)
+ * - { type: "nativeAppConnector:storage", requestId, cookies, localStorage, sessionStorage }:
+ *     the answer to a storage request
+ *
+ * App frame → shim (iframe.contentWindow.postMessage(command, trustedOrigin)):
+ * - { type: "nativeAppConnector:run", script }: run a reply script in the page
+ * - { type: "nativeAppConnector:history", action: "back" | "forward" | "reload" }
+ * - { type: "nativeAppConnector:clearStorage" }: clear the page's web storage, then reload
+ * - { type: "nativeAppConnector:readStorage", requestId }
+ */
+
+export const SHIM_MESSAGE = {
+  post: "nativeAppConnector:post",
+  page: "nativeAppConnector:page",
+  storage: "nativeAppConnector:storage",
+} as const;
+
+export const APP_COMMAND = {
+  run: "nativeAppConnector:run",
+  history: "nativeAppConnector:history",
+  clearStorage: "nativeAppConnector:clearStorage",
+  readStorage: "nativeAppConnector:readStorage",
+} as const;
+
+export type PagePhase = "started" | "progress" | "finished";
+
+export interface PostMessage {
+  readonly type: typeof SHIM_MESSAGE.post;
+  readonly text: string;
+  readonly url: string;
+}
+
+export interface PageMessage {
+  readonly type: typeof SHIM_MESSAGE.page;
+  readonly phase: PagePhase;
+  readonly url: string;
+  readonly progress: number;
+  readonly canGoBack: boolean;
+  readonly canGoForward: boolean;
+}
+
+export interface StorageMessage {
+  readonly type: typeof SHIM_MESSAGE.storage;
+  readonly requestId: string;
+  readonly cookies: string;
+  readonly localStorage: Readonly<Record<string, string>>;
+  readonly sessionStorage: Readonly<Record<string, string>>;
+}
+
+export type ShimMessage = PostMessage | PageMessage | StorageMessage;
+
+export type AppCommand =
+  | { readonly type: typeof APP_COMMAND.run; readonly script: string }
+  | { readonly type: typeof APP_COMMAND.history; readonly action: "back" | "forward" | "reload" }
+  | { readonly type: typeof APP_COMMAND.clearStorage }
+  | { readonly type: typeof APP_COMMAND.readStorage; readonly requestId: string };
