@@ -12,6 +12,7 @@ const fakes = [
   "deep_links",
   "app_lifecycle",
   "system_back",
+  "web_view",
 ];
 
 module.exports = {

@@ -1,10 +1,198 @@
 import { StyleSheet, View } from "react-native";
+import { Appbar, Button, Text } from "react-native-paper";
+import { AppConfig } from "./app_config";
+import { EmarsysService } from "./emarsys/emarsys_service";
+import { subscribeToLifecycle, type LifecycleState } from "./platform/app_lifecycle";
+import { ShopConnectionService } from "./shop_connection/shop_connection_service";
+import { Completer } from "./utils/completer";
+import { AppLogger } from "./utils/logging";
+import { PushPermissionStatusService } from "./utils/push_permission_status_service";
+import { locator } from "./utils/service_locator";
+import { StateObject, useStateObject } from "./utils/state_object";
+import { Storage, StorageKey } from "./utils/storage";
+import { UniLinks } from "./utils/uniLinks";
+import { WebViewController } from "./web_view/web_view_controller";
+import { WebViewScreen } from "./web_view/web_view_screen";
 
-/** The app shell: the root frame's home screen. It shows an empty white page for now. */
+export const APP_SETTINGS_PATH = "/appsettings/";
+
+/** The path of an address; the empty text for one that cannot be read. */
+function pathOf(url: string): string {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return "";
+  }
+}
+
+/**
+ * A link that is a bare path goes where a path belongs: the base URL, the link's path and query,
+ * the appenv parameter, then the link's fragment.
+ */
+export function pathLinkAddress(baseUrl: string, envParameter: string, link: string): string {
+  const hashAt = link.indexOf("#");
+  const fragment = hashAt >= 0 ? link.slice(hashAt) : "";
+  const beforeFragment = hashAt >= 0 ? link.slice(0, hashAt) : link;
+  const queryAt = beforeFragment.indexOf("?");
+  const path = queryAt >= 0 ? beforeFragment.slice(0, queryAt) : beforeFragment;
+  const query = queryAt >= 0 ? beforeFragment.slice(queryAt + 1) : "";
+  const base = baseUrl.endsWith("/") ? baseUrl.slice(0, -1) : baseUrl;
+  return `${base}${path}?${query === "" ? "" : `${query}&`}appenv=${envParameter}${fragment}`;
+}
+
+export class _WebViewAppState extends StateObject {
+  readonly appConfig: AppConfig;
+  readonly controllerPromise: Completer<WebViewController>;
+  readonly logger: AppLogger;
+  readonly emarsysService: EmarsysService;
+  readonly storage: Storage;
+  readonly pushPermissionStatusService: PushPermissionStatusService;
+  onboardingDone = false;
+  devModeActive = false;
+  onboardingRecord: string | undefined;
+  storedInitialPermissionStatus: boolean | undefined;
+  pendingResumeAction: (() => Promise<void>) | undefined;
+  private stopLifecycle: (() => void) | undefined;
+
+  constructor() {
+    super();
+    this.appConfig = locator.get(AppConfig);
+    this.controllerPromise = new Completer<WebViewController>();
+    this.logger = locator.get(AppLogger);
+    this.emarsysService = locator.get(EmarsysService);
+    this.storage = locator.get(Storage);
+    this.pushPermissionStatusService = locator.get(PushPermissionStatusService);
+    void locator.get(ShopConnectionService).setController(this.controllerPromise.promise);
+  }
+
+  protected override initState(): void {
+    this.logger.info("initState");
+    try {
+      UniLinks.handleLinks((link) => this.openDeeplink(link));
+    } catch {
+      this.logger.warning("UniLinks not supported on this platform");
+    }
+    this.emarsysService.openDeepLink = (link) => this.openDeeplink(link);
+    try {
+      this.onboardingRecord = this.storage.getString(StorageKey.onBoardingCompleted);
+    } catch {
+      this.logger.warning("Failed to get onboarding status from storage");
+    }
+    if (this.onboardingRecord !== undefined) this.onboardingDone = true;
+    try {
+      this.storedInitialPermissionStatus = this.storage.getBool(StorageKey.initialPermissionStatus);
+    } catch {
+      this.logger.warning("Failed to get initial permission status from storage");
+    }
+    if (this.onboardingRecord === undefined && this.storedInitialPermissionStatus === true) this.onboardingDone = true;
+    try {
+      void this.emarsysService.registerNotificationsIfEnabled();
+    } catch {
+      this.logger.warning("Failed to register notifications");
+    }
+    this.devModeActive = this.appConfig.isDevMode;
+    this.appConfig.setOnDevModeToggle(() => this.checkDevMode());
+    this.stopLifecycle = subscribeToLifecycle((state) => this.didChangeAppLifecycleState(state));
+    this.redraw();
+  }
+
+  override dispose(): void {
+    this.stopLifecycle?.();
+  }
+
+  didChangeAppLifecycleState(state: LifecycleState): void {
+    this.logger.info(`App::didChangeAppLifecycleState::State: AppLifecycleState.${state}`);
+    if (state === "resumed") void this.handleAppResume();
+  }
+
+  /** Nothing here is waited for: the steps run interleaved. */
+  async handleAppResume(): Promise<void> {
+    void this.pushPermissionStatusService.syncInternalPushPermissionStatus();
+    const action = this.pendingResumeAction;
+    if (action) {
+      this.pendingResumeAction = undefined;
+      void action();
+    }
+    if (locator.isRegistered(WebViewController)) {
+      const controller = locator.get(WebViewController);
+      void controller.currentUrl().then((url) => {
+        if (pathOf(url ?? "") === APP_SETTINGS_PATH) return controller.reload();
+      });
+    }
+  }
+
+  checkDevMode(): void {
+    this.devModeActive = this.appConfig.isDevMode;
+    this.redraw();
+  }
+
+  /** Opens a deep link in the web view once it exists. */
+  openDeeplink(link: string | undefined): void {
+    if (link === undefined || link === "") {
+      this.logger.severe(`Empty deeplink received: ${link ?? "null"}`);
+      return;
+    }
+    void this.controllerPromise.promise.then((controller) => controller.loadUrl(this.deeplinkAddress(link)));
+  }
+
+  /** Shows the shop; the onboarding screen's completion ends here. */
+  showShop(): void {
+    this.onboardingDone = true;
+    this.redraw();
+  }
+
+  private deeplinkAddress(link: string): string {
+    if (link.startsWith("http")) return link;
+    if (link.startsWith("/")) {
+      return pathLinkAddress(this.appConfig.getBaseUrl(), this.appConfig.envDataToUrlString(), link);
+    }
+    return this.appConfig.getBaseUrlWithAppEnv() + link;
+  }
+}
+
+export const ONBOARDING_PLACEHOLDER_TEXT = "Willkommen";
+export const ONBOARDING_PLACEHOLDER_CONTINUE = "Weiter zum Shop";
+
+/** Stands in for the onboarding screen, which is not built yet: it records nothing. */
+function OnboardingPlaceholder({ onContinue }: { onContinue: () => void }) {
+  return (
+    <View style={styles.placeholder} testID="onboarding-placeholder">
+      <Text variant="headlineSmall" style={styles.placeholderText}>
+        {ONBOARDING_PLACEHOLDER_TEXT}
+      </Text>
+      <Button mode="contained" onPress={onContinue}>
+        {ONBOARDING_PLACEHOLDER_CONTINUE}
+      </Button>
+    </View>
+  );
+}
+
+/** The app shell: the onboarding screen on a first start, the shop's web view afterwards. */
 export function WebViewApp() {
-  return <View style={styles.page} testID="webview-app" />;
+  const state = useStateObject(() => new _WebViewAppState());
+  return (
+    <View style={styles.page} testID="webview-app">
+      {state.devModeActive ? (
+        <Appbar.Header style={styles.bar} testID="dev-top-bar">
+          <View style={styles.title} />
+        </Appbar.Header>
+      ) : null}
+      <View style={styles.body}>
+        {state.onboardingDone ? (
+          <WebViewScreen controllerPromise={state.controllerPromise} />
+        ) : (
+          <OnboardingPlaceholder onContinue={() => state.showShop()} />
+        )}
+      </View>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: "#ffffff" },
+  bar: { backgroundColor: "#ffffff" },
+  title: { flex: 1, backgroundColor: "#ffffff" },
+  body: { flex: 1 },
+  placeholder: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24, backgroundColor: "#ffffff" },
+  placeholderText: { marginBottom: 24, color: "#000000" },
 });

@@ -12,6 +12,7 @@ import { fakeStoreReview } from "./fakes/store_review";
 import { fakeSystemBack } from "./fakes/system_back";
 import { fakeTracking } from "./fakes/tracking";
 import { fakeUrlLauncher } from "./fakes/url_launcher";
+import { fakeWebView } from "./fakes/web_view";
 
 /** A fresh installation on a fresh device, with no services registered. */
 export async function freshInstall(): Promise<void> {
@@ -28,6 +29,7 @@ export async function freshInstall(): Promise<void> {
   fakeDeepLinks.reset();
   fakeLifecycle.reset();
   fakeSystemBack.reset();
+  fakeWebView.reset();
 }
 
 /**

@@ -8,6 +8,7 @@ import { APP_LOGGER_NAME, AppLogger, errorText, Logger, type LogRecord } from ".
 import { PushPermissionStatusService } from "./push_permission_status_service";
 import { locator } from "./service_locator";
 import { Storage, StorageKey } from "./storage";
+import { UniLinks } from "./uniLinks";
 
 let rootListener: (() => void) | undefined;
 
@@ -59,13 +60,15 @@ export class AppSetup {
   }
 
   /**
-   * Forgets the services, the root listener and the SDK layer's subscriptions, so that a start that
-   * failed can begin again from scratch in the same process. The reporting client stays.
+   * Forgets the services, the root listener, the SDK layer's subscriptions and the launch link's
+   * reading, so that a start that failed can begin again from scratch in the same process. The
+   * reporting client stays.
    */
   static reset(): void {
     rootListener?.();
     rootListener = undefined;
     locator.reset();
     emarsysSdk.restart();
+    UniLinks.initialUriHandled = false;
   }
 }

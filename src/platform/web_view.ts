@@ -1,0 +1,21 @@
+/**
+ * The platform's web view: react-native-webview on the phone, an iframe in the browser. It opens
+ * its start address once, when it is created, and hands over its controller then.
+ */
+import type { ReactElement } from "react";
+import type { JavaScriptMessage, WebViewController } from "../web_view/web_view_controller";
+
+export interface PlatformWebViewProps {
+  /** Loaded once, when the web view is created; later values are ignored. */
+  readonly startUrl: string;
+  /** The one JavaScript channel's name; the page calls <name>.postMessage(text). */
+  readonly channelName: string;
+  readonly onChannelMessage: (message: JavaScriptMessage) => void;
+  readonly onCreated: (controller: WebViewController) => void;
+  readonly onPageStarted: (url: string) => void;
+  /** A whole percentage. */
+  readonly onProgress: (progress: number) => void;
+  readonly onPageFinished: (url: string) => void;
+}
+
+export declare function PlatformWebView(props: PlatformWebViewProps): ReactElement;

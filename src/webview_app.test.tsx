@@ -1,0 +1,188 @@
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { fakeLifecycle } from "../test/fakes/app_lifecycle";
+import { fakeDeepLinks } from "../test/fakes/deep_links";
+import { fakeNotificationSystem } from "../test/fakes/notification_system";
+import { fakeWebView } from "../test/fakes/web_view";
+import { captureLog, flush, freshInstall } from "../test/harness";
+import { AppConfig } from "./app_config";
+import { emarsysSdk } from "./platform/emarsys_sdk";
+import { AppSetup } from "./utils/app_setup";
+import { locator } from "./utils/service_locator";
+import { Storage, StorageKey } from "./utils/storage";
+import { _WebViewAppState, ONBOARDING_PLACEHOLDER_CONTINUE, pathLinkAddress, WebViewApp } from "./webview_app";
+
+const BASE = "https://www.shop.example";
+const APPENV = "%7B%22appVersion%22%3A%222.0.1%22%2C%22buildNumber%22%3A%2217%22%2C%22osType%22%3A%22android%22%2C%22osVersion%22%3A%22X%22%7D";
+
+beforeEach(async () => {
+  await freshInstall();
+  await AppSetup.setUp();
+});
+
+/** The shell's state without its screen: set up, no web view yet. */
+function startedShell(): _WebViewAppState {
+  const state = new _WebViewAppState();
+  state.attach(() => undefined);
+  return state;
+}
+
+async function showShell(): Promise<void> {
+  render(<WebViewApp />);
+  await act(flush);
+}
+
+async function showShop(): Promise<void> {
+  void locator.get(Storage).setString(StorageKey.onBoardingCompleted, '{"notifications":false,"tracking":false}');
+  await showShell();
+}
+
+describe("onboarding gate", () => {
+  it.each([
+    ["nothing stored", undefined, undefined, false],
+    ["push was off at the first start", undefined, false, false],
+    ["push was on at the first start", undefined, true, true],
+    ["a record, push off at the first start", '{"notifications":false,"tracking":false}', false, true],
+    ["a record of any text", "", undefined, true],
+  ])("%s", async (_name, record, initial, shop) => {
+    const storage = locator.get(Storage);
+    if (record !== undefined) void storage.setString(StorageKey.onBoardingCompleted, record);
+    if (initial !== undefined) void storage.setBool(StorageKey.initialPermissionStatus, initial);
+    else storage.remove(StorageKey.initialPermissionStatus);
+    await showShell();
+    expect(screen.queryByTestId("platform-web-view") !== null).toBe(shop);
+    expect(screen.queryByTestId("onboarding-placeholder") !== null).toBe(!shop);
+  });
+
+  it("logs stored values of the wrong type and shows onboarding", async () => {
+    void locator.get(Storage).setBool(StorageKey.onBoardingCompleted, true);
+    void locator.get(Storage).setString(StorageKey.initialPermissionStatus, "true");
+    const log = captureLog();
+    await showShell();
+    log.stop();
+    expect(log.lines).toEqual([
+      "INFO initState",
+      "WARNING Failed to get onboarding status from storage",
+      "WARNING Failed to get initial permission status from storage",
+      "INFO no initial uri",
+    ]);
+    expect(screen.getByTestId("onboarding-placeholder")).toBeTruthy();
+  });
+
+  it("goes on from the placeholder to the shop and keeps the shop", async () => {
+    await showShell();
+    fireEvent.press(screen.getByText(ONBOARDING_PLACEHOLDER_CONTINUE));
+    await act(flush);
+    expect(screen.getByTestId("platform-web-view")).toBeTruthy();
+  });
+});
+
+describe("developer top bar", () => {
+  it("appears and goes with developer mode, without a new web view", async () => {
+    await showShop();
+    expect(screen.queryByTestId("dev-top-bar")).toBeNull();
+    act(() => locator.get(AppConfig).toggleDevMode());
+    expect(screen.getByTestId("dev-top-bar")).toBeTruthy();
+    act(() => locator.get(AppConfig).toggleDevMode());
+    expect(screen.queryByTestId("dev-top-bar")).toBeNull();
+    expect(fakeWebView.creations).toBe(1);
+  });
+});
+
+describe("deep links", () => {
+  const opened = () => fakeWebView.controller!.calls.filter((c) => c.startsWith("loadUrl ")).map((c) => c.slice(8));
+
+  it.each([
+    ["https://www.shop.example/p/1", "https://www.shop.example/p/1"],
+    ["http://other.example/x", "http://other.example/x"],
+    ["HTTPS://www.shop.example/p/1", `${BASE}?appenv=${APPENV}HTTPS://www.shop.example/p/1`],
+    ["/a/b?x=1#f", `${BASE}/a/b?x=1&appenv=${APPENV}#f`],
+    ["/a/b", `${BASE}/a/b?appenv=${APPENV}`],
+    ["sale", `${BASE}?appenv=${APPENV}sale`],
+  ])("opens %s as %s", async (link, address) => {
+    await showShop();
+    fakeDeepLinks.deliver(link);
+    await act(flush);
+    expect(opened()).toEqual([address]);
+  });
+
+  it("puts a path after a base URL's trailing slash only once", () => {
+    expect(pathLinkAddress("https://s.example/", "E", "/a#top")).toBe("https://s.example/a?appenv=E#top");
+  });
+
+  it.each([
+    [undefined, "SEVERE Empty deeplink received: null"],
+    ["", "SEVERE Empty deeplink received: "],
+  ])("refuses an empty link (%p)", (link, line) => {
+    const state = startedShell();
+    const log = captureLog();
+    state.openDeeplink(link);
+    log.stop();
+    expect(log.lines).toEqual([line]);
+  });
+
+  it("opens links that came during onboarding, in order, once the web view exists", async () => {
+    fakeDeepLinks.initialLink = "https://www.shop.example/launch";
+    await showShell();
+    fakeDeepLinks.deliver("/second");
+    fakeNotificationSystem.allow({ general: 4 });
+    fireEvent.press(screen.getByText(ONBOARDING_PLACEHOLDER_CONTINUE));
+    await act(flush);
+    expect(opened()).toEqual(["https://www.shop.example/launch", `${BASE}/second?appenv=${APPENV}`]);
+  });
+
+  it("opens links from push messages", async () => {
+    fakeNotificationSystem.allow({ general: 4 });
+    await showShop();
+    fakeNotificationSystem.deliver("push", { name: "DeepLink", payload: { url: "https://www.shop.example/p/2" } });
+    fakeNotificationSystem.deliver("push", { name: "link", payload: {} });
+    await act(flush);
+    expect(opened()).toEqual(["https://www.shop.example/p/2"]);
+    expect(emarsysSdk.pushEvents.listenerCount).toBe(1);
+  });
+});
+
+describe("return to the foreground", () => {
+  const reloads = () => fakeWebView.controller!.calls.filter((c) => c === "reload").length;
+
+  it.each([
+    ["https://www.shop.example/appsettings/", 1],
+    ["https://www.shop.example/appsettings/?tab=push#x", 1],
+    ["https://www.shop.example/appsettings", 0],
+    ["https://www.shop.example/", 0],
+  ])("at %s reloads %i time(s)", async (url, count) => {
+    await showShop();
+    await fakeWebView.controller!.loadUrl(url);
+    const log = captureLog();
+    act(() => fakeLifecycle.move("resumed"));
+    await act(flush);
+    log.stop();
+    expect(log.lines[0]).toBe("INFO App::didChangeAppLifecycleState::State: AppLifecycleState.resumed");
+    expect(reloads()).toBe(count);
+  });
+
+  it("logs other states and does nothing else", async () => {
+    await showShop();
+    const log = captureLog();
+    for (const state of ["inactive", "hidden", "paused", "detached"] as const) act(() => fakeLifecycle.move(state));
+    log.stop();
+    expect(log.lines).toEqual([
+      "INFO App::didChangeAppLifecycleState::State: AppLifecycleState.inactive",
+      "INFO App::didChangeAppLifecycleState::State: AppLifecycleState.hidden",
+      "INFO App::didChangeAppLifecycleState::State: AppLifecycleState.paused",
+      "INFO App::didChangeAppLifecycleState::State: AppLifecycleState.detached",
+    ]);
+  });
+
+  it("before the web view exists: syncs the consent and runs the pending action once", async () => {
+    const state = startedShell();
+    void locator.get(Storage).setBool(StorageKey.internalPushMessageSubscriptionStatus, true);
+    fakeNotificationSystem.permission = "denied";
+    const action = jest.fn(() => Promise.resolve());
+    state.pendingResumeAction = action;
+    fakeLifecycle.move("resumed");
+    fakeLifecycle.move("resumed");
+    await flush();
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(locator.get(Storage).getBool(StorageKey.internalPushMessageSubscriptionStatus)).toBe(false);
+  });
+});
