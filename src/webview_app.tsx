@@ -11,19 +11,11 @@ import { locator } from "./utils/service_locator";
 import { StateObject, useStateObject } from "./utils/state_object";
 import { Storage, StorageKey } from "./utils/storage";
 import { UniLinks } from "./utils/uniLinks";
+import { pathOf } from "./utils/urls";
 import { WebViewController } from "./web_view/web_view_controller";
 import { WebViewScreen } from "./web_view/web_view_screen";
 
 export const APP_SETTINGS_PATH = "/appsettings/";
-
-/** The path of an address; the empty text for one that cannot be read. */
-function pathOf(url: string): string {
-  try {
-    return new URL(url).pathname;
-  } catch {
-    return "";
-  }
-}
 
 /**
  * A link that is a bare path goes where a path belongs: the base URL, the link's path and query,

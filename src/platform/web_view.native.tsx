@@ -1,6 +1,7 @@
 import { useEffect, useRef } from "react";
 import { StyleSheet } from "react-native";
 import WebView, { type WebViewMessageEvent, type WebViewNavigation } from "react-native-webview";
+import { originOf } from "../utils/urls";
 import { checkedWebUrl } from "../web_view/load_url";
 import { WebViewController } from "../web_view/web_view_controller";
 import type * as api from "./web_view";
@@ -9,14 +10,6 @@ interface NavigationState {
   url: string;
   canGoBack: boolean;
   canGoForward: boolean;
-}
-
-function originOf(url: string): string {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return "null";
-  }
 }
 
 class NativeWebViewController extends WebViewController {
@@ -115,7 +108,7 @@ export const PlatformWebView: typeof api.PlatformWebView = (props) => {
       injectedJavaScriptBeforeContentLoaded={injected}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onMessage={(event: WebViewMessageEvent) =>
-        handlers.current.onChannelMessage({ message: event.nativeEvent.data, origin: originOf(event.nativeEvent.url) })
+        handlers.current.onChannelMessage({ message: event.nativeEvent.data, origin: originOf(event.nativeEvent.url) ?? "null" })
       }
       onNavigationStateChange={onNavigationStateChange}
       onLoadStart={(event) => {

@@ -1,4 +1,5 @@
 import { createElement, useEffect, useRef } from "react";
+import { originOf } from "../utils/urls";
 import { checkedWebUrl } from "../web_view/load_url";
 import { WebViewController } from "../web_view/web_view_controller";
 import {
@@ -15,16 +16,6 @@ export interface PageStorage {
   readonly cookies: string;
   readonly localStorage: Readonly<Record<string, string>>;
   readonly sessionStorage: Readonly<Record<string, string>>;
-}
-
-function originOf(url: string | undefined): string | undefined {
-  if (url === undefined) return undefined;
-  try {
-    const origin = new URL(url).origin;
-    return origin === "null" ? undefined : origin;
-  } catch {
-    return undefined;
-  }
 }
 
 function isShimMessage(data: unknown): data is ShimMessage {

@@ -12,7 +12,8 @@ import { Storage, StorageKey } from "../utils/storage";
 import { textForm } from "../utils/text_form";
 import type { JavaScriptMessage, WebViewController } from "../web_view/web_view_controller";
 import { ShopConnectionMessage, type JsonValue } from "./shop_connection_message";
-import { isTrustedOrigin, originOf } from "./trusted_origins";
+import { originOf } from "../utils/urls";
+import { isTrustedOrigin } from "./trusted_origins";
 
 export const SHOP_EVENTS = [
   "getEnvironment",

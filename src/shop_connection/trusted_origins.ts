@@ -1,17 +1,7 @@
 import { AppConfig } from "../app_config";
 import { buildSettings } from "../platform/build_settings";
 import { locator } from "../utils/service_locator";
-
-/** The origin of an address ("scheme://host:port"), or undefined for one without an origin. */
-export function originOf(url: string | undefined): string | undefined {
-  if (url === undefined) return undefined;
-  try {
-    const origin = new URL(url).origin;
-    return origin === "null" ? undefined : origin;
-  } catch {
-    return undefined;
-  }
-}
+import { originOf } from "../utils/urls";
 
 /**
  * Only pages of the shop may use the bridge: the origin of the current base URL and the origins
