@@ -155,3 +155,14 @@ describe("syncInternalPushPermissionStatus", () => {
     expect(locator.get(Storage).getBool(StorageKey.internalPushMessageSubscriptionStatus)).toBe(after);
   });
 });
+
+describe("setPushPermissionStatus answer", () => {
+  it.each([
+    [false, false],
+    [true, true],
+  ])("reflects the consent just given (granted %p answers %p)", async (granted, answer) => {
+    fakeNotificationSystem.allow({ general: 4 });
+    void locator.get(Storage).setBool(StorageKey.internalPushMessageSubscriptionStatus, !granted);
+    expect(await service().setPushPermissionStatus(granted)).toBe(answer);
+  });
+});

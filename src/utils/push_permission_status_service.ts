@@ -59,12 +59,14 @@ export class PushPermissionStatusService {
 
   /**
    * Switches push on or off at the shop page's request and completes with whether push and its
-   * channel are on. The push switch and the stored consent that follows it are not waited for.
+   * channel are on. The answer waits until the push switch has been tried, so that it reflects the
+   * consent just given; the switch's own failure is not observed here and stays unhandled.
    */
   async setPushPermissionStatus(granted: boolean): Promise<boolean> {
+    let switched: Promise<void> = Promise.resolve();
     try {
       const emarsysService = locator.get(EmarsysService);
-      void this.switchPushSending(emarsysService, granted);
+      switched = this.switchPushSending(emarsysService, granted);
       if (granted) {
         if ((await getPermissionStatus()) !== "granted") {
           locator.get(AppLogger).info("Requesting push notification permissions from user.");
@@ -77,6 +79,7 @@ export class PushPermissionStatusService {
     } catch (error) {
       locator.get(AppLogger).severe(`Error setting push permission status: ${errorText(error)}, ${granted}`);
     }
+    await switched;
     return this.isPushNotificationsAndChannelEnabled();
   }
 
@@ -89,9 +92,23 @@ export class PushPermissionStatusService {
     }
   }
 
-  private async switchPushSending(emarsysService: EmarsysService, granted: boolean): Promise<void> {
-    await emarsysService.pushSendingEnabled(granted);
-    void locator.get(Storage).setBool(StorageKey.internalPushMessageSubscriptionStatus, granted);
+  /**
+   * Starts the push switch and, once the SDK confirmed it, the stored consent. The returned promise
+   * settles when the switch was tried; a failed switch rejects the started work, which nobody
+   * handles, and leaves the stored consent as it was.
+   */
+  private switchPushSending(emarsysService: EmarsysService, granted: boolean): Promise<void> {
+    let settled!: () => void;
+    const tried = new Promise<void>((resolve) => (settled = resolve));
+    void (async () => {
+      try {
+        await emarsysService.pushSendingEnabled(granted);
+        void locator.get(Storage).setBool(StorageKey.internalPushMessageSubscriptionStatus, granted);
+      } finally {
+        settled();
+      }
+    })();
+    return tried;
   }
 
   private findDefaultChannel(channels: readonly ChannelSettings[]): ChannelSettings | undefined {
