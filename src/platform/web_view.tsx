@@ -1,6 +1,10 @@
 /**
  * The platform's web view: react-native-webview on the phone, an iframe in the browser. It opens
  * its start address once, when it is created, and hands over its controller then.
+ *
+ * This declaration module has the implementations' extension (.tsx): Metro tries every
+ * platform's file of one extension before the next extension, so a .ts declaration would shadow
+ * .tsx implementations.
  */
 import type { ReactElement } from "react";
 import type { JavaScriptMessage, WebViewController } from "../web_view/web_view_controller";
