@@ -22,4 +22,14 @@ export default tseslint.config(
     rules: { "@typescript-eslint/unbound-method": "off" },
   },
   { files: ["**/*.mjs"], ...tseslint.configs.disableTypeChecked },
+  {
+    // The bridge shim: a plain browser script that the preview server puts into the shop's pages.
+    files: ["preview/**/*.js"],
+    ...tseslint.configs.disableTypeChecked,
+    languageOptions: {
+      ...tseslint.configs.disableTypeChecked.languageOptions,
+      sourceType: "script",
+      globals: { window: "readonly", document: "readonly", console: "readonly" },
+    },
+  },
 );

@@ -25,7 +25,7 @@ afterAll(async () => {
   if (build) await rm(build, { recursive: true, force: true });
 });
 
-it("starts the web build through the whole start-up sequence into the white root, without console errors", async () => {
+it("starts the web build through the whole start-up sequence into the app shell, without console errors", async () => {
   const page = await browser.newPage();
   const problems: string[] = [];
   page.on("console", (message) => {
@@ -101,9 +101,9 @@ it("starts on a phone whose notifications and channel are on: records it and tak
   await page.getByTestId("webview-app").waitFor();
   expect(await page.evaluate(() => localStorage.getItem("app.prefs:StorageKey.initialPermissionStatus"))).toBe("true");
 
-  // The app shell does not exist yet, so a link from a push has nowhere to go: reported as severe.
-  await page.evaluate(() => window.previewDevice?.push("link", { url: "/sale" }));
-  const expected = "Error while handling push message: Exception: openDeepLink is null";
+  // A link event without its link reaches the shell's deep-link opener, which reports it as severe.
+  await page.evaluate(() => window.previewDevice?.push("link", {}));
+  const expected = "Empty deeplink received: null";
   for (let i = 0; i < 50 && !reportedMessages().includes(expected); i++) await page.waitForTimeout(100);
   expect(reportedMessages()).toContain(expected);
 

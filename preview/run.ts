@@ -1,9 +1,10 @@
 /**
  * `npm run preview`: builds the web app with the preview's settings and serves it on 127.0.0.1,
- * with the local error inbox that its reporting client sends to, until it is stopped.
+ * inside the device frame, with the local error inbox that its reporting client sends to and the
+ * demo shop that it shows, until it is stopped.
  */
 import { exportWebBuild } from "./build";
-import { startAppServer } from "./server";
+import { startPreview } from "./server";
 
 const env: Record<string, string | undefined> = process.env;
 
@@ -20,14 +21,23 @@ function port(name: string, fallback: number): number {
 async function run(): Promise<void> {
   const appPort = port("PREVIEW_PORT", 8080);
   const shopPort = port("PREVIEW_SHOP_PORT", 8081);
+  if (appPort === shopPort) throw new Error("PREVIEW_PORT and PREVIEW_SHOP_PORT must differ: the shop needs its own origin");
   process.stdout.write("Building the web app with the preview settings...\n");
-  const build = await exportWebBuild({
-    APP_BASE_URL_PROD: `http://127.0.0.1:${shopPort}`,
-    APP_SENTRY_DSN_PROD: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${appPort}/1`,
-  }, "dist/preview");
-  const server = await startAppServer(build, appPort);
-  process.stdout.write(`App:         ${server.url}/\nError inbox: ${server.url}/inbox\n(Ctrl+C stops the preview)\n`);
-  const stop = () => void server.close().then(() => process.exit(0));
+  const build = await exportWebBuild(
+    {
+      APP_BASE_URL_PROD: `http://127.0.0.1:${shopPort}`,
+      APP_SENTRY_DSN_PROD: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${appPort}/1`,
+    },
+    "dist/preview",
+  );
+  const preview = await startPreview({ build, appPort, shopPort });
+  process.stdout.write(
+    `App:         ${preview.app.url}/\n` +
+      `Shop:        ${preview.shop.url}/\n` +
+      `Error inbox: ${preview.app.url}/inbox\n` +
+      "(Ctrl+C stops the preview)\n",
+  );
+  const stop = () => void preview.close().then(() => process.exit(0));
   process.on("SIGINT", stop);
   process.on("SIGTERM", stop);
 }

@@ -1,29 +1,25 @@
 /**
- * Serves the web build of the app on 127.0.0.1 only, together with a local error inbox that takes
- * the reporting client's envelopes (POST /api/<project>/envelope/) and lists them at /inbox.
+ * The preview's servers, on 127.0.0.1 only:
+ * - the app server: the app's web build inside the device frame, and the local error inbox that
+ *   takes the reporting client's envelopes (POST /api/<project>/envelope/) and lists them at
+ *   /inbox (a page) and /inbox.json;
+ * - the shop server: the demo shop, on its own port and so its own origin, with the bridge shim at
+ *   the top of every HTML page, as the phone's web view injects its script at document start.
  */
-import { readFile, stat } from "node:fs/promises";
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import { extname, join, normalize, resolve, sep } from "node:path";
+import { readFile } from "node:fs/promises";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { extname, join } from "node:path";
+import { contentTypeOf, find, listen, realRoot, reply, replyStatus, transpiledModule, type Found } from "./http_files";
+import { addEnvelope, inboxPage, readEnvelopeBody, type Envelope } from "./inbox";
 
-const contentTypes: Readonly<Record<string, string>> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".ttf": "font/ttf",
-  ".ico": "image/x-icon",
-  ".svg": "image/svg+xml",
-};
+export type { Envelope } from "./inbox";
 
-export interface Envelope {
-  readonly receivedAt: string;
-  readonly project: string;
-  /** The envelope's items: a header line, then item headers and payloads, each parsed as JSON. */
-  readonly items: readonly unknown[];
-}
+export const SHOP_ROOT = join(__dirname, "shop");
+export const DEVICE_ROOT = join(__dirname, "device");
+/** Where the app server serves the device frame's files. */
+export const DEVICE_PATH = "/preview-device/";
+/** The text in the shim that the shop server replaces by the app's origin. */
+export const SHIM_APP_ORIGIN_PLACEHOLDER = '"__APP_ORIGIN__"';
 
 export interface AppServer {
   readonly url: string;
@@ -31,109 +27,186 @@ export interface AppServer {
   close(): Promise<void>;
 }
 
-/** The file of the build that a request path names; undefined for paths outside the build. */
-function fileFor(root: string, urlPath: string): string | undefined {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return undefined;
+export interface AppServerOptions {
+  /** Puts the app into the device frame with the device panel beside it (default true). */
+  readonly deviceFrame?: boolean;
+}
+
+export interface ShopServer {
+  readonly url: string;
+  /** The only origin from which the shim in the shop's pages takes commands. */
+  readonly appOrigin: string;
+  close(): Promise<void>;
+}
+
+export interface ShopServerOptions {
+  /** 0 takes a free port. */
+  readonly port: number;
+  /** The app frame's origin, for example http://127.0.0.1:8080. */
+  readonly appOrigin: string;
+  /** The shop's folder (default preview/shop). */
+  readonly root?: string;
+}
+
+/** Puts `tags` right after the opening <head> tag, or at the start of the page when it has none. */
+function atHeadStart(html: string, tags: string): string {
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (head) return html.slice(0, head.index + head[0].length) + tags + html.slice(head.index + head[0].length);
+  const start = /<html(\s[^>]*)?>/i.exec(html) ?? /<!doctype[^>]*>/i.exec(html);
+  return start ? html.slice(0, start.index + start[0].length) + tags + html.slice(start.index + start[0].length) : tags + html;
+}
+
+/** Puts `tags` right before </head>, so that they come after the build's own head (its style reset). */
+function atHeadEnd(html: string, tags: string): string {
+  const end = html.search(/<\/head>/i);
+  return end < 0 ? atHeadStart(html, tags) : html.slice(0, end) + tags + html.slice(end);
+}
+
+const deviceFrameTags =
+  `<link rel="stylesheet" href="${DEVICE_PATH}device.css">` +
+  // A module script runs after the page is parsed and before the build's deferred bundle, so the
+  // frame is in place before the app renders into #root.
+  `<script type="module" src="${DEVICE_PATH}device_panel.js"></script>`;
+
+/** A file of a served folder; a missing x.js is made from x.ts beside it. */
+async function serveFound(
+  request: IncomingMessage,
+  response: ServerResponse,
+  found: Found,
+  transformHtml: (html: string) => Promise<string> | string = (html) => html,
+): Promise<void> {
+  if (extname(found.path) === ".html") {
+    reply(request, response, 200, contentTypeOf(found.path), await transformHtml(await readFile(found.path, "utf8")));
+  } else {
+    reply(request, response, 200, contentTypeOf(found.path), await readFile(found.path));
   }
-  const candidate = resolve(root, "." + normalize("/" + decoded));
-  return candidate === root || candidate.startsWith(root + sep) ? candidate : undefined;
 }
 
-function readBody(request: IncomingMessage, limit = 1 << 20): Promise<string> {
-  return new Promise((resolveBody, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    request.on("data", (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        reject(new Error("envelope too large"));
-        request.destroy();
-      } else chunks.push(chunk);
-    });
-    request.on("end", () => resolveBody(Buffer.concat(chunks).toString("utf8")));
-    request.on("error", reject);
-  });
-}
-
-function parseEnvelope(text: string): unknown[] {
-  return text
-    .split("\n")
-    .filter((line) => line.trim() !== "")
-    .map((line) => {
-      try {
-        return JSON.parse(line) as unknown;
-      } catch {
-        return line;
-      }
-    });
-}
-
-async function serveFile(root: string, urlPath: string, response: ServerResponse): Promise<void> {
-  let file = fileFor(root, urlPath);
-  if (!file) {
-    response.writeHead(404).end();
-    return;
+/** `urlPath` as a file of the folder, including x.js made from x.ts; undefined when missing. */
+async function serveModuleOrFile(
+  request: IncomingMessage,
+  response: ServerResponse,
+  root: string,
+  urlPath: string,
+  transformHtml?: (html: string) => Promise<string> | string,
+): Promise<boolean> {
+  const found = await find(root, urlPath);
+  if (found?.kind === "file") {
+    await serveFound(request, response, found, transformHtml);
+    return true;
   }
-  const info = await stat(file).catch(() => undefined);
-  if (!info?.isFile()) {
-    // Paths of the app's own (no file extension) get the app's page.
-    if (extname(file) !== "") {
-      response.writeHead(404).end();
-      return;
+  if (found === undefined && urlPath.endsWith(".js")) {
+    const source = await find(root, urlPath.slice(0, -".js".length) + ".ts");
+    if (source?.kind === "file") {
+      reply(request, response, 200, contentTypeOf(".js"), await transpiledModule(source.path));
+      return true;
     }
-    file = join(root, "index.html");
   }
-  const body = await readFile(file);
-  response.writeHead(200, {
-    "content-type": contentTypes[extname(file)] ?? "application/octet-stream",
-    "cache-control": "no-store",
-  });
-  response.end(body);
+  return false;
 }
 
-export function startAppServer(root: string, port: number): Promise<AppServer> {
-  const buildRoot = resolve(root);
+function isRead(request: IncomingMessage): boolean {
+  return request.method === "GET" || request.method === "HEAD";
+}
+
+export async function startAppServer(root: string, port: number, options: AppServerOptions = {}): Promise<AppServer> {
+  const buildRoot = await realRoot(root);
+  const deviceRoot = await realRoot(DEVICE_ROOT);
+  const withFrame = options.deviceFrame ?? true;
+  const appPage = (html: string) => (withFrame ? atHeadEnd(html, deviceFrameTags) : html);
   const inbox: Envelope[] = [];
-  const server: Server = createServer((request, response) => {
-    const url = new URL(request.url ?? "/", "http://127.0.0.1");
+
+  const listening = await listen(port, async (request, response, url) => {
     const envelope = /^\/api\/(\d+)\/envelope\/?$/.exec(url.pathname);
-    if (envelope && request.method === "POST") {
-      readBody(request).then(
-        (text) => {
-          inbox.push({ receivedAt: new Date().toISOString(), project: envelope[1]!, items: parseEnvelope(text) });
-          response.writeHead(200, { "content-type": "application/json" }).end("{}");
-        },
-        () => response.writeHead(413).end(),
-      );
-      return;
+    if (envelope) {
+      if (request.method !== "POST") return replyStatus(response, 405, { allow: "POST" });
+      const text = await readEnvelopeBody(request);
+      if (text === undefined) return replyStatus(response, 413);
+      addEnvelope(inbox, envelope[1]!, text);
+      return reply(request, response, 200, "application/json", "{}");
     }
-    if (url.pathname === "/inbox") {
-      response.writeHead(200, { "content-type": "application/json; charset=utf-8" }).end(JSON.stringify(inbox, null, 2));
-      return;
+    if (!isRead(request)) return replyStatus(response, 405, { allow: "GET, HEAD" });
+    if (url.pathname === "/inbox" || url.pathname === "/inbox/") {
+      return reply(request, response, 200, contentTypeOf(".html"), inboxPage(inbox));
     }
-    if (request.method !== "GET" && request.method !== "HEAD") {
-      response.writeHead(405).end();
-      return;
+    if (url.pathname === "/inbox.json") {
+      return reply(request, response, 200, contentTypeOf(".json"), JSON.stringify(inbox, null, 2));
     }
-    serveFile(buildRoot, url.pathname, response).catch(() => {
-      if (!response.headersSent) response.writeHead(500);
-      response.end();
-    });
+    if (url.pathname.startsWith(DEVICE_PATH)) {
+      const served = await serveModuleOrFile(request, response, deviceRoot, url.pathname.slice(DEVICE_PATH.length - 1));
+      return served ? undefined : replyStatus(response, 404);
+    }
+    const found = await find(buildRoot, url.pathname);
+    if (found?.kind === "file") return serveFound(request, response, found, appPage);
+    // The app's own paths (no file extension) get the app's page; missing files stay missing.
+    if (extname(url.pathname) !== "") return replyStatus(response, 404);
+    const index = await find(buildRoot, "/index.html");
+    return index ? serveFound(request, response, index, appPage) : replyStatus(response, 404);
   });
-  return new Promise((resolveServer, reject) => {
-    server.once("error", reject);
-    server.listen(port, "127.0.0.1", () => {
-      const address = server.address();
-      const actualPort = typeof address === "object" && address ? address.port : port;
-      resolveServer({
-        url: `http://127.0.0.1:${actualPort}`,
-        inbox,
-        close: () => new Promise((done) => server.close(() => done())),
-      });
-    });
+
+  return { url: `http://127.0.0.1:${listening.port}`, inbox, close: () => listening.close() };
+}
+
+const NOT_FOUND_PAGE = `<!DOCTYPE html>
+<html lang="de">
+<head><meta charset="utf-8"><title>Seite nicht gefunden · Velmora</title><link rel="stylesheet" href="/shop.css"></head>
+<body><main class="page"><h1>Seite nicht gefunden</h1><p>Diese Seite gibt es im Velmora-Shop nicht.</p><p><a href="/">Zur Startseite</a></p></main></body>
+</html>
+`;
+
+/** The shim with the app's origin filled in, as an inline script that cannot end early. */
+async function shimTag(root: string, appOrigin: string): Promise<string> {
+  const shim = await readFile(join(root, "bridge_shim.js"), "utf8");
+  if (!shim.includes(SHIM_APP_ORIGIN_PLACEHOLDER)) throw new Error(`bridge_shim.js lacks ${SHIM_APP_ORIGIN_PLACEHOLDER}`);
+  const filled = shim.replace(SHIM_APP_ORIGIN_PLACEHOLDER, () => JSON.stringify(appOrigin).replace(/</g, "\\u003c"));
+  return `<script>${filled.replace(/<\/(script)/gi, "<\\/$1")}</script>`;
+}
+
+export async function startShopServer(options: ShopServerOptions): Promise<ShopServer> {
+  const { appOrigin } = options;
+  if (new URL(appOrigin).origin !== appOrigin) throw new Error(`appOrigin must be an origin, not "${appOrigin}"`);
+  const root = await realRoot(options.root ?? SHOP_ROOT);
+  const withShim = async (html: string) => atHeadStart(html, await shimTag(root, appOrigin));
+
+  const listening = await listen(options.port, async (request, response, url) => {
+    if (!isRead(request)) return replyStatus(response, 405, { allow: "GET, HEAD" });
+    // Every product has its page at /product/<id>; the page reads its id from the address.
+    const path = /^\/product\/[A-Za-z0-9_-]+\/?$/.test(url.pathname) ? "/product.html" : url.pathname;
+    const found = await find(root, path);
+    if (found?.kind === "directory") {
+      if (!path.endsWith("/")) {
+        return replyStatus(response, 301, { location: `${url.pathname}/${url.search}` });
+      }
+      const index = await find(root, `${path}index.html`);
+      if (index?.kind === "file") return serveFound(request, response, index, withShim);
+    } else if (await serveModuleOrFile(request, response, root, path, withShim)) {
+      return;
+    }
+    reply(request, response, 404, contentTypeOf(".html"), await withShim(NOT_FOUND_PAGE));
   });
+
+  return { url: `http://127.0.0.1:${listening.port}`, appOrigin, close: () => listening.close() };
+}
+
+export interface Preview {
+  readonly app: AppServer;
+  readonly shop: ShopServer;
+  close(): Promise<void>;
+}
+
+export interface PreviewOptions {
+  /** The app's web build (the output folder of the web export). */
+  readonly build: string;
+  readonly appPort: number;
+  readonly shopPort: number;
+}
+
+/** Both servers; the shop's shim takes commands from the app server's origin. */
+export async function startPreview(options: PreviewOptions): Promise<Preview> {
+  const app = await startAppServer(options.build, options.appPort);
+  const shop = await startShopServer({ port: options.shopPort, appOrigin: app.url }).catch(async (error: unknown) => {
+    await app.close();
+    throw error;
+  });
+  return { app, shop, close: async () => void (await Promise.all([app.close(), shop.close()])) };
 }

@@ -1,0 +1,384 @@
+import { createServer, type Server } from "node:http";
+import type { Browser, Frame, Page } from "playwright-core";
+import { startShopServer, type ShopServer } from "../preview/server";
+import { freePort, launchChromium } from "./browser";
+
+/**
+ * Stands in for the app frame: frames a shop page, records every message that reaches it, posts
+ * commands to the shop frame, and answers the bridge events named in `window.replies` the way the
+ * app does, by running `callbackName(<reply as JSON>)` in the page.
+ */
+const PARENT_PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"></head><body>
+<script>
+  window.received = [];
+  window.replies = {};
+  const frame = document.createElement("iframe");
+  frame.id = "shop";
+  frame.style.cssText = "width:400px;height:700px";
+  const command = (message) => frame.contentWindow.postMessage(message, "*");
+  window.command = command;
+  addEventListener("message", (event) => {
+    if (event.source !== frame.contentWindow) return;
+    received.push({ origin: event.origin, ...event.data });
+    if (event.data.type !== "nativeAppConnector:post") return;
+    let message;
+    try { message = JSON.parse(event.data.text); } catch { return; }
+    if (Object.prototype.hasOwnProperty.call(replies, message.eventId)) {
+      command({ type: "nativeAppConnector:run", script: message.callbackFunctionName + "(" + JSON.stringify(replies[message.eventId]) + ")" });
+    }
+  });
+  frame.src = new URLSearchParams(location.search).get("src");
+  document.body.append(frame);
+  const sibling = new URLSearchParams(location.search).get("sibling");
+  if (sibling) {
+    const other = document.createElement("iframe");
+    other.id = "sibling";
+    other.src = sibling;
+    document.body.append(other);
+  }
+</script>
+</body></html>`;
+
+/** The page's view of the shim and of the client module, as the tests load it. */
+type ShopWindow = Window & {
+  nativeAppConnector: { postMessage(text: unknown): void };
+  NativeAppBridge: typeof import("../preview/shop/bridge_client").NativeAppBridge;
+};
+
+// Functions that run in the browser are plain, without async or array destructuring: the test
+// files' transform turns those into calls of helpers that exist only here.
+
+interface Received {
+  readonly origin: string;
+  readonly type: string;
+  readonly [key: string]: unknown;
+}
+
+let appServer: Server;
+let otherServer: Server;
+let appOrigin: string;
+let otherOrigin: string;
+let shop: ShopServer;
+let browser: Browser;
+
+async function servePages(): Promise<{ server: Server; origin: string }> {
+  const port = await freePort();
+  const server = createServer((request, response) => {
+    const html = request.url?.startsWith("/parent.html") ? PARENT_PAGE : "<!DOCTYPE html><title>sibling</title>";
+    response.writeHead(200, { "content-type": "text/html; charset=utf-8" }).end(html);
+  });
+  await new Promise<void>((done) => server.listen(port, "127.0.0.1", done));
+  return { server, origin: `http://127.0.0.1:${port}` };
+}
+
+beforeAll(async () => {
+  ({ server: appServer, origin: appOrigin } = await servePages());
+  ({ server: otherServer, origin: otherOrigin } = await servePages());
+  shop = await startShopServer({ port: 0, appOrigin });
+  browser = await launchChromium();
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await shop?.close();
+  for (const server of [appServer, otherServer]) if (server) await new Promise((done) => server.close(done));
+});
+
+/** A parent page on `origin` with the shop page `path` in its frame, once the frame has loaded. */
+async function framed(path: string, origin = appOrigin, sibling?: string): Promise<{ page: Page; shopFrame: Frame }> {
+  const page = await browser.newPage();
+  const query = new URLSearchParams({ src: shop.url + path, ...(sibling ? { sibling } : {}) });
+  await page.goto(`${origin}/parent.html?${query.toString()}`);
+  const shopFrame = await (await page.waitForSelector("#shop")).contentFrame();
+  if (!shopFrame) throw new Error("the shop frame is missing");
+  await shopFrame.waitForLoadState("load");
+  return { page, shopFrame };
+}
+
+function received(page: Page): Promise<Received[]> {
+  return page.evaluate(() => (window as unknown as { received: Received[] }).received);
+}
+
+/** Waits until the parent holds a message that `match` accepts, and gives all of them. */
+async function receivedOnce(page: Page, match: (message: Received) => boolean): Promise<Received[]> {
+  for (;;) {
+    const all = await received(page);
+    if (all.some(match)) return all;
+    await page.waitForTimeout(25);
+  }
+}
+
+function command(page: Page, message: object): Promise<void> {
+  return page.evaluate((m) => (window as unknown as { command(m: object): void }).command(m), message);
+}
+
+/**
+ * Waits until every message posted to the shop frame so far has been dispatched: a message that
+ * the frame posts to itself is dispatched after them.
+ */
+function flushMessages(frame: Frame): Promise<void> {
+  return frame.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const marker = `flush-${Math.random()}`;
+        addEventListener("message", function onMessage(event) {
+          if (event.data !== marker) return;
+          removeEventListener("message", onMessage);
+          done();
+        });
+        postMessage(marker, "*");
+      }),
+  );
+}
+
+const pages = (all: Received[], url: string) =>
+  all.filter((m) => m.type === "nativeAppConnector:page" && m.url === url).map((m) => [m.phase, m.progress, m.canGoBack, m.canGoForward]);
+
+it("reports each load in order, posts the page's text with its address, and goes back on command", async () => {
+  const { page, shopFrame } = await framed("/appsettings/?from=test");
+  const first = `${shop.url}/appsettings/?from=test`;
+  const firstLoad = await receivedOnce(page, (m) => m.phase === "finished");
+  expect(pages(firstLoad, first)).toEqual([
+    ["started", 0, false, false],
+    ["progress", 70, false, false],
+    ["finished", 100, false, false],
+  ]);
+  expect(firstLoad.every((m) => m.origin === shop.url)).toBe(true);
+
+  await shopFrame.evaluate(() => {
+    const { nativeAppConnector } = window as unknown as ShopWindow;
+    nativeAppConnector.postMessage('{"eventId":"toggleDevMode"}');
+    nativeAppConnector.postMessage(42);
+  });
+  const posts = (await receivedOnce(page, (m) => m.text === "42")).filter((m) => m.type === "nativeAppConnector:post");
+  expect(posts.map(({ text, url }) => ({ text, url }))).toEqual([
+    { text: '{"eventId":"toggleDevMode"}', url: first },
+    { text: "42", url: first },
+  ]);
+
+  // A second page in the frame can go back; back again, the first can go forward.
+  await shopFrame.getByTestId("nav-playground").click();
+  const second = `${shop.url}/playground/`;
+  expect(pages(await receivedOnce(page, (m) => m.url === second && m.phase === "finished"), second)).toEqual([
+    ["started", 0, true, false],
+    ["progress", 70, true, false],
+    ["finished", 100, true, false],
+  ]);
+  await command(page, { type: "nativeAppConnector:history", action: "back" });
+  const back = await receivedOnce(page, (m) => m.url === first && m.phase === "finished" && m.canGoForward === true);
+  expect(pages(back, first).slice(3)).toEqual([
+    ["started", 0, false, true],
+    ["progress", 70, false, true],
+    ["finished", 100, false, true],
+  ]);
+  await page.close();
+}, 30_000);
+
+describe("commands", () => {
+  it("runs scripts from the parent on the app's origin in the page's global scope, and survives a failing one", async () => {
+    const { page, shopFrame } = await framed("/");
+    const errors: string[] = [];
+    page.on("console", (message) => message.type() === "error" && errors.push(message.text()));
+    await command(page, { type: "nativeAppConnector:run", script: 'throw new Error("broken reply")' });
+    await command(page, { type: "nativeAppConnector:run", script: "var ranHere = 'global'; nativeAppConnector.postMessage(ranHere)" });
+    await receivedOnce(page, (m) => m.text === "global");
+    expect(await shopFrame.evaluate(() => (window as unknown as { ranHere?: string }).ranHere)).toBe("global");
+    expect(errors.join("\n")).toContain("broken reply");
+    await page.close();
+  }, 30_000);
+
+  it.each([
+    ["a parent on another origin", () => framed("/", otherOrigin), (page: Page) => command(page, { type: "nativeAppConnector:run", script: "window.ran = true" })],
+    [
+      "another frame on the app's origin",
+      () => framed("/", appOrigin, `${appOrigin}/sibling`),
+      (page: Page) =>
+        page.frame({ url: `${appOrigin}/sibling` })!.evaluate(() =>
+          window.parent.frames[0]!.postMessage({ type: "nativeAppConnector:run", script: "window.ran = true" }, "*"),
+        ),
+    ],
+    [
+      "the page itself",
+      () => framed("/"),
+      (_page: Page, shopFrame: Frame) => shopFrame.evaluate(() => postMessage({ type: "nativeAppConnector:run", script: "window.ran = true" }, "*")),
+    ],
+  ])("ignores commands from %s", async (_from, open, post) => {
+    const { page, shopFrame } = await open();
+    await page.frame({ url: /sibling/ })?.waitForLoadState("load");
+    await post(page, shopFrame);
+    await flushMessages(shopFrame);
+    expect(await shopFrame.evaluate(() => (window as unknown as { ran?: boolean }).ran)).toBeUndefined();
+    await page.close();
+  }, 30_000);
+
+  it("posts nothing to a parent on another origin", async () => {
+    const { page, shopFrame } = await framed("/", otherOrigin);
+    await shopFrame.evaluate(() => (window as unknown as ShopWindow).nativeAppConnector.postMessage("hello"));
+    await flushMessages(shopFrame);
+    expect(await received(page)).toEqual([]);
+    await page.close();
+  }, 30_000);
+
+  it("reads the page's cookies and web storage, and clears the storage with a reload", async () => {
+    const { page, shopFrame } = await framed("/product/1");
+    await shopFrame.evaluate(() => {
+      localStorage.setItem("probe", "local");
+      sessionStorage.setItem("probe", "session");
+      document.cookie = "probe=cookie; path=/";
+    });
+    const read = async (requestId: string) => {
+      await command(page, { type: "nativeAppConnector:readStorage", requestId });
+      return (await receivedOnce(page, (m) => m.requestId === requestId)).find((m) => m.requestId === requestId)!;
+    };
+    const before = await read("r1");
+    expect(before).toMatchObject({
+      origin: shop.url,
+      type: "nativeAppConnector:storage",
+      localStorage: { probe: "local", "velmora.visits": "1" },
+      sessionStorage: { probe: "session", "velmora.lastPage": "/product/1" },
+    });
+    expect(String(before["cookies"]).split("; ")).toContain("probe=cookie");
+
+    const loads = (await received(page)).filter((m) => m.phase === "finished").length;
+    await command(page, { type: "nativeAppConnector:clearStorage" });
+    for (;;) {
+      if ((await received(page)).filter((m) => m.phase === "finished").length > loads) break;
+      await page.waitForTimeout(25);
+    }
+    // The reloaded page counts its visit again in the emptied storage; cookies stay.
+    const after = await read("r2");
+    expect(after["localStorage"]).toEqual({ "velmora.visits": "1" });
+    expect(after["sessionStorage"]).toEqual({ "velmora.lastPage": "/product/1" });
+    expect(String(after["cookies"]).split("; ")).toContain("probe=cookie");
+    await page.close();
+  }, 30_000);
+});
+
+describe("client", () => {
+  interface ClientRun {
+    readonly results: unknown[];
+    readonly rejected: string;
+    readonly leftover: string[];
+    readonly outsideTheApp: string;
+  }
+
+  it("resolves each request with its reply through its own callback, and sends the events without replies", async () => {
+    const { page, shopFrame } = await framed("/");
+    await page.evaluate(() => {
+      (window as unknown as { replies: object }).replies = {
+        getEnvironment: { appVersion: "2.4.1", osType: "android", osVersion: "14" },
+        openNativeBrowser: { success: true },
+        getAppTrackingStatus: "not an object",
+        getPushNotificationStatus: false,
+        setPushNotificationStatus: true,
+      };
+    });
+    await shopFrame.addScriptTag({
+      type: "module",
+      content: 'import { NativeAppBridge } from "/bridge_client.js"; window.NativeAppBridge = NativeAppBridge;',
+    });
+    await shopFrame.waitForFunction(() => "NativeAppBridge" in window);
+    const run = await shopFrame.evaluate((): Promise<ClientRun> => {
+      const { NativeAppBridge } = window as unknown as ShopWindow;
+      const bridge = new NativeAppBridge();
+      const failure = (error: Error) => `${error.name}: ${error.message}`;
+      return Promise.all([
+        Promise.all([
+          bridge.getEnvironment(),
+          bridge.openNativeBrowser("https://www.example.com/agb"),
+          bridge.getPushNotificationStatus(),
+          bridge.setPushNotificationStatus(true),
+        ]),
+        bridge.getAppTrackingStatus().then(() => "resolved", failure),
+        new NativeAppBridge({ global: {} }).getEnvironment().then(() => "resolved", failure),
+      ]).then((outcomes) => {
+        bridge.setMobileEngageContactId("kunde-17");
+        bridge.clearMobileEngageContactId();
+        bridge.showNativeAppRatingDialog();
+        bridge.toggleDevMode();
+        bridge.sendRaw("not json");
+        const leftover = Object.keys(window).filter((key) => key.startsWith("__nativeAppReply_"));
+        return { results: outcomes[0], rejected: outcomes[1], outsideTheApp: outcomes[2], leftover };
+      });
+    });
+    expect(run).toEqual({
+      results: [{ appVersion: "2.4.1", osType: "android", osVersion: "14" }, { success: true }, false, true],
+      rejected: 'BridgeError: getAppTrackingStatus: unexpected reply "not an object"',
+      outsideTheApp: "BridgeError: nativeAppConnector is missing: the page does not run in the app",
+      leftover: [],
+    });
+
+    const all = await receivedOnce(page, (m) => m.text === "not json");
+    const texts = all.filter((m) => m.type === "nativeAppConnector:post").map((m) => String(m.text));
+    expect(texts.pop()).toBe("not json");
+    const sent = texts.map((text) => JSON.parse(text) as Record<string, unknown>);
+    expect(sent.map(({ callbackFunctionName: _name, ...rest }) => rest)).toEqual([
+      { eventId: "getEnvironment" },
+      { eventId: "openNativeBrowser", url: "https://www.example.com/agb" },
+      { eventId: "getPushNotificationStatus" },
+      { eventId: "setPushNotificationStatus", granted: true },
+      { eventId: "getAppTrackingStatus" },
+      { eventId: "setMobileEngageContactId", mobileEngageContactId: "kunde-17" },
+      { eventId: "clearMobileEngageContactId" },
+      { eventId: "showNativeAppRatingDialog" },
+      { eventId: "toggleDevMode" },
+    ]);
+    const requestNames = sent.slice(0, 5).map((m) => m["callbackFunctionName"]);
+    expect(new Set(requestNames).size).toBe(5);
+    for (const name of requestNames) expect(name).toMatch(/^__nativeAppReply_\d+$/);
+    for (const message of sent.slice(5)) expect(typeof message["callbackFunctionName"]).toBe("string");
+    await page.close();
+  }, 30_000);
+});
+
+it("the playground sends each event and logs the replies, newest last", async () => {
+  const { page, shopFrame } = await framed("/playground/");
+  await page.evaluate(() => {
+    (window as unknown as { replies: object }).replies = {
+      getEnvironment: { appVersion: "2.4.1", osType: "android", osVersion: "14" },
+      setPushNotificationStatus: false,
+    };
+  });
+  await shopFrame.getByTestId("send-getEnvironment").click();
+  await shopFrame.getByTestId("reply").first().waitFor();
+  await shopFrame.getByTestId("arg-granted").uncheck();
+  await shopFrame.getByTestId("send-setPushNotificationStatus").click();
+  await shopFrame.getByTestId("reply").nth(1).waitFor();
+  await shopFrame.getByTestId("arg-contact-id").fill("kunde-99");
+  await shopFrame.getByTestId("send-setMobileEngageContactId").click();
+  await shopFrame.getByTestId("send-raw").click();
+  await shopFrame.getByTestId("reply").nth(2).waitFor();
+
+  const replies = await shopFrame.getByTestId("reply").allTextContents();
+  expect(replies).toEqual([
+    expect.stringMatching(/^__nativeAppReply_\d+\(\{"appVersion":"2\.4\.1","osType":"android","osVersion":"14"\}\)$/),
+    expect.stringMatching(/^__nativeAppReply_\d+\(false\)$/),
+    'playgroundReply({"appVersion":"2.4.1","osType":"android","osVersion":"14"})',
+  ]);
+  const sent = (await received(page)).filter((m) => m.type === "nativeAppConnector:post").map((m) => JSON.parse(String(m.text)) as object);
+  expect(sent).toEqual([
+    expect.objectContaining({ eventId: "getEnvironment" }),
+    expect.objectContaining({ eventId: "setPushNotificationStatus", granted: false }),
+    expect.objectContaining({ eventId: "setMobileEngageContactId", mobileEngageContactId: "kunde-99" }),
+    { eventId: "getEnvironment", callbackFunctionName: "playgroundReply" },
+  ]);
+  await page.close();
+}, 30_000);
+
+it("shop pages show the app's appenv parameter, and the app settings page its load time", async () => {
+  const page = await browser.newPage();
+  const appenv = JSON.stringify({ appVersion: "2.4.1", os: "android", note: "ä & +" });
+  for (const path of ["/", "/product/3", "/appsettings/", "/playground/"]) {
+    await page.goto(`${shop.url}${path}?appenv=${encodeURIComponent(appenv)}`);
+    expect(await page.getByTestId("appenv").textContent()).toBe(appenv);
+  }
+  await page.goto(`${shop.url}/`);
+  expect(await page.getByTestId("appenv").count()).toBe(0);
+
+  await page.goto(`${shop.url}/appsettings/`);
+  const loadedAt = () => page.getByTestId("loaded-at").getAttribute("data-epoch-ms").then(Number);
+  const first = await loadedAt();
+  await page.reload();
+  expect(await loadedAt()).toBeGreaterThan(first);
+  await page.close();
+}, 30_000);

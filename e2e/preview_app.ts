@@ -1,0 +1,105 @@
+import { rm } from "node:fs/promises";
+import type { Browser, Frame, Page } from "playwright-core";
+import { exportWebBuild } from "../preview/build";
+import { startPreview } from "../preview/server";
+import { freePort, launchChromium } from "./browser";
+
+export const APP_VERSION = "2.4.1";
+
+export interface RunningPreview {
+  readonly appUrl: string;
+  readonly shopUrl: string;
+  readonly browser: Browser;
+  readonly inbox: readonly { readonly items: readonly unknown[] }[];
+  stop(): Promise<void>;
+}
+
+/** The preview as `npm run preview` serves it, on free ports, with a browser to use it. */
+export async function startRunningPreview(): Promise<RunningPreview> {
+  const appPort = await freePort();
+  const shopPort = await freePort();
+  const build = await exportWebBuild({
+    APP_BASE_URL_PROD: `http://127.0.0.1:${shopPort}`,
+    APP_SENTRY_DSN_PROD: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${appPort}/1`,
+    APP_VERSION_NAME: APP_VERSION,
+    APP_BUILD_NUMBER: "57",
+  });
+  const preview = await startPreview({ build, appPort, shopPort });
+  const browser = await launchChromium();
+  return {
+    appUrl: preview.app.url,
+    shopUrl: preview.shop.url,
+    browser,
+    inbox: preview.app.inbox,
+    async stop() {
+      await browser.close();
+      await preview.close();
+      await rm(build, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A phone on which push and the channel "general" were already on: the app skips onboarding. */
+export async function preparePhoneWithPushOn(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (localStorage.getItem("preview.phone:state") === null) {
+      localStorage.setItem(
+        "preview.phone:state",
+        JSON.stringify({
+          permission: "granted",
+          notificationsEnabled: true,
+          channels: [
+            {
+              id: "general",
+              name: "Allgemeine Nachrichten",
+              description: "Allgemeine Nachrichten",
+              importance: 4,
+              bypassDnd: false,
+              showBadge: true,
+              enableVibration: true,
+              enableLights: false,
+            },
+          ],
+        }),
+      );
+    }
+  });
+}
+
+/** The shop page inside the app's web view, once it has loaded a page whose address matches. */
+export async function shopFrame(page: Page, url: RegExp | string = /.*/, timeout = 15_000): Promise<Frame> {
+  const matches = (frame: Frame) =>
+    frame !== page.mainFrame() && (typeof url === "string" ? frame.url().startsWith(url) : url.test(frame.url()));
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const frame = page.frames().find(matches);
+    if (frame) {
+      await frame.waitForLoadState("load");
+      return frame;
+    }
+    if (Date.now() > deadline) throw new Error(`no shop page matching ${String(url)}; frames: ${page.frames().map((f) => f.url()).join(", ")}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+/**
+ * Posts a bridge message from the shop page with a callback of its own, and waits for the reply
+ * that the page receives, or for `waitMs` without one.
+ */
+export async function askBridge(frame: Frame, message: Record<string, unknown>, waitMs = 5_000): Promise<unknown> {
+  return frame.evaluate(
+    ({ message, waitMs }) =>
+      new Promise((resolve) => {
+        const name = `__e2eReply_${Math.random().toString(36).slice(2)}`;
+        const timer = setTimeout(() => resolve("no reply"), waitMs);
+        (window as unknown as Record<string, unknown>)[name] = (value: unknown) => {
+          clearTimeout(timer);
+          resolve(value);
+        };
+        (window as unknown as { nativeAppConnector: { postMessage(text: string): void } }).nativeAppConnector.postMessage(
+          JSON.stringify({ ...message, callbackFunctionName: name }),
+        );
+      }),
+    { message, waitMs },
+  );
+}

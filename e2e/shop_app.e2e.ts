@@ -1,0 +1,139 @@
+import type { Page } from "playwright-core";
+import { APP_VERSION, askBridge, preparePhoneWithPushOn, shopFrame, startRunningPreview, type RunningPreview } from "./preview_app";
+
+let preview: RunningPreview;
+
+beforeAll(async () => {
+  preview = await startRunningPreview();
+}, 180_000);
+
+afterAll(() => preview?.stop());
+
+async function openApp(query = ""): Promise<Page> {
+  const page = await preview.browser.newPage();
+  await preparePhoneWithPushOn(page);
+  await page.goto(`${preview.appUrl}/${query}`);
+  return page;
+}
+
+const device = (page: Page, call: string) => page.evaluate(`window.previewDevice.${call}`);
+
+describe("the app with the demo shop", () => {
+  it("loads the shop with its appenv parameter", async () => {
+    const page = await openApp();
+    const shop = await shopFrame(page, preview.shopUrl);
+    const appenv = new URL(shop.url()).searchParams.get("appenv");
+    expect(JSON.parse(appenv ?? "")).toEqual({ appVersion: APP_VERSION, buildNumber: "57", osType: "android", osVersion: "14" });
+    expect(await shop.getByTestId("appenv").textContent()).toContain('"osType":"android"');
+    await page.close();
+  }, 60_000);
+
+  it("answers every bridge event as the page sees it", async () => {
+    const page = await openApp();
+    const shop = await shopFrame(page, preview.shopUrl);
+    expect(await askBridge(shop, { eventId: "getEnvironment" })).toEqual({ appVersion: APP_VERSION, osType: "android", osVersion: "14" });
+    expect(await askBridge(shop, { eventId: "getAppTrackingStatus" })).toEqual({ status: "notSupported" });
+    expect(await askBridge(shop, { eventId: "getPushNotificationStatus" })).toBe(true);
+    expect(await askBridge(shop, { eventId: "setPushNotificationStatus", granted: false })).toBe(false);
+    expect(await askBridge(shop, { eventId: "getPushNotificationStatus" })).toBe(false);
+    expect(await askBridge(shop, { eventId: "setPushNotificationStatus", granted: true })).toBe(true);
+
+    const popup = page.waitForEvent("popup");
+    expect(await askBridge(shop, { eventId: "openNativeBrowser", url: `${preview.shopUrl}/product/1` })).toEqual({ success: true });
+    expect((await popup).url()).toBe(`${preview.shopUrl}/product/1`);
+    expect(await askBridge(shop, { eventId: "openNativeBrowser", url: "not a link" })).toEqual({ success: false });
+
+    const stored = () => page.evaluate(() => localStorage.getItem("app.prefs:StorageKey.mobileEngageCustomerId"));
+    expect(await askBridge(shop, { eventId: "setMobileEngageContactId", mobileEngageContactId: " 42 " }, 300)).toBe("no reply");
+    expect(await stored()).toBe('" 42 "');
+    expect(await askBridge(shop, { eventId: "clearMobileEngageContactId" }, 300)).toBe("no reply");
+    expect(await stored()).toBeNull();
+
+    expect(await askBridge(shop, { eventId: "showNativeAppRatingDialog" }, 300)).toBe("no reply");
+    await page.locator("#preview-rating-dialog").waitFor();
+    await page.close();
+  }, 60_000);
+
+  it("shows and hides the developer top bar without reloading the shop page", async () => {
+    const page = await openApp();
+    const shop = await shopFrame(page, preview.shopUrl);
+    await shop.evaluate(() => ((window as unknown as { marker: number }).marker = 7));
+    await askBridge(shop, { eventId: "toggleDevMode" }, 200);
+    await page.getByTestId("dev-top-bar").waitFor();
+    await askBridge(shop, { eventId: "toggleDevMode" }, 200);
+    await page.getByTestId("dev-top-bar").waitFor({ state: "detached" });
+    expect(await shop.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(7);
+    await page.close();
+  }, 60_000);
+
+  it("ignores a page of another origin: no effect, no reply", async () => {
+    const page = await openApp();
+    await shopFrame(page, preview.shopUrl);
+    const otherOrigin = preview.shopUrl.replace("127.0.0.1", "localhost");
+    await device(page, `openLink(${JSON.stringify(`${otherOrigin}/product/1`)})`);
+    const other = await shopFrame(page, otherOrigin);
+    expect(await askBridge(other, { eventId: "getEnvironment" }, 1_000)).toBe("no reply");
+    await askBridge(other, { eventId: "toggleDevMode" }, 300);
+    expect(await page.getByTestId("dev-top-bar").count()).toBe(0);
+    await page.close();
+  }, 60_000);
+
+  it("reloads /appsettings/ when the app returns to the foreground, and no other page", async () => {
+    const page = await openApp();
+    const home = await shopFrame(page, preview.shopUrl);
+    await home.evaluate(() => ((window as unknown as { marker: number }).marker = 1));
+    await device(page, `lifecycle("resumed")`);
+    await page.waitForTimeout(500);
+    expect(await home.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(1);
+
+    await device(page, `openLink(${JSON.stringify(`${preview.shopUrl}/appsettings/`)})`);
+    const settings = await shopFrame(page, `${preview.shopUrl}/appsettings/`);
+    const loadedAt = await settings.getByTestId("loaded-at").textContent();
+    await device(page, `lifecycle("paused")`);
+    await device(page, `lifecycle("resumed")`);
+    const reloaded = await waitForNewLoad(page, `${preview.shopUrl}/appsettings/`, loadedAt);
+    expect(reloaded).not.toBe(loadedAt);
+    await page.close();
+  }, 60_000);
+
+  it("goes back in the shop's history, and closes the app to the home screen without history", async () => {
+    const page = await openApp();
+    const home = await shopFrame(page, preview.shopUrl);
+    await home.locator('a[href*="/product/1"]').first().click();
+    await shopFrame(page, `${preview.shopUrl}/product/1`);
+    await page.waitForTimeout(300);
+    await device(page, "back()");
+    await shopFrame(page, new RegExp(`^${preview.shopUrl}/(\\?|$)`));
+    await page.waitForTimeout(300);
+    const closed = page.evaluate(
+      () => new Promise<boolean>((resolve) => window.addEventListener("previewdevice:close", () => resolve(true), { once: true })),
+    );
+    await device(page, "back()");
+    expect(await closed).toBe(true);
+    await page.close();
+  }, 60_000);
+
+  it("opens the launch link and a later link", async () => {
+    const launch = `${preview.shopUrl}/product/1`;
+    const page = await openApp(`?launchLink=${encodeURIComponent(launch)}`);
+    await shopFrame(page, launch);
+    await device(page, `openLink("/appsettings/?tab=push")`);
+    const settings = await shopFrame(page, `${preview.shopUrl}/appsettings/?tab=push&appenv=`);
+    expect(new URL(settings.url()).searchParams.get("tab")).toBe("push");
+    await page.close();
+  }, 60_000);
+});
+
+/** The "loaded at" text of the next load of the page, once it differs from `before`. */
+async function waitForNewLoad(page: Page, url: string, before: string | null): Promise<string | null> {
+  for (let i = 0; i < 100; i++) {
+    const frame = page.frames().find((f) => f.url().startsWith(url));
+    const text = await frame
+      ?.getByTestId("loaded-at")
+      .textContent({ timeout: 500 })
+      .catch(() => null);
+    if (text && text !== before) return text;
+    await page.waitForTimeout(100);
+  }
+  return before;
+}

@@ -1,0 +1,241 @@
+/**
+ * The device frame and panel of the browser preview. The app server loads this module into the
+ * app's page ahead of the app's bundle: it makes the page's body a phone-sized screen around #root,
+ * puts the device panel beside it, and shows the phone's home screen when the app closes itself. The panel drives
+ * the simulated phone only through `window.previewDevice`, as tests do.
+ */
+import type { LifecycleState } from "../../src/platform/app_lifecycle";
+import type { LAUNCH_LINK_PARAMETER } from "../../src/platform/deep_links.web";
+import type { PreviewDevice } from "../../src/platform/preview_device";
+import type { APP_CLOSED_EVENT } from "../../src/platform/system_back.web";
+
+const CLOSE_EVENT: typeof APP_CLOSED_EVENT = "previewdevice:close";
+const LAUNCH_LINK: typeof LAUNCH_LINK_PARAMETER = "launchLink";
+const LIFECYCLE_STATES: readonly LifecycleState[] = ["resumed", "inactive", "paused", "hidden", "detached"];
+const PERMISSIONS = ["granted", "denied", "undetermined"] as const;
+const TRACKING_STATUSES = ["notDetermined", "restricted", "denied", "authorized", "notSupported"] as const;
+
+type Child = Node | string;
+
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  attributes: Record<string, string> = {},
+  ...children: Child[]
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
+  node.append(...children);
+  return node;
+}
+
+function field(testId: string, value: string, label: string, type = "text"): HTMLInputElement {
+  const input = el("input", { type, "data-testid": testId, "aria-label": label, spellcheck: "false" });
+  input.value = value;
+  return input;
+}
+
+function payloadField(testId: string, value: string, label: string): HTMLTextAreaElement {
+  const area = el("textarea", { "data-testid": testId, "aria-label": label, rows: "2", spellcheck: "false" });
+  area.value = value;
+  return area;
+}
+
+function select(testId: string, label: string, options: readonly string[]): HTMLSelectElement {
+  return el("select", { "data-testid": testId, "aria-label": label }, ...options.map((o) => el("option", { value: o }, o)));
+}
+
+function section(title: string, ...children: Child[]): HTMLFieldSetElement {
+  return el("fieldset", {}, el("legend", {}, title), ...children);
+}
+
+/** The app's address with the launch link removed, and with `link` as the launch link when given. */
+function appAddress(current: string, link?: string): string {
+  const url = new URL(current);
+  url.searchParams.delete(LAUNCH_LINK);
+  const rest = url.searchParams.toString();
+  const launch = link === undefined ? "" : `${LAUNCH_LINK}=${encodeURIComponent(link)}`;
+  url.search = [rest, launch].filter((part) => part !== "").join("&");
+  url.hash = "";
+  return url.toString();
+}
+
+function go(address: string): void {
+  if (address === location.href) location.reload();
+  else location.assign(address);
+}
+
+/** A JSON object from a payload field; an empty field is an empty payload. */
+function parsePayload(text: string): Record<string, unknown> {
+  if (text.trim() === "") return {};
+  let payload: unknown;
+  try {
+    payload = JSON.parse(text);
+  } catch (error) {
+    throw new SyntaxError(`The payload is not JSON: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  return payload as Record<string, unknown>;
+}
+
+function device(): PreviewDevice {
+  const found = window.previewDevice;
+  if (found === undefined) throw new Error("The app has not started yet: window.previewDevice is missing");
+  return found;
+}
+
+/**
+ * The body itself becomes the phone's screen, so that whatever the app and its libraries add to
+ * the body (the simulated system's prompt, portals, measuring elements) is on the phone and can
+ * be removed again from where it was put. The panel goes beside the body, into the root element.
+ */
+function buildFrame(): void {
+  const screen = document.body;
+  screen.classList.add("pd-screen");
+  screen.dataset["testid"] = "device-screen";
+  document.documentElement.classList.add("pd-device");
+
+  const clock = el("div", { class: "pd-home-clock" });
+  const icon = el(
+    "button",
+    { type: "button", class: "pd-app-icon", "data-testid": "home-app-icon", "aria-label": "Velmora" },
+    el("span", { class: "pd-app-icon-image" }, "V"),
+    el("span", {}, "Velmora"),
+  );
+  const home = el("div", { class: "pd-home", "data-testid": "home-screen" }, clock, icon);
+  screen.append(home);
+
+  const message = el("p", { class: "pd-message", "data-testid": "device-message", role: "status" });
+  const stateView = el("pre", { class: "pd-state", "data-testid": "device-state" });
+
+  /** Runs a panel action: its error (a thrown one or a rejected promise) is shown in the panel. */
+  const act = (label: string, action: () => unknown) => () => {
+    const failed = (error: unknown) => {
+      message.textContent = error instanceof Error ? error.message : String(error);
+      message.classList.add("pd-error");
+    };
+    try {
+      const result = action();
+      message.textContent = `${label}: done`;
+      message.classList.remove("pd-error");
+      if (result instanceof Promise) void result.catch(failed);
+    } catch (error) {
+      failed(error);
+    }
+    showState();
+  };
+  const button = (label: string, testId: string, action: () => unknown) => {
+    const node = el("button", { type: "button", "data-testid": testId }, label);
+    node.addEventListener("click", act(label, action));
+    return node;
+  };
+
+  const openUrl = field("device-open-link-url", "/product/2", "link to open");
+  const launchUrl = field("device-launch-link-url", "/product/1", "link to launch with");
+  const pushName = field("device-push-name", "DeepLink", "push event name");
+  const pushPayload = payloadField("device-push-payload", '{"url": "/product/3"}', "push payload");
+  const silentPayload = payloadField("device-silent-push-payload", "{}", "silent push payload");
+  const notifications = el("input", { type: "checkbox", "data-testid": "device-notifications" });
+  const permission = select("device-permission", "notification permission", PERMISSIONS);
+  const channelId = field("device-channel-id", "general", "channel id");
+  const importance = field("device-channel-importance", "4", "importance", "number");
+  const sdkLevel = field("device-sdk-level", "34", "Android API level", "number");
+  const tracking = select("device-tracking", "tracking status", TRACKING_STATUSES);
+
+  notifications.addEventListener("change", act("Notifications", () => device().setNotificationsEnabled(notifications.checked)));
+  permission.addEventListener(
+    "change",
+    act("Permission", () => device().setPermission(permission.value as (typeof PERMISSIONS)[number])),
+  );
+  tracking.addEventListener(
+    "change",
+    act("Tracking", () => device().setTrackingStatus(tracking.value as (typeof TRACKING_STATUSES)[number])),
+  );
+
+  const panel = el(
+    "aside",
+    { class: "pd-panel", "data-testid": "device-panel", "aria-label": "Device panel" },
+    el("h2", {}, "Simulated phone"),
+    section(
+      "Links",
+      openUrl,
+      button("Open link", "device-open-link", () => device().openLink(openUrl.value)),
+      launchUrl,
+      button("Launch with link", "device-launch-link", () => {
+        if (launchUrl.value.trim() === "") throw new TypeError("Launch with link takes a link");
+        go(appAddress(location.href, launchUrl.value));
+      }),
+    ),
+    section(
+      "Push",
+      pushName,
+      pushPayload,
+      button("Push", "device-push", () => device().push(pushName.value, parsePayload(pushPayload.value))),
+      silentPayload,
+      button("Silent push", "device-silent-push", () => device().silentPush(parsePayload(silentPayload.value))),
+    ),
+    section(
+      "App lifecycle",
+      ...LIFECYCLE_STATES.map((state) => button(state, `device-lifecycle-${state}`, () => device().lifecycle(state))),
+      button("◁ Back", "device-back", () => device().back()),
+    ),
+    section(
+      "Notifications",
+      el("label", {}, notifications, " app notifications on"),
+      el("label", {}, "Permission ", permission),
+      channelId,
+      importance,
+      button("Set importance", "device-set-importance", () =>
+        device().setChannelImportance(channelId.value, importance.value.trim() === "" ? NaN : Number(importance.value)),
+      ),
+    ),
+    section(
+      "System",
+      el("label", {}, "API level ", sdkLevel),
+      button("Set", "device-set-sdk-level", () => device().setSdkLevel(sdkLevel.value.trim() === "" ? NaN : Number(sdkLevel.value))),
+      el("label", {}, "Tracking ", tracking),
+    ),
+    section(
+      "Installation",
+      button("Start app", "device-start-app", () => go(appAddress(location.href))),
+      button("Reset", "device-reset", () => device().reset()),
+    ),
+    message,
+    stateView,
+  );
+
+  document.documentElement.append(panel);
+
+  let shown = "";
+  let levelShown = false;
+  function showState(): void {
+    const phone = window.previewDevice;
+    clock.textContent = new Date().toLocaleTimeString("de-DE", { hour: "2-digit", minute: "2-digit" });
+    if (phone === undefined) {
+      stateView.textContent = "Waiting for the app to start…";
+      return;
+    }
+    const state = phone.state();
+    const text = JSON.stringify(state, null, 1);
+    if (text === shown) return;
+    shown = text;
+    stateView.textContent = text;
+    notifications.checked = state.notificationsEnabled;
+    permission.value = state.permission;
+    tracking.value = state.trackingStatus;
+    if (!levelShown) {
+      sdkLevel.value = String(state.sdkLevel);
+      levelShown = true;
+    }
+  }
+
+  const openApp = () => go(appAddress(location.href));
+  icon.addEventListener("click", openApp);
+  window.addEventListener(CLOSE_EVENT, () => {
+    screen.classList.add("pd-closed");
+    showState();
+  });
+  showState();
+  // The app and the simulated system change the phone too (the user answers a prompt, for one).
+  setInterval(showState, 1000);
+}
+
+buildFrame();
