@@ -3,6 +3,7 @@ import type { Browser } from "playwright-core";
 import { startAppServer, type AppServer } from "../preview/server";
 import { exportWebBuild } from "../preview/build";
 import { freePort, launchChromium } from "./browser";
+import { preparePhoneWithPushOn } from "./preview_app";
 
 let build: string;
 let server: AppServer;
@@ -85,18 +86,7 @@ function reportedMessages(): string[] {
 it("starts on a phone whose notifications and channel are on: records it and takes pushes", async () => {
   const page = await browser.newPage();
   // A phone on which an earlier installation left the permission granted and the channel on.
-  await page.addInitScript(() => {
-    if (localStorage.getItem("preview.phone:state") === null) {
-      localStorage.setItem(
-        "preview.phone:state",
-        JSON.stringify({
-          permission: "granted",
-          notificationsEnabled: true,
-          channels: [{ id: "general", name: "Allgemeine Nachrichten", description: "", importance: 4, bypassDnd: false, showBadge: true, enableVibration: true, enableLights: false }],
-        }),
-      );
-    }
-  });
+  await preparePhoneWithPushOn(page);
   await page.goto(server.url);
   await page.getByTestId("webview-app").waitFor();
   expect(await page.evaluate(() => localStorage.getItem("app.prefs:StorageKey.initialPermissionStatus"))).toBe("true");

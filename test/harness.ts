@@ -58,3 +58,23 @@ export function captureLog(): { lines: string[]; records: LogRecord[]; stop(): v
 export async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => setImmediate(resolve));
 }
+
+/**
+ * The unhandled rejections from now on. The test's `process` is jest's copy, which never hears of
+ * them; the real process does, and jest's own listener (that would fail the test) is set aside.
+ */
+export function catchUnhandledRejections(): { reasons: unknown[]; stop(): void } {
+  const nodeProcess = process.getBuiltinModule("process");
+  const jestListeners = nodeProcess.listeners("unhandledRejection");
+  nodeProcess.removeAllListeners("unhandledRejection");
+  const reasons: unknown[] = [];
+  const listener = (reason: unknown) => reasons.push(reason);
+  nodeProcess.on("unhandledRejection", listener);
+  return {
+    reasons,
+    stop() {
+      nodeProcess.off("unhandledRejection", listener);
+      for (const l of jestListeners) nodeProcess.on("unhandledRejection", l);
+    },
+  };
+}

@@ -2,25 +2,15 @@ import fc from "fast-check";
 import { FakeWebViewController } from "../../test/fake_web_view_controller";
 import { fakeStoreReview } from "../../test/fakes/store_review";
 import { fakeUrlLauncher } from "../../test/fakes/url_launcher";
-import { captureLog, flush, freshInstall } from "../../test/harness";
+import { captureLog, catchUnhandledRejections, flush, freshInstall } from "../../test/harness";
 import { AppConfig } from "../app_config";
 import { emarsysSdk } from "../platform/emarsys_sdk";
 import { AppSetup } from "../utils/app_setup";
 import { locator } from "../utils/service_locator";
 import { Storage, StorageKey } from "../utils/storage";
-import { ShopConnectionService } from "./shop_connection_service";
+import { SHOP_EVENTS, ShopConnectionService } from "./shop_connection_service";
 
-const EVENTS = [
-  "getEnvironment",
-  "openNativeBrowser",
-  "getAppTrackingStatus",
-  "getPushNotificationStatus",
-  "setPushNotificationStatus",
-  "showNativeAppRatingDialog",
-  "setMobileEngageContactId",
-  "clearMobileEngageContactId",
-  "toggleDevMode",
-];
+const EVENTS: readonly string[] = SHOP_EVENTS;
 const REPLYING = EVENTS.slice(0, 5);
 const TRUSTED = ["https://www.shop.example", "https://checkout.shop.example"];
 const PARSER_WARNING = "WARNING Error parsing ShopConnectionMessage: ";
@@ -119,25 +109,6 @@ function expectedFor(text: string, origin: string): Expected {
 
 // One message on a fresh installation -------------------------------------------------------------
 
-/**
- * The unhandled rejections from now on. The test's `process` is jest's copy, which never hears of
- * them; the real process does, and jest's own listener (that would fail the test) is set aside.
- */
-function catchUnhandledRejections(): { reasons: unknown[]; stop(): void } {
-  const nodeProcess = process.getBuiltinModule("process");
-  const jestListeners = nodeProcess.listeners("unhandledRejection");
-  nodeProcess.removeAllListeners("unhandledRejection");
-  const reasons: unknown[] = [];
-  const listener = (reason: unknown) => reasons.push(reason);
-  nodeProcess.on("unhandledRejection", listener);
-  return {
-    reasons,
-    stop() {
-      nodeProcess.off("unhandledRejection", listener);
-      for (const l of jestListeners) nodeProcess.on("unhandledRejection", l);
-    },
-  };
-}
 
 let rejections: ReturnType<typeof catchUnhandledRejections>;
 beforeEach(() => {

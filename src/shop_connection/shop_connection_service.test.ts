@@ -4,7 +4,7 @@ import { fakePackageInfo } from "../../test/fakes/package_info";
 import { fakeStoreReview } from "../../test/fakes/store_review";
 import { fakeTracking } from "../../test/fakes/tracking";
 import { fakeUrlLauncher } from "../../test/fakes/url_launcher";
-import { captureLog, flush, freshInstall } from "../../test/harness";
+import { captureLog, catchUnhandledRejections, flush, freshInstall } from "../../test/harness";
 import { AppConfig } from "../app_config";
 import { emarsysSdk } from "../platform/emarsys_sdk";
 import { AppSetup } from "../utils/app_setup";
@@ -22,25 +22,6 @@ let controller: FakeWebViewController;
 let log: ReturnType<typeof captureLog>;
 let rejections: { reasons: unknown[]; stop(): void };
 
-/**
- * The unhandled rejections from now on. The test's `process` is jest's copy, which never hears of
- * them; the real process does, and jest's own listener (that would fail the test) is set aside.
- */
-function catchUnhandledRejections(): { reasons: unknown[]; stop(): void } {
-  const nodeProcess = process.getBuiltinModule("process");
-  const jestListeners = nodeProcess.listeners("unhandledRejection");
-  nodeProcess.removeAllListeners("unhandledRejection");
-  const reasons: unknown[] = [];
-  const listener = (reason: unknown) => reasons.push(reason);
-  nodeProcess.on("unhandledRejection", listener);
-  return {
-    reasons,
-    stop() {
-      nodeProcess.off("unhandledRejection", listener);
-      for (const l of jestListeners) nodeProcess.on("unhandledRejection", l);
-    },
-  };
-}
 
 /** The rejections seen so far, as text; the check after each test wants none left over. */
 function takeRejections(): string[] {
