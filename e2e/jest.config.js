@@ -4,5 +4,7 @@ module.exports = {
   roots: ["<rootDir>/e2e"],
   testMatch: ["**/*.e2e.ts"],
   testEnvironment: "node",
-  maxWorkers: 2,
+  // One file at a time: web exports with different build settings share Metro's cache, which
+  // inlines the settings, so two exports at once could swap them.
+  maxWorkers: 1,
 };
