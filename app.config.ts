@@ -39,6 +39,9 @@ const build: BuildSettings = {
     .filter((origin) => origin !== ""),
 };
 
+/** The shop's production host: its https links open in the app (Android app links). */
+const shopHost = new URL(build.baseUrls.prod).host;
+
 const config: ExpoConfig = {
   name: "Velmora",
   slug: "velmora-shop-app",
@@ -47,9 +50,18 @@ const config: ExpoConfig = {
   icon: "./lib/assets/icon.png",
   userInterfaceStyle: "automatic",
   platforms: ["android", "web"],
+  scheme: "velmora",
   android: {
     package: build.applicationId,
     versionCode: Number.parseInt(build.buildNumber, 10) || 1,
+    intentFilters: [
+      {
+        action: "VIEW",
+        autoVerify: true,
+        data: [{ scheme: "https", host: shopHost }],
+        category: ["BROWSABLE", "DEFAULT"],
+      },
+    ],
   },
   web: {
     bundler: "metro",
