@@ -79,6 +79,12 @@ describe("shop server", () => {
       expect(shim).toContain(`})(${JSON.stringify(app.url)});`);
       expect(shim).toContain("nativeAppConnector:post");
       expect(answer.body.match(/nativeAppConnector:post/g)).toHaveLength(1);
+      if (status === 200) {
+        // The shared header and footer are in place of their includes.
+        expect(answer.body).toContain('data-testid="nav-playground"');
+        expect(answer.body).toContain("<footer>");
+        expect(answer.body).not.toContain("#include");
+      }
     }
   });
 

@@ -162,11 +162,19 @@ async function shimTag(root: string, appOrigin: string): Promise<string> {
   return `<script>${filled.replace(/<\/(script)/gi, "<\\/$1")}</script>`;
 }
 
+/** The shop's pages share their header and footer: <!--#include NAME--> takes partials/NAME.html. */
+async function withPartials(root: string, html: string): Promise<string> {
+  const names = [...new Set([...html.matchAll(/<!--#include ([a-z]+)-->/g)].map((m) => m[1]!))];
+  const partials = new Map<string, string>();
+  for (const name of names) partials.set(name, await readFile(join(root, "partials", `${name}.html`), "utf8"));
+  return html.replace(/<!--#include ([a-z]+)-->\n?/g, (_, name: string) => partials.get(name) ?? "");
+}
+
 export async function startShopServer(options: ShopServerOptions): Promise<ShopServer> {
   const { appOrigin } = options;
   if (new URL(appOrigin).origin !== appOrigin) throw new Error(`appOrigin must be an origin, not "${appOrigin}"`);
   const root = await realRoot(options.root ?? SHOP_ROOT);
-  const withShim = async (html: string) => atHeadStart(html, await shimTag(root, appOrigin));
+  const withShim = async (html: string) => atHeadStart(await withPartials(root, html), await shimTag(root, appOrigin));
 
   const listening = await listen(options.port, async (request, response, url) => {
     if (!isRead(request)) return replyStatus(response, 405, { allow: "GET, HEAD" });
