@@ -6,6 +6,38 @@ import { freePort, launchChromium } from "./browser";
 
 export const APP_VERSION = "2.4.1";
 
+/** Where the browser tests' global set-up leaves its shared web build and the ports it was made for. */
+export const WEB_BUILD_ENV = "E2E_WEB_BUILD";
+
+interface WebBuild {
+  readonly build: string;
+  readonly appPort: number;
+  readonly shopPort: number;
+  /** Whether the build is this caller's to remove. */
+  readonly own: boolean;
+}
+
+/** The shared build's description that the global set-up left, if any. */
+export function sharedWebBuild(): string | undefined {
+  const env: Record<string, string | undefined> = process.env;
+  return env[WEB_BUILD_ENV];
+}
+
+/** The tests' shared build, or a build of the caller's own (the benchmark). */
+async function webBuild(): Promise<WebBuild> {
+  const shared = sharedWebBuild();
+  if (shared) return { ...(JSON.parse(shared) as Omit<WebBuild, "own">), own: false };
+  const appPort = await freePort();
+  const shopPort = await freePort();
+  const build = await exportWebBuild({
+    APP_BASE_URL_PROD: `http://127.0.0.1:${shopPort}`,
+    APP_SENTRY_DSN_PROD: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${appPort}/1`,
+    APP_VERSION_NAME: APP_VERSION,
+    APP_BUILD_NUMBER: "57",
+  });
+  return { build, appPort, shopPort, own: true };
+}
+
 export interface RunningPreview {
   readonly appUrl: string;
   readonly shopUrl: string;
@@ -16,14 +48,7 @@ export interface RunningPreview {
 
 /** The preview as `npm run preview` serves it, on free ports, with a browser to use it. */
 export async function startRunningPreview(): Promise<RunningPreview> {
-  const appPort = await freePort();
-  const shopPort = await freePort();
-  const build = await exportWebBuild({
-    APP_BASE_URL_PROD: `http://127.0.0.1:${shopPort}`,
-    APP_SENTRY_DSN_PROD: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${appPort}/1`,
-    APP_VERSION_NAME: APP_VERSION,
-    APP_BUILD_NUMBER: "57",
-  });
+  const { build, appPort, shopPort, own } = await webBuild();
   const preview = await startPreview({ build, appPort, shopPort });
   const browser = await launchChromium();
   return {
@@ -34,7 +59,7 @@ export async function startRunningPreview(): Promise<RunningPreview> {
     async stop() {
       await browser.close();
       await preview.close();
-      await rm(build, { recursive: true, force: true });
+      if (own) await rm(build, { recursive: true, force: true });
     },
   };
 }

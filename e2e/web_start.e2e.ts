@@ -1,30 +1,24 @@
-import { rm } from "node:fs/promises";
 import type { Browser } from "playwright-core";
-import { startAppServer, type AppServer } from "../preview/server";
-import { exportWebBuild } from "../preview/build";
-import { freePort, launchChromium } from "./browser";
-import { preparePhoneWithPushOn } from "./preview_app";
+import { preparePhoneWithPushOn, startRunningPreview, type RunningPreview } from "./preview_app";
 
-let build: string;
-let server: AppServer;
+// The same web build as the other browser tests: one export serves them all.
+let preview: RunningPreview;
 let browser: Browser;
+const server = {
+  get url() {
+    return preview.appUrl;
+  },
+  get inbox() {
+    return preview.inbox;
+  },
+};
 
 beforeAll(async () => {
-  const port = await freePort();
-  build = await exportWebBuild({
-    APP_SENTRY_DSN_PROD: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${port}/1`,
-    APP_VERSION_NAME: "2.4.1",
-    APP_BUILD_NUMBER: "57",
-  });
-  server = await startAppServer(build, port);
-  browser = await launchChromium();
+  preview = await startRunningPreview();
+  browser = preview.browser;
 }, 180_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  if (build) await rm(build, { recursive: true, force: true });
-});
+afterAll(() => preview?.stop());
 
 it("starts the web build through the whole start-up sequence into the app shell, without console errors", async () => {
   const page = await browser.newPage();
