@@ -55,7 +55,7 @@ type StateListener = (state: PhoneState) => void;
 type PushListener = (kind: PushKind, push: IncomingPush) => void;
 type LifecycleListener = (state: LifecycleState) => void;
 type LinkListener = (link: string) => void;
-type BackListener = () => void;
+type BackListener = () => boolean;
 
 function webStorage(): globalThis.Storage | undefined {
   try {
@@ -142,9 +142,9 @@ class SimulatedPhone {
     for (const listener of this.linkListeners.snapshot()) listener(link);
   }
 
-  /** The system back action. */
-  pressBack(): void {
-    for (const listener of this.backListeners.snapshot()) listener();
+  /** The system back action: the newest listener first, until one takes it; whether one did. */
+  pressBack(): boolean {
+    return [...this.backListeners.snapshot()].reverse().some((listener) => listener());
   }
 
   /** A new phone: forgets every simulated setting. */

@@ -2,10 +2,8 @@ import { BackHandler } from "react-native";
 import type * as api from "./system_back";
 
 export const subscribeToBack: typeof api.subscribeToBack = (handler) => {
-  const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
-    handler();
-    return true;
-  });
+  // BackHandler asks its listeners newest first and stops at the first that answers true.
+  const subscription = BackHandler.addEventListener("hardwareBackPress", handler);
   return () => subscription.remove();
 };
 

@@ -108,7 +108,7 @@ export const PlatformWebView: typeof api.PlatformWebView = (props) => {
       injectedJavaScriptBeforeContentLoaded={injected}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onMessage={(event: WebViewMessageEvent) =>
-        handlers.current.onChannelMessage({ message: event.nativeEvent.data, origin: originOf(event.nativeEvent.url) ?? "null" })
+        handlers.current.onChannelMessage({ message: event.nativeEvent.data, origin: originOf(event.nativeEvent.url) ?? "null", isMainFrame: true })
       }
       onNavigationStateChange={onNavigationStateChange}
       onLoadStart={(event) => {

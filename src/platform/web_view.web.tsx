@@ -124,7 +124,7 @@ export const PlatformWebView: typeof api.PlatformWebView = (props) => {
       if (event.source !== element.contentWindow || !isShimMessage(event.data)) return;
       const message = event.data;
       if (message.type === SHIM_MESSAGE.post) {
-        handlers.current.onChannelMessage({ message: String(message.text), origin: event.origin });
+        handlers.current.onChannelMessage({ message: String(message.text), origin: event.origin, isMainFrame: true });
       } else if (message.type === SHIM_MESSAGE.page) {
         controller.notePage(message);
         if (message.phase === "started") handlers.current.onPageStarted(message.url);

@@ -144,7 +144,7 @@ async function handleOnFreshApp(text: string, origin: string) {
   let handling: Promise<void> | undefined;
   let thrown: unknown;
   try {
-    handling = bridge.handleMessage({ message: text, origin });
+    handling = bridge.handleMessage({ message: text, origin, isMainFrame: true });
   } catch (error) {
     thrown = error ?? "thrown";
   }

@@ -49,7 +49,7 @@ const storedContactId = () => locator.get(Storage).getString(StorageKey.mobileEn
 const replies = () => controller.scripts.map((s) => s.script);
 
 function post(message: Record<string, JsonValue> | string, origin = SHOP): Promise<void> {
-  return bridge().handleMessage({ message: typeof message === "string" ? message : JSON.stringify(message), origin });
+  return bridge().handleMessage({ message: typeof message === "string" ? message : JSON.stringify(message), origin, isMainFrame: true });
 }
 
 /** Every effect that the events can have, to compare before and after. */

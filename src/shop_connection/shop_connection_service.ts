@@ -65,7 +65,7 @@ export class ShopConnectionService {
 
   /** Completes when the event's own work is done; fails with the handling's failure. */
   async handleMessage(channelMessage: JavaScriptMessage): Promise<void> {
-    if (!isTrustedOrigin(channelMessage.origin)) {
+    if (!channelMessage.isMainFrame || !isTrustedOrigin(channelMessage.origin)) {
       locator.get(AppLogger).warning(`Ignored shop message from untrusted origin: ${channelMessage.origin}`);
       return;
     }

@@ -4,6 +4,11 @@ export interface JavaScriptMessage {
   readonly message: string;
   /** The origin of the page that posted it, as the web view reports it. */
   readonly origin: string;
+  /**
+   * Whether it came through the channel of the web view's main frame. Pages in frames inside it
+   * may see a channel object too, and may be reported with the main page's address.
+   */
+  readonly isMainFrame: boolean;
 }
 
 /**

@@ -1,3 +1,5 @@
+import { NavigationContext } from "@react-navigation/native";
+import { useContext } from "react";
 import { StyleSheet, View } from "react-native";
 import { ProgressBar } from "react-native-paper";
 import { SafeAreaView } from "react-native-safe-area-context";
@@ -27,8 +29,16 @@ export class _WebViewScreenState extends StateObject {
     super();
   }
 
+  /** Whether this screen is the top screen of the screen stack; the component keeps it current. */
+  isTopScreen: () => boolean = () => true;
+
   protected override initState(): void {
-    this.stopBack = subscribeToBack(() => void this.onBack());
+    // Screens pushed above this one take the back action themselves: the stack closes them.
+    this.stopBack = subscribeToBack(() => {
+      if (!this.isTopScreen()) return false;
+      void this.onBack();
+      return true;
+    });
   }
 
   override dispose(): void {
@@ -71,6 +81,9 @@ export class _WebViewScreenState extends StateObject {
 
 export function WebViewScreen({ controllerPromise }: { controllerPromise: Completer<WebViewController> }) {
   const state = useStateObject(() => new _WebViewScreenState(controllerPromise));
+  // Outside a screen stack (a lone screen) this screen is always the top one.
+  const navigation = useContext(NavigationContext);
+  state.isTopScreen = () => navigation?.isFocused() ?? true;
   const [channel] = state._createJavascriptChannels();
   return (
     <View style={styles.page}>

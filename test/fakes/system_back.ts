@@ -1,14 +1,15 @@
 import type * as api from "../../src/platform/system_back";
 
 export const fakeSystemBack = {
-  handlers: [] as (() => void)[],
+  handlers: [] as (() => boolean)[],
   exits: 0,
   reset() {
     this.handlers = [];
     this.exits = 0;
   },
-  press() {
-    for (const handler of this.handlers) handler();
+  /** The system back action: newest handler first, until one takes it; whether one did. */
+  press(): boolean {
+    return [...this.handlers].reverse().some((handler) => handler());
   },
 };
 
