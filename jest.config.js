@@ -4,6 +4,7 @@ const fakes = [
   "build_settings",
   "package_info",
   "os_version",
+  "device_info",
   "tracking",
   "notification_system",
   "reporting",

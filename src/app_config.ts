@@ -1,4 +1,5 @@
-import { buildSettings, type EnvironmentName, type EnvironmentTable } from "./platform/build_settings";
+import { buildSettings, type EnvironmentTable } from "./platform/build_settings";
+import { selectedEnvironment } from "./selected_environment";
 import { getHardwareId } from "./platform/emarsys_sdk";
 import { getOsVersion } from "./platform/os_version";
 import { getPackageInfo } from "./platform/package_info";
@@ -7,8 +8,7 @@ import { PushPermissionStatusService } from "./utils/push_permission_status_serv
 import { locator } from "./utils/service_locator";
 import { Storage, StorageKey } from "./utils/storage";
 
-/** This build's environment; every table is read with it. */
-export const selectedEnvironment: EnvironmentName = "prod";
+export { selectedEnvironment };
 
 export const baseUrls: EnvironmentTable<string> = buildSettings.baseUrls;
 export const sentryDsns: EnvironmentTable<string> = buildSettings.sentryDsns;

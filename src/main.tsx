@@ -1,24 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { PaperProvider } from "react-native-paper";
-import { selectedEnvironment, sentryDsns } from "./app_config";
-import { initReporting, reportUnhandled } from "./platform/reporting";
+import { reportUnhandled } from "./platform/reporting";
+import { startReporting } from "./reporting_start";
 import { RootFrame } from "./root_frame";
 import { StartFailureScreen } from "./start_failure_screen";
 import { AppSetup } from "./utils/app_setup";
-import { logRecordIntegration } from "./utils/log_record_integration";
-import { Level } from "./utils/logging";
 
 /**
- * The entry point: the reporting client first, then the start-up routine. It completes when the
- * services are ready for the root screen.
+ * The entry point: the reporting client first (the entry module has started it already, before
+ * the app's modules loaded), then the start-up routine. It completes when the services are ready
+ * for the root screen.
  */
 export async function main(): Promise<void> {
-  initReporting({
-    dsn: sentryDsns[selectedEnvironment],
-    tracesSampleRate: 1.0,
-    integrations: [logRecordIntegration(Level.INFO, Level.SEVERE)],
-  });
+  startReporting();
   // React Native's bridge is up before any component mounts: platform services can be called.
   await AppSetup.setUp();
 }

@@ -4,6 +4,7 @@ import { AppSetup } from "../src/utils/app_setup";
 import { Logger, type LogRecord } from "../src/utils/logging";
 import { fakeNotificationSystem } from "./fakes/notification_system";
 import { fakeOsVersion } from "./fakes/os_version";
+import { fakeDeviceInfo } from "./fakes/device_info";
 import { fakePackageInfo } from "./fakes/package_info";
 import { fakeReporting } from "./fakes/reporting";
 import { fakeLifecycle } from "./fakes/app_lifecycle";
@@ -21,6 +22,7 @@ export async function freshInstall(): Promise<void> {
   await emarsysSdk.reset();
   fakeNotificationSystem.reset();
   fakeOsVersion.reset();
+  fakeDeviceInfo.reset();
   fakePackageInfo.reset();
   fakeReporting.reset();
   fakeTracking.reset();

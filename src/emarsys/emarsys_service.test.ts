@@ -1,10 +1,10 @@
 import { fakeNotificationSystem } from "../../test/fakes/notification_system";
 import { captureLog, flush, freshInstall } from "../../test/harness";
-import { emarsysSdk } from "../platform/emarsys_sdk";
+import { EARLY_EVENT_LIMIT, emarsysSdk, EventStream } from "../platform/emarsys_sdk";
 import { AppSetup } from "../utils/app_setup";
 import { locator } from "../utils/service_locator";
 import { Storage, StorageKey } from "../utils/storage";
-import { EmarsysService } from "./emarsys_service";
+import { EmarsysService, HELD_LINK_LIMIT } from "./emarsys_service";
 
 beforeEach(freshInstall);
 
@@ -68,11 +68,41 @@ describe("push events", () => {
     expect(result.lines.slice(1)).toEqual(failures);
   });
 
-  it("drops an event that arrives before the deep-link handler is set", () => {
-    expect(handle("link", { url: "/a" }, false).lines).toEqual([
-      "INFO pushEventStream: link {url: /a}",
+  it.each([
+    ["a link event", "link", { url: "/a" }],
+    ["a DeepLink event without url", "DeepLink", {}],
+  ])("keeps %s that arrives before the deep-link handler and opens it once the handler is set", (_case, name, payload) => {
+    const early = handle(name, payload, false);
+    expect(early.lines).toEqual([`INFO pushEventStream: ${name} ${name === "link" ? "{url: /a}" : "{}"}`]);
+    const opened: (string | undefined)[] = [];
+    locator.get(EmarsysService).openDeepLink = (link) => opened.push(link);
+    expect(opened).toEqual([(payload as { url?: string }).url]);
+    // Held links are handed over once.
+    locator.get(EmarsysService).openDeepLink = (link) => opened.push(link);
+    expect(opened).toHaveLength(1);
+  });
+
+  it.each(["silentPush", "Link", "offer"])("fails a %s event that arrives before the handler with openDeepLink is null", (name) => {
+    expect(handle(name, { url: "/a" }, false).lines).toEqual([
+      `INFO pushEventStream: ${name} {url: /a}`,
       "SEVERE Error while handling push message: Exception: openDeepLink is null",
     ]);
+    const opened: (string | undefined)[] = [];
+    locator.get(EmarsysService).openDeepLink = (link) => opened.push(link);
+    expect(opened).toEqual([]);
+  });
+
+  it("keeps the last early links in order when more arrive than it holds", () => {
+    const log = captureLog();
+    for (let i = 1; i <= HELD_LINK_LIMIT + 2; i++) emarsysSdk.pushEvents.add({ name: "link", payload: { url: `/p/${i}` } });
+    log.stop();
+    expect(log.lines.filter((line) => line.startsWith("WARNING"))).toEqual([
+      "WARNING Dropped an early push link: /p/1",
+      "WARNING Dropped an early push link: /p/2",
+    ]);
+    const opened: (string | undefined)[] = [];
+    locator.get(EmarsysService).openDeepLink = (link) => opened.push(link);
+    expect(opened).toEqual(Array.from({ length: HELD_LINK_LIMIT }, (_, i) => `/p/${i + 3}`));
   });
 
   it("logs stream errors and the end of the stream", () => {
@@ -81,6 +111,41 @@ describe("push events", () => {
     emarsysSdk.pushEvents.close();
     log.stop();
     expect(log.lines).toEqual(["SEVERE Error while handling push message: Error: broken", "INFO pushEventStream: done"]);
+  });
+});
+
+describe("the SDK layer's push stream", () => {
+  it("keeps what arrives before its first listener, the last ones in order, and hands it over once", () => {
+    const stream = new EventStream<number>();
+    for (let i = 1; i <= EARLY_EVENT_LIMIT + 1; i++) stream.add(i);
+    stream.addError("late error");
+    const first: unknown[] = [];
+    const second: unknown[] = [];
+    stream.listen({ onEvent: (n) => first.push(n), onError: (e) => first.push(e) });
+    stream.listen({ onEvent: (n) => second.push(n) });
+    stream.add(100);
+    expect(first).toEqual([...Array.from({ length: EARLY_EVENT_LIMIT - 1 }, (_, i) => i + 3), "late error", 100]);
+    expect(second).toEqual([100]);
+  });
+
+  it("gives a first listener that comes after the end its early events, then the end", () => {
+    const stream = new EventStream<string>();
+    stream.add("a");
+    stream.close();
+    const seen: string[] = [];
+    stream.listen({ onEvent: (e) => seen.push(e), onDone: () => seen.push("done") });
+    expect(seen).toEqual(["a", "done"]);
+    expect(stream.listenerCount).toBe(0);
+  });
+
+  it("hands the push that started the app to the service's subscription, made later", async () => {
+    fakeNotificationSystem.launching = { name: "DeepLink", payload: { url: "/launch" } };
+    await AppSetup.setUp();
+    fakeNotificationSystem.allow({ general: 4 });
+    const opened: (string | undefined)[] = [];
+    locator.get(EmarsysService).openDeepLink = (link) => opened.push(link);
+    await locator.get(EmarsysService).registerNotificationsIfEnabled();
+    expect(opened).toEqual(["/launch"]);
   });
 });
 

@@ -3,6 +3,7 @@ import { buildSettings } from "../platform/build_settings";
 import { OnboardingPermissionResult } from "../onboarding/onboarding_welcome_screen";
 import { AndroidImportance } from "../platform/android_importance";
 import {
+  DEFAULT_CHANNEL_ID,
   emarsysSdk,
   type EmarsysConfig,
   type NotificationChannel,
@@ -23,7 +24,7 @@ export class Exception extends Error {
   }
 }
 
-export const DEFAULT_CHANNEL_ID = "general";
+export { DEFAULT_CHANNEL_ID };
 
 /** The app's one notification channel, the default channel. */
 export const DEFAULT_CHANNEL: NotificationChannel = {
@@ -37,10 +38,35 @@ export const ONBOARDING_COMPLETE_EVENT = "onboardingComplete";
 
 export type DeepLinkHandler = (link: string | undefined) => void;
 
+/** How many link pushes the service keeps while the app shell has not set its handler yet. */
+export const HELD_LINK_LIMIT = 8;
+
+/** The "url" of a link push's payload: a text, or none; any other value is a type failure. */
+function linkOf(payload: PushEvent["payload"]): string | undefined {
+  const url = payload["url"];
+  if (url !== undefined && url !== null && typeof url !== "string") {
+    throw new TypeError(`type '${typeof url}' is not a subtype of type 'String?'`);
+  }
+  return url ?? undefined;
+}
+
 /** The app's gateway to the Emarsys SDK. */
 export class EmarsysService {
-  openDeepLink: DeepLinkHandler | undefined;
+  private _openDeepLink: DeepLinkHandler | undefined;
+  /** Links of pushes that came before the shell's handler: the push that started the app. */
+  private readonly heldLinks: (string | undefined)[] = [];
   private subscribed = false;
+
+  get openDeepLink(): DeepLinkHandler | undefined {
+    return this._openDeepLink;
+  }
+
+  /** The shell's deep-link opener; links held until now are opened at once, in order. */
+  set openDeepLink(handler: DeepLinkHandler | undefined) {
+    this._openDeepLink = handler;
+    if (!handler) return;
+    for (const link of this.heldLinks.splice(0)) handler(link);
+  }
 
   async setup(): Promise<void> {
     const appConfig = locator.get(AppConfig);
@@ -136,17 +162,25 @@ export class EmarsysService {
     const logger = this.logger();
     logger.info(`pushEventStream: ${name} ${textForm(payload)}`);
     try {
+      const isLink = name === "link" || name === "DeepLink";
+      const url = isLink ? linkOf(payload) : undefined;
       const openDeepLink = this.openDeepLink;
-      if (!openDeepLink) throw new Exception("openDeepLink is null");
-      if (name === "link" || name === "DeepLink") {
-        const url = payload["url"];
-        if (url !== undefined && url !== null && typeof url !== "string") {
-          throw new TypeError(`type '${typeof url}' is not a subtype of type 'String?'`);
-        }
-        openDeepLink(url ?? undefined);
+      if (!openDeepLink) {
+        // The push that started the app comes before the shell: its link waits for the shell.
+        if (isLink) return this.holdLink(url);
+        throw new Exception("openDeepLink is null");
       }
+      if (isLink) openDeepLink(url);
     } catch (error) {
       logger.severe(`Error while handling push message: ${errorText(error)}`);
+    }
+  }
+
+  private holdLink(link: string | undefined): void {
+    this.heldLinks.push(link);
+    if (this.heldLinks.length > HELD_LINK_LIMIT) {
+      const dropped = this.heldLinks.shift();
+      this.logger().warning(`Dropped an early push link: ${dropped ?? "null"}`);
     }
   }
 

@@ -7,7 +7,15 @@
  */
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { Listeners } from "../utils/listeners";
-import { readNotificationState, registerChannel, subscribeToIncomingPushes } from "./notification_system";
+import { AndroidImportance } from "./android_importance";
+import { getSdkLevel } from "./device_info";
+import { readNotificationState, registerChannel, subscribeToIncomingPushes, type SystemNotificationState } from "./notification_system";
+
+/** The app's default notification channel. */
+export const DEFAULT_CHANNEL_ID = "general";
+
+/** Android 8 (API level 26) brought notification channels. */
+export const FIRST_CHANNEL_SDK_LEVEL = 26;
 
 export interface EmarsysConfig {
   readonly applicationCode: string;
@@ -71,9 +79,19 @@ export interface StreamHandlers<T> {
   onDone?(): void;
 }
 
-/** An event stream with any number of listeners, each of which gets every event. */
+type StreamItem<T> = { readonly event: T } | { readonly error: unknown };
+
+/** How many events a stream keeps for its first listener. */
+export const EARLY_EVENT_LIMIT = 16;
+
+/**
+ * An event stream with any number of listeners, each of which gets every event. Events and errors
+ * that arrive before the first listener (the push that started the app arrives during the SDK's
+ * set-up, before the app subscribes) are kept, the last few in order, and handed to that listener.
+ */
 export class EventStream<T> {
   private readonly listeners = new Listeners<StreamHandlers<T>>();
+  private early: StreamItem<T>[] | undefined = [];
   private closed = false;
 
   get listenerCount(): number {
@@ -81,15 +99,23 @@ export class EventStream<T> {
   }
 
   listen(handlers: StreamHandlers<T>): void {
+    const early = this.early ?? [];
+    this.early = undefined;
+    if (!this.closed) this.listeners.add(handlers);
+    for (const item of early) {
+      if ("event" in item) handlers.onEvent(item.event);
+      else handlers.onError?.(item.error);
+    }
     if (this.closed) handlers.onDone?.();
-    else this.listeners.add(handlers);
   }
 
   add(event: T): void {
+    if (this.keepEarly({ event })) return;
     for (const listener of this.listeners.snapshot()) listener.onEvent(event);
   }
 
   addError(error: unknown): void {
+    if (this.keepEarly({ error })) return;
     for (const listener of this.listeners.snapshot()) listener.onError?.(error);
   }
 
@@ -99,6 +125,13 @@ export class EventStream<T> {
     const listeners = this.listeners.snapshot();
     this.listeners.clear();
     for (const listener of listeners) listener.onDone?.();
+  }
+
+  private keepEarly(item: StreamItem<T>): boolean {
+    if (!this.early) return false;
+    this.early.push(item);
+    if (this.early.length > EARLY_EVENT_LIMIT) this.early.shift();
+    return true;
   }
 }
 
@@ -113,6 +146,32 @@ function randomHex(length: number): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, "0"))
     .join("")
     .slice(0, length);
+}
+
+function channelSettingsOf(channel: SystemNotificationState["channels"][number]): ChannelSettings {
+  return {
+    channelId: channel.id,
+    importance: channel.importance,
+    isCanBypassDnd: channel.bypassDnd,
+    isCanShowBadge: channel.showBadge,
+    isShouldVibrate: channel.enableVibration,
+    isShouldShowLights: channel.enableLights,
+  };
+}
+
+/**
+ * Before Android 8 there are no channels: the system treats the app as one channel, which its
+ * notification switch turns on and off. It is reported as the default channel.
+ */
+function appAsChannel(state: SystemNotificationState): ChannelSettings {
+  return {
+    channelId: DEFAULT_CHANNEL_ID,
+    importance: state.areNotificationsEnabled ? AndroidImportance.default : AndroidImportance.none,
+    isCanBypassDnd: false,
+    isCanShowBadge: true,
+    isShouldVibrate: true,
+    isShouldShowLights: false,
+  };
 }
 
 export class EmarsysSdk {
@@ -171,14 +230,7 @@ export class EmarsysSdk {
       android: {
         areNotificationsEnabled: state.areNotificationsEnabled,
         importance: state.importance,
-        channelSettings: state.channels.map((channel) => ({
-          channelId: channel.id,
-          importance: channel.importance,
-          isCanBypassDnd: channel.bypassDnd,
-          isCanShowBadge: channel.showBadge,
-          isShouldVibrate: channel.enableVibration,
-          isShouldShowLights: channel.enableLights,
-        })),
+        channelSettings: getSdkLevel() < FIRST_CHANNEL_SDK_LEVEL ? [appAsChannel(state)] : state.channels.map(channelSettingsOf),
       },
     };
   }

@@ -1,7 +1,7 @@
 import { AppConfig } from "../app_config";
 import { LogStorage } from "../debug_mode/log_storage";
 import { fakeReporting } from "../../test/fakes/reporting";
-import { captureLog, freshInstall } from "../../test/harness";
+import { captureLog, catchUnhandledRejections, flush, freshInstall } from "../../test/harness";
 import { initReporting } from "../platform/reporting";
 import { AppSetup } from "./app_setup";
 import { logRecordIntegration } from "./log_record_integration";
@@ -39,7 +39,8 @@ describe("logging facility", () => {
     expect(one?.time).toBeInstanceOf(Date);
   });
 
-  it("keeps delivering to later listeners when one listener fails, without failing the logging call", () => {
+  it("keeps delivering to later listeners when one listener fails, without failing the logging call", async () => {
+    const rejections = catchUnhandledRejections();
     jest.useFakeTimers();
     const log = captureLog();
     const stopFailing = Logger.root.listen(() => {
@@ -51,9 +52,13 @@ describe("logging facility", () => {
     log.stop();
     later.stop();
     expect(later.lines).toEqual(["INFO still delivered"]);
-    // The failure surfaces as an unhandled error, for the reporting client.
-    expect(() => jest.runOnlyPendingTimers()).toThrow("listener broke");
+    // No timer throws it (fatal on the phone): it surfaces as an unhandled rejection, for the
+    // reporting client.
+    expect(() => jest.runOnlyPendingTimers()).not.toThrow();
     jest.useRealTimers();
+    await flush();
+    rejections.stop();
+    expect(rejections.reasons).toEqual([new Error("listener broke")]);
   });
 });
 

@@ -41,11 +41,13 @@ export interface LogRecord {
 
 export type LogListener = (record: LogRecord) => void;
 
-/** A listener's failure must not break the logging call nor starve later listeners. */
+/**
+ * A listener's failure must not break the logging call nor starve later listeners. It reaches the
+ * reporting client as an unhandled rejection: an error thrown from a timer would end the app on
+ * the phone, where React Native treats it as fatal.
+ */
 function reportListenerFailure(error: unknown): void {
-  setTimeout(() => {
-    throw error;
-  }, 0);
+  void Promise.reject(error);
 }
 
 class RecordStream {

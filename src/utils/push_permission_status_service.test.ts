@@ -1,3 +1,4 @@
+import { fakeDeviceInfo } from "../../test/fakes/device_info";
 import { fakeNotificationSystem } from "../../test/fakes/notification_system";
 import { captureLog, flush, freshInstall } from "../../test/harness";
 import { emarsysSdk } from "../platform/emarsys_sdk";
@@ -44,6 +45,24 @@ describe("push notifications in effect", () => {
     log.stop();
     expect(log.lines).toHaveLength(1);
     expect(log.lines[0]).toMatch(/^SEVERE Error getting default notification channel: TypeError: .*, 2 channels found$/);
+  });
+});
+
+describe("before Android 8, where there are no channels", () => {
+  it.each([
+    ["the app's switch on", true, 3, true],
+    ["the app's switch off", false, 0, false],
+  ])("%s: the default channel stands for it", async (_name, allowed, importance, inEffect) => {
+    fakeDeviceInfo.sdkLevel = 25;
+    if (allowed) fakeNotificationSystem.allow();
+    expect(await service().getRegisteredAndroidNotificationChannels()).toMatchObject([{ channelId: "general", importance }]);
+    expect(await service().isPushNotificationsAndChannelEnabled()).toBe(inEffect);
+  });
+
+  it("from Android 8 on, only a registered channel counts", async () => {
+    fakeDeviceInfo.sdkLevel = 26;
+    fakeNotificationSystem.allow();
+    expect(await service().isPushNotificationsAndChannelEnabled()).toBe(false);
   });
 });
 

@@ -17,6 +17,8 @@ export const fakeNotificationSystem = {
   settingsPagesOpened: 0,
   registrations: [] as api.ChannelInput[],
   handlers: [] as api.IncomingPushHandlers[],
+  /** The opened notification that started the app: handed to each new subscription at once. */
+  launching: undefined as api.IncomingPush | undefined,
   reset() {
     this.state = { areNotificationsEnabled: false, importance: 3, channels: [] };
     this.permission = "undetermined";
@@ -27,6 +29,7 @@ export const fakeNotificationSystem = {
     this.settingsPagesOpened = 0;
     this.registrations = [];
     this.handlers = [];
+    this.launching = undefined;
   },
   /** Notifications allowed and the permission granted, with the given channels and importances. */
   allow(channels: Record<string, number> = {}) {
@@ -79,6 +82,7 @@ export const openNotificationSettings: typeof api.openNotificationSettings = () 
 
 export const subscribeToIncomingPushes: typeof api.subscribeToIncomingPushes = (handlers) => {
   fakeNotificationSystem.handlers.push(handlers);
+  if (fakeNotificationSystem.launching) handlers.push(fakeNotificationSystem.launching);
   return () => {
     fakeNotificationSystem.handlers = fakeNotificationSystem.handlers.filter((h) => h !== handlers);
   };
