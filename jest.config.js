@@ -20,6 +20,7 @@ module.exports = {
   preset: "jest-expo",
   roots: ["<rootDir>/src", "<rootDir>/test"],
   setupFiles: ["<rootDir>/test/setup.ts"],
+  setupFilesAfterEnv: ["<rootDir>/test/setup_after_env.ts"],
   moduleNameMapper: {
     [`^(?:(?:\\.{1,2}/)+(?:[\\w./]*/)?platform/|\\./)(${fakes.join("|")})$`]: "<rootDir>/test/fakes/$1",
   },

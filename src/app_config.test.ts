@@ -3,7 +3,7 @@ import { AppSetup } from "./utils/app_setup";
 import { locator } from "./utils/service_locator";
 import { Storage, StorageKey } from "./utils/storage";
 import { fakeTracking } from "../test/fakes/tracking";
-import { freshInstall, restartProcess } from "../test/harness";
+import { captureLog, freshInstall, restartProcess } from "../test/harness";
 
 const PRODUCTION = "https://www.shop.example";
 const EXAMPLE_APPENV =
@@ -84,9 +84,25 @@ describe("AppConfig", () => {
     expect(seen).toEqual([true, false]);
   });
 
-  it("fails a getter with the store's type error for an override of the wrong type", async () => {
+  it("fails a developer setting's getter with the store's type error for an override of the wrong type", async () => {
     const config = await started();
-    void locator.get(Storage).setBool(StorageKey.baseUrl, true);
-    expect(() => config.getBaseUrl()).toThrow(TypeError);
+    void locator.get(Storage).setBool(StorageKey.emarsysApplicationCode, true);
+    expect(() => config.getEmarsysApplicationCode()).toThrow(TypeError);
+  });
+
+  it.each([
+    [true, "a bool where a text belongs"],
+    ["yes", '"yes" is no usable value'],
+    ["javascript:alert(1)", '"javascript:alert(1)" is no usable value'],
+    ["https://", '"https://" is no usable value'],
+  ])("takes the built-in base URL over a stored %j that no web view could open, warning once", async (stored, reason) => {
+    const config = await started();
+    if (typeof stored === "boolean") void locator.get(Storage).setBool(StorageKey.baseUrl, stored);
+    else void locator.get(Storage).setString(StorageKey.baseUrl, stored);
+    const log = captureLog();
+    expect(config.getBaseUrl()).toBe("https://www.shop.example");
+    expect(config.getBaseUrlWithAppEnv()).toMatch(/^https:\/\/www\.shop\.example\?appenv=/);
+    log.stop();
+    expect(log.lines).toEqual([`WARNING Ignored the value stored under StorageKey.baseUrl: ${reason}`]);
   });
 });

@@ -7,6 +7,7 @@ import { getTrackingStatus } from "./platform/tracking";
 import { PushPermissionStatusService } from "./utils/push_permission_status_service";
 import { locator } from "./utils/service_locator";
 import { Storage, StorageKey } from "./utils/storage";
+import { isWebAddress } from "./utils/urls";
 
 export { selectedEnvironment };
 
@@ -50,7 +51,9 @@ export class AppConfig {
   }
 
   getBaseUrl(): string {
-    return this.storage.getString(StorageKey.baseUrl) ?? this.defaultBaseUrl;
+    // A stored address that the web view could not open (not http or https, or without a host)
+    // would leave the shopper without a shop, and no page would be trusted: it counts as absent.
+    return this.storage.getStringIfValid(StorageKey.baseUrl, isWebAddress) ?? this.defaultBaseUrl;
   }
 
   setBaseUrl(url: string): void {
@@ -97,7 +100,7 @@ export class AppConfig {
   }
 
   getSendLogsToSentry(): boolean {
-    return this.storage.getBool(StorageKey.sendLogsToSentry) ?? this.defaultSendLogsToSentry;
+    return this.storage.getBoolIfValid(StorageKey.sendLogsToSentry) ?? this.defaultSendLogsToSentry;
   }
 
   setSendLogsToSentry(on: boolean): void {

@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { fakePackageInfo } from "../test/fakes/package_info";
 import { fakeReporting } from "../test/fakes/reporting";
-import { freshInstall } from "../test/harness";
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { fakeWebView } from "../test/fakes/web_view";
+import { captureLog, freshInstall } from "../test/harness";
 import { Root } from "./main";
 import { START_AGAIN_TEXT, START_FAILURE_TEXT } from "./start_failure_screen";
 import { AppConfig } from "./app_config";
@@ -30,5 +32,37 @@ describe("Root", () => {
     fakePackageInfo.failure = undefined;
     fireEvent.press(screen.getByText(START_AGAIN_TEXT));
     expect(await screen.findByTestId("webview-app")).toBeTruthy();
+  });
+});
+
+describe("stored values of the wrong type", () => {
+  const raw = (key: string, value: unknown) => AsyncStorage.setItem(`app.prefs:StorageKey.${key}`, JSON.stringify(value));
+
+  const named = (key: string) => new RegExp(`^WARNING Ignored the value stored under StorageKey\\.${key}: `);
+  it.each([
+    ["initialPermissionStatus", "yes", "platform-web-view", named("initialPermissionStatus")],
+    ["internalPushMessageSubscriptionStatus", "true", "platform-web-view", named("internalPushMessageSubscriptionStatus")],
+    // The shell's own read says which value it could not read; the shopper is asked again.
+    ["onBoardingCompleted", true, "onboarding-placeholder", /^WARNING Failed to get onboarding status from storage$/],
+    ["baseUrl", true, "platform-web-view", named("baseUrl")],
+    ["baseUrl", "yes", "platform-web-view", named("baseUrl")],
+    ["sendLogsToSentry", "on", "platform-web-view", named("sendLogsToSentry")],
+  ])("%s holding %j: the app still starts, with one warning", async (key, value, shown, warning) => {
+    await raw("onBoardingCompleted", '{"notifications":false,"tracking":false}');
+    await raw(key, value);
+    const log = captureLog();
+    render(<Root />);
+    expect(await screen.findByTestId(shown)).toBeTruthy();
+    log.stop();
+    if (shown === "platform-web-view") expect(fakeWebView.props?.startUrl).toMatch(/^https:\/\/www\.shop\.example\?appenv=/);
+    expect(log.lines.filter((line) => line.startsWith("WARNING"))).toEqual([expect.stringMatching(warning)]);
+    expect(fakeReporting.unhandled).toEqual([]);
+  });
+
+  it("a store that cannot keep the hardware id does not stop the start", async () => {
+    jest.spyOn(AsyncStorage, "setItem").mockRejectedValue(new Error("disk full"));
+    render(<Root />);
+    expect(await screen.findByTestId("webview-app")).toBeTruthy();
+    expect(locator.get(AppConfig).hardwareId).toMatch(/^[0-9a-f]{32}$/);
   });
 });

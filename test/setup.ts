@@ -8,3 +8,4 @@ jest.mock("react-native-safe-area-context", () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports, @typescript-eslint/no-unsafe-return, @typescript-eslint/no-unsafe-member-access
   require("react-native-safe-area-context/jest/mock").default,
 );
+

@@ -143,11 +143,11 @@ export class EmarsysService {
   /** All reads and the push query come before the tests, as the flags stood when asked. */
   async _shouldTriggerOnboardingEvent(): Promise<boolean> {
     const storage = locator.get(Storage);
-    if (storage.getBool(StorageKey.onboardingEventTriggered) === true) return false;
-    const initialPermissionStatus = storage.getBool(StorageKey.initialPermissionStatus);
-    const internalStatus = storage.getBool(StorageKey.internalPushMessageSubscriptionStatus);
+    if (storage.getBoolIfValid(StorageKey.onboardingEventTriggered) === true) return false;
+    const initialPermissionStatus = storage.getBoolIfValid(StorageKey.initialPermissionStatus);
+    const internalStatus = storage.getBoolIfValid(StorageKey.internalPushMessageSubscriptionStatus);
     const pushOn = await locator.get(PushPermissionStatusService).isPushNotificationsAndChannelEnabled();
-    const record = OnboardingPermissionResult.fromString(storage.getString(StorageKey.onBoardingCompleted) ?? "");
+    const record = OnboardingPermissionResult.fromString(storage.getStringIfValid(StorageKey.onBoardingCompleted) ?? "");
     if (initialPermissionStatus === true || internalStatus === false || pushOn !== true) return false;
     return record.notifications === true;
   }

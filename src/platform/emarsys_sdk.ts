@@ -241,7 +241,12 @@ export class EmarsysSdk {
       const stored = await AsyncStorage.getItem(HARDWARE_ID_KEY);
       if (stored) return stored;
       const created = randomHex(32);
-      await AsyncStorage.setItem(HARDWARE_ID_KEY, created);
+      try {
+        await AsyncStorage.setItem(HARDWARE_ID_KEY, created);
+      } catch {
+        // A full or broken store must not stop the app: the id holds for this process, and the
+        // next start makes one again and tries again to keep it.
+      }
       return created;
     })().catch((error: unknown) => {
       // A failed read is not kept: the next start asks the storage again.

@@ -50,7 +50,7 @@ export class AppSetup {
 
   static async initInitialPermissionStatus(): Promise<void> {
     const storage = locator.get(Storage);
-    if (storage.getBool(StorageKey.initialPermissionStatus) !== undefined) return;
+    if (storage.getBoolIfValid(StorageKey.initialPermissionStatus) !== undefined) return;
     try {
       const enabled = await locator.get(PushPermissionStatusService).isPushNotificationsAndChannelEnabled();
       void storage.setBool(StorageKey.initialPermissionStatus, enabled);

@@ -16,7 +16,7 @@ function isActive(channel: ChannelSettings): boolean {
  */
 export class PushPermissionStatusService {
   async isPushNotificationsEnabled(): Promise<boolean> {
-    const stored = locator.get(Storage).getBool(StorageKey.internalPushMessageSubscriptionStatus);
+    const stored = locator.get(Storage).getBoolIfValid(StorageKey.internalPushMessageSubscriptionStatus);
     const settings = await locator.get(EmarsysService).getNotificationSettings();
     if (!settings.android || !settings.android.areNotificationsEnabled) return false;
     return stored ?? true;
@@ -87,7 +87,7 @@ export class PushPermissionStatusService {
   async syncInternalPushPermissionStatus(): Promise<void> {
     const status = await getPermissionStatus();
     const storage = locator.get(Storage);
-    if (storage.getBool(StorageKey.internalPushMessageSubscriptionStatus) === true && status !== "granted") {
+    if (storage.getBoolIfValid(StorageKey.internalPushMessageSubscriptionStatus) === true && status !== "granted") {
       void storage.setBool(StorageKey.internalPushMessageSubscriptionStatus, false);
     }
   }

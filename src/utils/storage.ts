@@ -1,4 +1,6 @@
 import { openPreferenceStore, type PreferenceStore } from "../platform/preferences";
+import { AppLogger } from "./logging";
+import { locator } from "./service_locator";
 
 /** The persistent keys. Their names are part of the stored format: "StorageKey." + name. */
 export enum StorageKey {
@@ -28,6 +30,8 @@ export type StoredValue = boolean | string;
 /** Typed access to the preference store by key. */
 export class Storage {
   prefs: PreferenceStore | undefined;
+  /** The keys whose unusable value was already reported in this process. */
+  private readonly reportedKeys = new Set<StorageKey>();
 
   async setup(): Promise<void> {
     this.prefs = await openPreferenceStore();
@@ -43,6 +47,31 @@ export class Storage {
 
   getString(key: StorageKey): string | undefined {
     return this.store().getString(storageKeyText(key));
+  }
+
+  /**
+   * The bool under the key, for the reads that the app's start, its shell, its web view and its
+   * logging make: a value of the other type (left by an older build, a hand edit or a damaged
+   * file) counts as absent, with one warning naming the key, so that the shopper still reaches
+   * the shop. `getBool` itself fails on such a value.
+   */
+  getBoolIfValid(key: StorageKey): boolean | undefined {
+    const value = this.store().get(storageKeyText(key));
+    if (value === undefined || typeof value === "boolean") return value;
+    this.reportUnusable(key, "a text where a bool belongs");
+    return undefined;
+  }
+
+  /** As `getBoolIfValid`, for a text; a text that `isUsable` refuses counts as absent too. */
+  getStringIfValid(key: StorageKey, isUsable: (text: string) => boolean = () => true): string | undefined {
+    const text = this.store().get(storageKeyText(key));
+    if (typeof text === "boolean") {
+      this.reportUnusable(key, "a bool where a text belongs");
+      return undefined;
+    }
+    if (text === undefined || isUsable(text)) return text;
+    this.reportUnusable(key, `${JSON.stringify(text)} is no usable value`);
+    return undefined;
   }
 
   setString(key: StorageKey, value: string): Promise<boolean> {
@@ -69,6 +98,13 @@ export class Storage {
     const key = storageKeyValues.find((k) => storageKeyText(k) === text);
     if (key === undefined) throw new Error(`No element: no StorageKey has the key text "${text}"`);
     return key;
+  }
+
+  private reportUnusable(key: StorageKey, reason: string): void {
+    // Marked first: the warning itself runs the log listener, which reads a stored value too.
+    if (this.reportedKeys.has(key)) return;
+    this.reportedKeys.add(key);
+    locator.get(AppLogger).warning(`Ignored the value stored under ${storageKeyText(key)}: ${reason}`);
   }
 
   private store(): PreferenceStore {

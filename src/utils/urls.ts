@@ -9,6 +9,16 @@ export function originOf(url: string | undefined): string | undefined {
   }
 }
 
+/** Whether the text is an absolute http or https address with a host, as a web view can open it. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const parsed = new URL(url);
+    return (parsed.protocol === "http:" || parsed.protocol === "https:") && parsed.hostname !== "";
+  } catch {
+    return false;
+  }
+}
+
 /** The path of an address; the empty text for one that cannot be read. */
 export function pathOf(url: string): string {
   try {
