@@ -23,6 +23,7 @@ function table(prefix: string, dev: string, prod: string): EnvironmentTable<stri
 
 const build: BuildSettings = {
   applicationId: setting("APP_ID", "com.example.velmora.shop"),
+  appScheme: "velmora",
   versionName: setting("APP_VERSION_NAME", "1.0.0"),
   buildNumber: setting("APP_BUILD_NUMBER", "1"),
   baseUrls: table("APP_BASE_URL", "https://integ.shop.example", "https://www.shop.example"),
@@ -50,7 +51,7 @@ const config: ExpoConfig = {
   icon: "./lib/assets/icon.png",
   userInterfaceStyle: "automatic",
   platforms: ["android", "web"],
-  scheme: "velmora",
+  scheme: build.appScheme,
   android: {
     package: build.applicationId,
     versionCode: Number.parseInt(build.buildNumber, 10) || 1,

@@ -98,6 +98,11 @@ describe("deep links", () => {
     ["/a/b?x=1#f", `${BASE}/a/b?x=1&appenv=${APPENV}#f`],
     ["/a/b", `${BASE}/a/b?appenv=${APPENV}`],
     ["sale", `${BASE}?appenv=${APPENV}sale`],
+    ["velmora://product/1", `${BASE}/product/1?appenv=${APPENV}`],
+    ["Velmora://product/1?size=m#reviews", `${BASE}/product/1?size=m&appenv=${APPENV}#reviews`],
+    ["velmora:///cart", `${BASE}/cart?appenv=${APPENV}`],
+    ["velmora:", `${BASE}/?appenv=${APPENV}`],
+    ["velmoraX://product/1", `${BASE}?appenv=${APPENV}velmoraX://product/1`],
   ])("opens %s as %s", async (link, address) => {
     await showShop();
     fakeDeepLinks.deliver(link);

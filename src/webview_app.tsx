@@ -2,6 +2,7 @@ import { StyleSheet, View } from "react-native";
 import { Appbar, Button, Text } from "react-native-paper";
 import { AppConfig } from "./app_config";
 import { EmarsysService } from "./emarsys/emarsys_service";
+import { buildSettings } from "./platform/build_settings";
 import { subscribeToLifecycle, type LifecycleState } from "./platform/app_lifecycle";
 import { ShopConnectionService } from "./shop_connection/shop_connection_service";
 import { Completer } from "./utils/completer";
@@ -30,6 +31,16 @@ export function pathLinkAddress(baseUrl: string, envParameter: string, link: str
   const query = queryAt >= 0 ? beforeFragment.slice(queryAt + 1) : "";
   const base = baseUrl.endsWith("/") ? baseUrl.slice(0, -1) : baseUrl;
   return `${base}${path}?${query === "" ? "" : `${query}&`}appenv=${envParameter}${fragment}`;
+}
+
+/**
+ * A link of the app's own scheme names a shop page by its path: velmora://product/1?x=1#f is the
+ * page /product/1?x=1#f. Undefined for any other link.
+ */
+export function appSchemePath(link: string): string | undefined {
+  const prefix = `${buildSettings.appScheme}:`;
+  if (link.slice(0, prefix.length).toLowerCase() !== prefix.toLowerCase()) return undefined;
+  return "/" + link.slice(prefix.length).replace(/^\/+/, "");
 }
 
 export class _WebViewAppState extends StateObject {
@@ -135,8 +146,9 @@ export class _WebViewAppState extends StateObject {
 
   private deeplinkAddress(link: string): string {
     if (link.startsWith("http")) return link;
-    if (link.startsWith("/")) {
-      return pathLinkAddress(this.appConfig.getBaseUrl(), this.appConfig.envDataToUrlString(), link);
+    const path = appSchemePath(link) ?? (link.startsWith("/") ? link : undefined);
+    if (path !== undefined) {
+      return pathLinkAddress(this.appConfig.getBaseUrl(), this.appConfig.envDataToUrlString(), path);
     }
     return this.appConfig.getBaseUrlWithAppEnv() + link;
   }

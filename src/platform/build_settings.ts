@@ -8,6 +8,8 @@ export type EnvironmentTable<T> = Readonly<Record<EnvironmentName, T>>;
 
 export interface BuildSettings {
   readonly applicationId: string;
+  /** The app's own link scheme (velmora://...), whose links the app receives. */
+  readonly appScheme: string;
   readonly versionName: string;
   readonly buildNumber: string;
   readonly baseUrls: EnvironmentTable<string>;

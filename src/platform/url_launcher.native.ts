@@ -1,12 +1,22 @@
-import * as Linking from "expo-linking";
+import * as WebBrowser from "expo-web-browser";
 import type * as api from "./url_launcher";
 
-/** True when an app took the address; Linking rejects when none can open it. */
+/**
+ * Opens the link in a browser's Custom Tab. A plain view intent is not enough: the app declares
+ * verified app links for the shop's host, so Android would hand a link of that host back to the
+ * app itself. The Custom Tab is addressed to one browser package, which the system cannot
+ * re-route. expo-web-browser finds the browsers with a view intent for a neutral address, so the
+ * app is never among them.
+ */
 export const openExternalUrl: typeof api.openExternalUrl = async (url) => {
   try {
-    await Linking.openURL(url);
-    return true;
+    const browsers = await WebBrowser.getCustomTabsSupportingBrowsersAsync();
+    const browserPackage = browsers.preferredBrowserPackage ?? browsers.defaultBrowserPackage ?? browsers.browserPackages[0];
+    if (!browserPackage) return false;
+    const result = await WebBrowser.openBrowserAsync(url, { browserPackage, showInRecents: true });
+    return result.type === WebBrowser.WebBrowserResultType.OPENED;
   } catch {
+    // No browser could take it (the module rejects when the intent resolves to no activity).
     return false;
   }
 };

@@ -1,10 +1,17 @@
-import { useEffect, useRef } from "react";
+import { getRandomBytes } from "expo-crypto";
+import { useCallback, useEffect, useRef, useState, type ComponentProps, type ComponentRef, type Ref, type RefObject } from "react";
 import { StyleSheet } from "react-native";
-import WebView, { type WebViewMessageEvent, type WebViewNavigation } from "react-native-webview";
+import WebView, { type WebViewMessageEvent } from "react-native-webview";
+// The library's own module of its native component, from src/ as the library itself imports it
+// under Metro (whose "react-native" field picks src/index.ts): one module, so the native component
+// is registered once. lib/ would be a second module that registers it again.
+import RNCWebView, { Commands } from "react-native-webview/src/RNCWebViewNativeComponent";
 import { originOf } from "../utils/urls";
 import { checkedWebUrl } from "../web_view/load_url";
-import { WebViewController } from "../web_view/web_view_controller";
+import { WebViewController, type JavaScriptMessage } from "../web_view/web_view_controller";
 import type * as api from "./web_view";
+
+type NativeView = ComponentRef<typeof RNCWebView>;
 
 interface NavigationState {
   url: string;
@@ -12,10 +19,21 @@ interface NavigationState {
   canGoForward: boolean;
 }
 
+/** What every load event of the library carries about the main frame's history. */
+interface NavigationEvent {
+  readonly nativeEvent: NavigationState;
+}
+
+const BLANK_PAGE = "about:blank";
+
+/** 256 bits from expo-crypto, which fills them from java.security.SecureRandom on Android. */
+const TOKEN_BYTES = 32;
+
 class NativeWebViewController extends WebViewController {
   constructor(
-    private readonly webView: { current: WebView | null },
-    private readonly navigation: { current: NavigationState },
+    private readonly webView: RefObject<WebView | null>,
+    private readonly nativeView: RefObject<NativeView | null>,
+    private readonly navigation: RefObject<NavigationState>,
   ) {
     super();
   }
@@ -52,8 +70,17 @@ class NativeWebViewController extends WebViewController {
     view.injectJavaScript("try{localStorage.clear();sessionStorage.clear();}catch(e){}location.reload();true;");
   }
 
+  /**
+   * Navigates with Android's WebView.loadUrl (the library's "loadUrl" view command): a navigation
+   * of the web view itself, so it replaces one still under way and needs no page to run a script
+   * in; commands run in the order they are sent, so the last address sent is the page that stays.
+   * It also loads an address that is already shown, which a new `source` would not:
+   * RNCWebViewManagerImpl.loadSource returns early when the web view's url equals the uri.
+   */
   async loadUrl(url: string): Promise<void> {
-    this.view().injectJavaScript(`window.location.assign(${JSON.stringify(checkedWebUrl(url))});true;`);
+    const address = checkedWebUrl(url);
+    if (!this.nativeView.current) throw new Error("The web view is gone");
+    Commands.loadUrl(this.nativeView.current, address);
   }
 
   async runJavaScript(script: string): Promise<void> {
@@ -66,31 +93,110 @@ class NativeWebViewController extends WebViewController {
   }
 }
 
-function channelScript(channelName: string): string {
-  const name = JSON.stringify(channelName);
-  return `window[${name}]={postMessage:function(text){window.ReactNativeWebView.postMessage(String(text));}};true;`;
+type NativeViewProps = ComponentProps<typeof RNCWebView> & {
+  readonly ref?: Ref<NativeView>;
+  readonly nativeViewRef: RefObject<NativeView | null>;
+};
+
+/**
+ * The library's native component, with its host instance kept for the controller: the library's
+ * WebView offers no loadUrl method, only its native component takes the command. The library's
+ * own ref goes on to the same instance, so that its methods (goBack, injectJavaScript, ...) work.
+ */
+function ObservedNativeWebView({ ref, nativeViewRef, ...props }: NativeViewProps) {
+  const attach = useCallback(
+    (instance: NativeView | null) => {
+      nativeViewRef.current = instance;
+      if (typeof ref === "function") ref(instance);
+      else if (ref) ref.current = instance;
+    },
+    [ref, nativeViewRef],
+  );
+  return <RNCWebView {...props} ref={attach} />;
+}
+
+function randomToken(): string {
+  return Array.from(getRandomBytes(TOKEN_BYTES), (byte) => byte.toString(16).padStart(2, "0")).join("");
+}
+
+/**
+ * The page's channel object, run in the main frame only (the library runs this script with
+ * WebView.evaluateJavascript, which reaches the main frame alone).
+ *
+ * The library's own object, window.ReactNativeWebView, is in every frame: RNCWebView.
+ * createRNCWebViewBridge adds it with WebViewCompat.addWebMessageListener for the origin rule "*"
+ * (all frames), or, on WebViews without WEB_MESSAGE_LISTENER, with addJavascriptInterface, whose
+ * RNCWebViewBridge.postMessage reports mWebView.getUrl(), the top page's address, for a message
+ * from any frame; the listener's isMainFrame is dropped either way. So only the token tells the
+ * main frame's messages apart. It lives in this closure alone; the wrapper also keeps the library's
+ * postMessage and the functions it calls as they were when it ran, so that a page script that
+ * replaces them later never sees an envelope.
+ */
+function channelScript(channelName: string, token: string): string {
+  return `(function(){
+var bridge=window.ReactNativeWebView,post=bridge.postMessage,apply=Reflect.apply,quote=JSON.stringify,text=String;
+var head='{"channelToken":"${token}","text":';
+window[${JSON.stringify(channelName)}]={postMessage:function(message){apply(post,bridge,[head+quote(text(message))+"}"]);}};
+})();true;`;
+}
+
+/** The text of an envelope that carries this web view's token, or undefined for anything else. */
+function enveloped(data: string, token: string): string | undefined {
+  let envelope: unknown;
+  try {
+    envelope = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (typeof envelope !== "object" || envelope === null) return undefined;
+  const { channelToken, text } = envelope as { channelToken?: unknown; text?: unknown };
+  return channelToken === token && typeof text === "string" ? text : undefined;
+}
+
+/** The start address, if the web views may load it; a blank page otherwise. */
+function startAddress(url: string): string {
+  try {
+    return checkedWebUrl(url);
+  } catch {
+    return BLANK_PAGE;
+  }
 }
 
 export const PlatformWebView: typeof api.PlatformWebView = (props) => {
   const webView = useRef<WebView | null>(null);
-  const navigation = useRef<NavigationState>({ url: props.startUrl, canGoBack: false, canGoForward: false });
-  // The start address and the channel are fixed when the web view is created.
-  const source = useRef({ uri: props.startUrl }).current;
-  const injected = useRef(channelScript(props.channelName)).current;
+  const nativeView = useRef<NativeView | null>(null);
+  // The start address, the token and the channel are fixed when the web view is created.
+  const [source] = useState(() => ({ uri: startAddress(props.startUrl) }));
+  const [token] = useState(randomToken);
+  const [injected] = useState(() => channelScript(props.channelName, token));
+  const [nativeConfig] = useState(() => ({
+    component: ObservedNativeWebView as unknown as typeof RNCWebView,
+    props: { nativeViewRef: nativeView },
+  }));
+  const navigation = useRef<NavigationState>({ url: source.uri, canGoBack: false, canGoForward: false });
   const handlers = useRef(props);
   handlers.current = props;
 
   useEffect(() => {
-    handlers.current.onCreated(new NativeWebViewController(webView, navigation));
+    handlers.current.onCreated(new NativeWebViewController(webView, nativeView, navigation));
   }, []);
 
-  const onNavigationStateChange = (state: WebViewNavigation) => {
-    navigation.current = { url: state.url, canGoBack: state.canGoBack, canGoForward: state.canGoForward };
+  const track = ({ nativeEvent }: NavigationEvent) => {
+    navigation.current = { url: nativeEvent.url, canGoBack: nativeEvent.canGoBack, canGoForward: nativeEvent.canGoForward };
+  };
+
+  const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
+    const origin = originOf(nativeEvent.url) ?? "null";
+    const text = enveloped(nativeEvent.data, token);
+    const message: JavaScriptMessage =
+      text === undefined ? { message: nativeEvent.data, origin, isMainFrame: false } : { message: text, origin, isMainFrame: true };
+    handlers.current.onChannelMessage(message);
   };
 
   return (
     <WebView
       ref={webView}
+      nativeConfig={nativeConfig}
       style={styles.fill}
       source={source}
       originWhitelist={["*"]}
@@ -107,16 +213,20 @@ export const PlatformWebView: typeof api.PlatformWebView = (props) => {
       webviewDebuggingEnabled={false}
       injectedJavaScriptBeforeContentLoaded={injected}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
-      onMessage={(event: WebViewMessageEvent) =>
-        handlers.current.onChannelMessage({ message: event.nativeEvent.data, origin: originOf(event.nativeEvent.url) ?? "null", isMainFrame: true })
-      }
-      onNavigationStateChange={onNavigationStateChange}
+      onMessage={onMessage}
       onLoadStart={(event) => {
-        onNavigationStateChange(event.nativeEvent);
-        handlers.current.onPageStarted(event.nativeEvent.url);
+        track(event);
+        // The library's load start is RNCWebViewClient.doUpdateVisitedHistory, which Android also
+        // calls for history entries of the same document (pushState, # links) that no load end
+        // follows. Its "loading" is whether the page's progress is below 100: true when a page
+        // load commits, false for such an entry once the page has loaded.
+        if (event.nativeEvent.loading) handlers.current.onPageStarted(event.nativeEvent.url);
       }}
       onLoadProgress={(event) => handlers.current.onProgress(Math.round(event.nativeEvent.progress * 100))}
-      onLoadEnd={(event) => handlers.current.onPageFinished(event.nativeEvent.url)}
+      onLoadEnd={(event) => {
+        track(event);
+        handlers.current.onPageFinished(event.nativeEvent.url);
+      }}
     />
   );
 };

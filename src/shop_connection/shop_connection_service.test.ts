@@ -232,10 +232,15 @@ describe("events", () => {
     const open = (url: JsonValue | undefined) =>
       post({ eventId: "openNativeBrowser", callbackFunctionName: "cb", ...(url === undefined ? {} : { url }) });
 
-    it("opens the link and reports success", async () => {
-      await open("https://other.example/p?q=1");
+    it.each([
+      ["https://other.example/p?q=1", "https://other.example/p?q=1"],
+      // A browser's normalisation: the launcher gets the link as a browser would open it.
+      [" HTTPS://Other.Example/p\t", "https://other.example/p"],
+      ["http://www.shop.example/own-host", "http://www.shop.example/own-host"],
+    ])("opens %j as %s and reports success", async (url, launched) => {
+      await open(url);
       await flush();
-      expect(fakeUrlLauncher.opened).toEqual(["https://other.example/p?q=1"]);
+      expect(fakeUrlLauncher.opened).toEqual([launched]);
       expect(replies()).toEqual(['cb({"success":true})']);
       expect(log.lines).toEqual(["INFO respondToMessage: cb, {success: true}"]);
     });
@@ -257,7 +262,13 @@ describe("events", () => {
       ["an object", { href: "https://other.example/" }, "{href: https://other.example/}"],
       ["a relative path", "/p/1", "/p/1"],
       ["a malformed URL", "https://", "https://"],
-    ])("reports failure for %s, which is no URL; the launcher is not asked", async (_name, url, form) => {
+      ["a javascript: link", "javascript:alert(document.domain)", "javascript:alert(document.domain)"],
+      ["a javascript: link in other letter case, with a tab and blanks", " JavaS\tcript:alert(1)", "JavaS\tcript:alert(1)"],
+      ["an intent: link", "intent://scan/#Intent;scheme=zxing;end", "intent://scan/"],
+      ["a link of the app's own scheme", "velmora://product/1", "velmora://product/1"],
+      ["a data: link", "data:text/html,<b>x</b>", "data:text/html"],
+      ["a file: link", "file:///etc/passwd", "file:///etc/passwd"],
+    ])("reports failure for %s, which is no web link; the launcher is not asked", async (_name, url, form) => {
       await open(url);
       await flush();
       expect(asked).toEqual([]);

@@ -12,7 +12,7 @@ import { Storage, StorageKey } from "../utils/storage";
 import { textForm } from "../utils/text_form";
 import type { JavaScriptMessage, WebViewController } from "../web_view/web_view_controller";
 import { ShopConnectionMessage, type JsonValue } from "./shop_connection_message";
-import { originOf } from "../utils/urls";
+import { isWebAddress, originOf } from "../utils/urls";
 import { isTrustedOrigin } from "./trusted_origins";
 
 export const SHOP_EVENTS = [
@@ -90,6 +90,11 @@ export class ShopConnectionService {
     } catch {
       throw new URIError(`Invalid URI: ${url}`);
     }
+    // Only web links leave the app: in the browser build a javascript: link would run the page's
+    // code on the app's own origin, and on the phone intent: and the app's own scheme reach
+    // other apps' activities or the app itself. The parsed form is the one a browser opens:
+    // letter case and blanks or tabs inside the scheme are already normalised away.
+    if (!isWebAddress(uri.href)) throw new URIError(`Refused to launch ${url}: only http and https links open outside the app`);
     if (!(await openExternalUrl(uri.href))) throw new Error(`Could not launch ${url}`);
   }
 

@@ -5,6 +5,7 @@ export type { BuildSettings, EnvironmentName, EnvironmentTable } from "../../src
 /** The placeholders of a build without settings. */
 export const buildSettings: BuildSettings = {
   applicationId: "com.example.velmora.shop",
+  appScheme: "velmora",
   versionName: "1.0.0",
   buildNumber: "1",
   baseUrls: { dev: "https://integ.shop.example", integ: "https://integ.shop.example", prod: "https://www.shop.example" },
