@@ -53,6 +53,20 @@ describe("onboarding gate", () => {
     expect(screen.queryByTestId("onboarding-placeholder") !== null).toBe(!shop);
   });
 
+  it.each([
+    ["a returning shopper", '{"notifications":true,"tracking":false}', true],
+    ["a first start", undefined, false],
+  ])("decides the body for %s when the state is made, so that the first frame shows it", (_name, record, shop) => {
+    if (record !== undefined) void locator.get(Storage).setString(StorageKey.onBoardingCompleted, record);
+    const state = new _WebViewAppState();
+    expect(state.onboardingDone).toBe(shop);
+    let redraws = 0;
+    state.attach(() => redraws++);
+    // The set-up after the first frame changes nothing that is drawn.
+    expect(redraws).toBe(0);
+    state.dispose();
+  });
+
   it("logs stored values of the wrong type and shows onboarding", async () => {
     void locator.get(Storage).setBool(StorageKey.onBoardingCompleted, true);
     void locator.get(Storage).setString(StorageKey.initialPermissionStatus, "true");

@@ -56,6 +56,8 @@ export class _WebViewAppState extends StateObject {
   storedInitialPermissionStatus: boolean | undefined;
   pendingResumeAction: (() => Promise<void>) | undefined;
   private stopLifecycle: (() => void) | undefined;
+  private onboardingRecordReadFailed = false;
+  private initialPermissionStatusReadFailed = false;
 
   constructor() {
     super();
@@ -66,6 +68,28 @@ export class _WebViewAppState extends StateObject {
     this.storage = locator.get(Storage);
     this.pushPermissionStatusService = locator.get(PushPermissionStatusService);
     void locator.get(ShopConnectionService).setController(this.controllerPromise.promise);
+    this.readOnboardingGate();
+  }
+
+  /**
+   * The gate's stored values are read when the state is made, so that the first frame already
+   * shows the right body: a returning shopper never sees the onboarding screen, not even for a
+   * frame. The reads are synchronous; their warnings follow in the set-up's order.
+   */
+  private readOnboardingGate(): void {
+    try {
+      this.onboardingRecord = this.storage.getString(StorageKey.onBoardingCompleted);
+    } catch {
+      this.onboardingRecordReadFailed = true;
+    }
+    if (this.onboardingRecord !== undefined) this.onboardingDone = true;
+    try {
+      this.storedInitialPermissionStatus = this.storage.getBool(StorageKey.initialPermissionStatus);
+    } catch {
+      this.initialPermissionStatusReadFailed = true;
+    }
+    if (this.onboardingRecord === undefined && this.storedInitialPermissionStatus === true) this.onboardingDone = true;
+    this.devModeActive = this.appConfig.isDevMode;
   }
 
   protected override initState(): void {
@@ -76,18 +100,10 @@ export class _WebViewAppState extends StateObject {
       this.logger.warning("UniLinks not supported on this platform");
     }
     this.emarsysService.openDeepLink = (link) => this.openDeeplink(link);
-    try {
-      this.onboardingRecord = this.storage.getString(StorageKey.onBoardingCompleted);
-    } catch {
-      this.logger.warning("Failed to get onboarding status from storage");
-    }
-    if (this.onboardingRecord !== undefined) this.onboardingDone = true;
-    try {
-      this.storedInitialPermissionStatus = this.storage.getBool(StorageKey.initialPermissionStatus);
-    } catch {
+    if (this.onboardingRecordReadFailed) this.logger.warning("Failed to get onboarding status from storage");
+    if (this.initialPermissionStatusReadFailed) {
       this.logger.warning("Failed to get initial permission status from storage");
     }
-    if (this.onboardingRecord === undefined && this.storedInitialPermissionStatus === true) this.onboardingDone = true;
     try {
       void this.emarsysService.registerNotificationsIfEnabled();
     } catch {
@@ -95,8 +111,8 @@ export class _WebViewAppState extends StateObject {
     }
     this.devModeActive = this.appConfig.isDevMode;
     this.appConfig.setOnDevModeToggle(() => this.checkDevMode());
+    // The body and the bar were decided before the first frame: nothing here asks for another.
     this.stopLifecycle = subscribeToLifecycle((state) => this.didChangeAppLifecycleState(state));
-    this.redraw();
   }
 
   override dispose(): void {

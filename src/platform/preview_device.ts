@@ -3,9 +3,11 @@
  * panel and for tests. Only the web entry installs it.
  */
 import { AndroidImportance } from "./android_importance";
+import { LAUNCH_LINK_PARAMETER } from "./deep_links.web";
 import { EMARSYS_NAMESPACE } from "./emarsys_sdk";
 import type { LifecycleState } from "./app_lifecycle";
-import type { NotificationPermission } from "./notification_system";
+import type { IncomingPush, NotificationPermission } from "./notification_system";
+import { LAUNCH_PUSH_PARAMETER } from "./notification_system.web";
 import { PREFERENCES_NAMESPACE } from "./preferences";
 import { PHONE_NAMESPACE, simulatedPhone, type PhoneState } from "./simulated_phone";
 import type { TrackingStatus } from "./tracking";
@@ -17,8 +19,25 @@ const trackingStatuses: readonly TrackingStatus[] = ["notDetermined", "restricte
 const importances: readonly number[] = Object.values(AndroidImportance);
 const lifecycleStates: readonly LifecycleState[] = ["resumed", "inactive", "paused", "hidden", "detached"];
 
+/** What starts the app: a link, a push notification that the user opened, or neither. */
+export interface Launch {
+  readonly link?: string;
+  readonly push?: IncomingPush;
+}
+
+/** The app's address for a start: without the last start's launch parameters, with this one's. */
+export function startAddress(current: string, launch: Launch = {}): string {
+  const url = new URL(current);
+  url.searchParams.delete(LAUNCH_LINK_PARAMETER);
+  url.searchParams.delete(LAUNCH_PUSH_PARAMETER);
+  if (launch.link !== undefined) url.searchParams.set(LAUNCH_LINK_PARAMETER, launch.link);
+  if (launch.push !== undefined) url.searchParams.set(LAUNCH_PUSH_PARAMETER, JSON.stringify(launch.push));
+  url.hash = "";
+  return url.toString();
+}
+
 export interface PreviewDevice {
-  /** A link that arrives while the app runs. */
+  /** A link: it reaches the running app, or starts the closed app as its launch link. */
   openLink(url: string): void;
   /** The system moves the app to a lifecycle state. */
   lifecycle(state: LifecycleState): void;
@@ -32,7 +51,7 @@ export interface PreviewDevice {
   setChannelImportance(channelId: string, importance: number): void;
   setSdkLevel(level: number): void;
   setTrackingStatus(status: TrackingStatus): void;
-  /** A push notification with an event that the user opens. */
+  /** A push notification with an event that the user opens; it starts the closed app as its launch push. */
   push(name: string, payload?: Record<string, unknown>): void;
   /** A data-only push. */
   silentPush(payload?: Record<string, unknown>): void;
@@ -40,6 +59,8 @@ export interface PreviewDevice {
   state(): Readonly<PhoneState>;
   /** A fresh installation: clears the app's stored data and the simulated phone, then starts the app again. */
   reset(): void;
+  /** The app installed again over the phone's kept settings: clears the app's stored data, then starts the app. */
+  reinstall(): void;
 }
 
 function check(ok: boolean, message: string): void {
@@ -51,18 +72,28 @@ function payloadOf(payload: unknown): Record<string, unknown> {
   return { ...(payload as Record<string, unknown>) };
 }
 
-export function createPreviewDevice(reload: () => void): PreviewDevice {
+function clearAppData(namespaces: readonly string[]): void {
+  for (const key of Object.keys(localStorage)) {
+    if (namespaces.some((ns) => key.startsWith(ns))) localStorage.removeItem(key);
+  }
+}
+
+/** `start` starts the app anew in a fresh page, with what launches it. */
+export function createPreviewDevice(start: (launch?: Launch) => void): PreviewDevice {
   return {
     openLink(url) {
       check(typeof url === "string" && url !== "", "openLink takes the link as a text");
-      simulatedPhone.deliverLink(url);
+      // A link brings the closed app to the front, as the phone starts an app for its link.
+      if (simulatedPhone.isAppClosed()) start({ link: url });
+      else simulatedPhone.deliverLink(url);
     },
     lifecycle(state) {
       check(lifecycleStates.includes(state), `lifecycle takes one of ${lifecycleStates.join(", ")}`);
       simulatedPhone.moveApp([state]);
     },
     back() {
-      simulatedPhone.pressBack();
+      // On the home screen back has nothing to go back to.
+      if (!simulatedPhone.isAppClosed()) simulatedPhone.pressBack();
     },
     setNotificationsEnabled(enabled) {
       check(typeof enabled === "boolean", "setNotificationsEnabled takes true or false");
@@ -87,20 +118,25 @@ export function createPreviewDevice(reload: () => void): PreviewDevice {
     },
     push(name, payload = {}) {
       check(typeof name === "string", "push takes the event's name");
-      simulatedPhone.deliverPush("push", { name, payload: payloadOf(payload) });
+      const push = { name, payload: payloadOf(payload) };
+      if (simulatedPhone.isAppClosed()) start({ push });
+      else simulatedPhone.deliverPush("push", push);
     },
     silentPush(payload = {}) {
       simulatedPhone.deliverPush("silentPush", { name: SILENT_PUSH_NAME, payload: payloadOf(payload) });
     },
     state: () => simulatedPhone.state(),
     reset() {
-      for (const key of Object.keys(localStorage)) {
-        if ([PREFERENCES_NAMESPACE, EMARSYS_NAMESPACE, PHONE_NAMESPACE].some((ns) => key.startsWith(ns))) {
-          localStorage.removeItem(key);
-        }
-      }
+      clearAppData([PREFERENCES_NAMESPACE, EMARSYS_NAMESPACE, PHONE_NAMESPACE]);
       simulatedPhone.reset();
-      reload();
+      start();
+    },
+    reinstall(...extra: unknown[]) {
+      check(extra.length === 0, "reinstall takes no arguments");
+      // The phone's settings stay, as they do for an app installed again over system settings
+      // that were kept: a first start on a phone with push already on.
+      clearAppData([PREFERENCES_NAMESPACE, EMARSYS_NAMESPACE]);
+      start();
     },
   };
 }
@@ -112,5 +148,10 @@ declare global {
 }
 
 export function installPreviewDevice(target: Window): void {
-  target.previewDevice = createPreviewDevice(() => target.location.reload());
+  target.previewDevice = createPreviewDevice((launch) => {
+    const address = startAddress(target.location.href, launch);
+    // Replaced, not added: the browser's back button must not start an earlier launch again.
+    if (address === target.location.href) target.location.reload();
+    else target.location.replace(address);
+  });
 }

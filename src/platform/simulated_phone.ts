@@ -24,6 +24,8 @@ const STATE_KEY = PHONE_NAMESPACE + "state";
 
 /** The first API level that asks the user for the notification permission at run time. */
 export const RUNTIME_PERMISSION_SDK_LEVEL = 33;
+/** The first API level with notification channels (Android 8). */
+export const CHANNELS_SDK_LEVEL = 26;
 
 /** A freshly installed app on Android 14: no notification permission yet, no channels. */
 const defaultState: PhoneState = {
@@ -36,6 +38,11 @@ const defaultState: PhoneState = {
 
 /** Android versions by API level, as the system reports its version text. */
 const androidVersions: Readonly<Record<number, string>> = {
+  21: "5.0",
+  22: "5.1",
+  23: "6.0",
+  24: "7.0",
+  25: "7.1.1",
   26: "8.0.0",
   27: "8.1.0",
   28: "9",
@@ -76,6 +83,7 @@ class SimulatedPhone {
   private readonly lifecycleListeners = new Listeners<LifecycleListener>();
   private readonly linkListeners = new Listeners<LinkListener>();
   private readonly backListeners = new Listeners<BackListener>();
+  private closed = false;
 
   state(): Readonly<PhoneState> {
     return this.current;
@@ -94,6 +102,11 @@ class SimulatedPhone {
   /** Whether the app may post notifications at all. */
   notificationsAllowed(): boolean {
     return this.current.notificationsEnabled && this.permission() === "granted";
+  }
+
+  /** Before Android 8 the app's switch is all there is: no channels. */
+  hasChannels(): boolean {
+    return this.current.sdkLevel >= CHANNELS_SDK_LEVEL;
   }
 
   /** Whether the system still shows its permission prompt when the app asks. */
@@ -117,9 +130,11 @@ class SimulatedPhone {
 
   /**
    * The app registers a channel: a new one takes the app's importance; an existing one keeps the
-   * user's importance and takes the new name and description, as Android does.
+   * user's importance and takes the new name and description, as Android does. Before Android 8
+   * the system has no channels and ignores the registration, as the support library does there.
    */
   registerChannel(channel: { id: string; name: string; description: string; importance: number }): void {
+    if (!this.hasChannels()) return;
     const existing = this.current.channels.find((c) => c.id === channel.id);
     const channels = existing
       ? this.current.channels.map((c) => (c.id === channel.id ? { ...c, name: channel.name, description: channel.description } : c))
@@ -145,6 +160,18 @@ class SimulatedPhone {
   /** The system back action: the newest listener first, until one takes it; whether one did. */
   pressBack(): boolean {
     return [...this.backListeners.snapshot()].reverse().some((listener) => listener());
+  }
+
+  /**
+   * The app closed itself and the phone shows its home screen. Nothing reopens it in this page:
+   * the app starts again in a new one, so the flag lives only as long as the page.
+   */
+  closeApp(): void {
+    this.closed = true;
+  }
+
+  isAppClosed(): boolean {
+    return this.closed;
   }
 
   /** A new phone: forgets every simulated setting. */

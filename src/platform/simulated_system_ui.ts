@@ -95,7 +95,8 @@ export function showNotificationSettingsPage(): void {
       switchRow(`All ${APP_NAME} notifications`, "settings-all", allowed, (on) =>
         simulatedPhone.update({ notificationsEnabled: on, ...(on ? { permission: "granted" as const } : {}) }),
       ),
-      ...state.channels.map((channel) =>
+      // Before Android 8 the page has the app's switch only.
+      ...(simulatedPhone.hasChannels() ? state.channels : []).map((channel) =>
         switchRow(channel.name || channel.id, `settings-channel-${channel.id}`, channel.importance !== AndroidImportance.none, (on) =>
           simulatedPhone.setChannelImportance(channel.id, on ? AndroidImportance.high : AndroidImportance.none),
         ),

@@ -7,5 +7,6 @@ export const APP_CLOSED_EVENT = "previewdevice:close";
 export const subscribeToBack: typeof api.subscribeToBack = (handler) => simulatedPhone.onBack(handler);
 
 export const exitApp: typeof api.exitApp = () => {
+  simulatedPhone.closeApp();
   window.dispatchEvent(new Event(APP_CLOSED_EVENT));
 };

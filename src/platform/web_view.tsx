@@ -15,6 +15,11 @@ export interface PlatformWebViewProps {
   /** The one JavaScript channel's name; the page calls <name>.postMessage(text). */
   readonly channelName: string;
   readonly onChannelMessage: (message: JavaScriptMessage) => void;
+  /**
+   * Whether a page of this origin is the shop's own. Where the web view learns a page's address
+   * and history from the page itself (the browser's iframe), it believes only such pages.
+   */
+  readonly isTrustedPage: (origin: string) => boolean;
   readonly onCreated: (controller: WebViewController) => void;
   readonly onPageStarted: (url: string) => void;
   /** A whole percentage. */

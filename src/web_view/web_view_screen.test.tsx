@@ -1,4 +1,7 @@
+import { createNavigationContainerRef, NavigationContainer } from "@react-navigation/native";
+import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { act, render, screen } from "@testing-library/react-native";
+import { Text } from "react-native";
 import { fakeSystemBack } from "../../test/fakes/system_back";
 import { fakeWebView } from "../../test/fakes/web_view";
 import { captureLog, flush, freshInstall } from "../../test/harness";
@@ -66,6 +69,32 @@ describe("WebViewScreen", () => {
     expect(controller.url).toBe(locator.get(AppConfig).getBaseUrlWithAppEnv());
     expect(fakeSystemBack.exits).toBe(0);
     fakeSystemBack.press();
+    await act(flush);
+    expect(fakeSystemBack.exits).toBe(1);
+  });
+
+  it("leaves the back action to the screen stack while another screen is on top", async () => {
+    const Stack = createNativeStackNavigator();
+    const navigation = createNavigationContainerRef<Record<string, undefined>>();
+    const Home = () => <WebViewScreen controllerPromise={controllerPromise} />;
+    const Other = () => <Text>other screen</Text>;
+    render(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator>
+          <Stack.Screen name="home" component={Home} />
+          <Stack.Screen name="other" component={Other} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(flush);
+    act(() => navigation.navigate("other"));
+    expect(fakeSystemBack.press()).toBe(false);
+    await act(flush);
+    expect(fakeWebView.controller!.calls).toEqual([]);
+    expect(fakeSystemBack.exits).toBe(0);
+
+    act(() => navigation.goBack());
+    expect(fakeSystemBack.press()).toBe(true);
     await act(flush);
     expect(fakeSystemBack.exits).toBe(1);
   });

@@ -7,6 +7,7 @@ import { AppConfig } from "../app_config";
 import { PlatformWebView } from "../platform/web_view";
 import { exitApp, subscribeToBack } from "../platform/system_back";
 import { ShopConnectionService } from "../shop_connection/shop_connection_service";
+import { isTrustedOrigin } from "../shop_connection/trusted_origins";
 import type { Completer } from "../utils/completer";
 import { AppLogger } from "../utils/logging";
 import { locator } from "../utils/service_locator";
@@ -93,6 +94,7 @@ export function WebViewScreen({ controllerPromise }: { controllerPromise: Comple
             startUrl={locator.get(AppConfig).getBaseUrlWithAppEnv()}
             channelName={channel!.name}
             onChannelMessage={channel!.onMessageReceived}
+            isTrustedPage={isTrustedOrigin}
             onCreated={(controller) => state.onWebViewCreated(controller)}
             onPageStarted={() => state.setProgress(0)}
             onProgress={(progress) => state.setProgress(progress)}
