@@ -7,6 +7,7 @@ import { captureLog, freshInstall } from "../test/harness";
 import { Root } from "./main";
 import { START_AGAIN_TEXT, START_FAILURE_TEXT } from "./start_failure_screen";
 import { AppConfig } from "./app_config";
+import { AppLogger } from "./utils/logging";
 import { locator } from "./utils/service_locator";
 
 beforeEach(freshInstall);
@@ -20,6 +21,18 @@ describe("Root", () => {
     expect(fakeReporting.options?.tracesSampleRate).toBe(1.0);
     expect(await screen.findByTestId("webview-app")).toBeTruthy();
     expect(locator.get(AppConfig).envData.get("appVersion")).toBe("2.0.1");
+    // The log-record integration: breadcrumbs from info up, error events from severe up.
+    const logger = locator.get(AppLogger);
+    fakeReporting.breadcrumbs = [];
+    logger.info("an info line");
+    logger.warning("a warning line");
+    logger.severe("a severe line");
+    expect(fakeReporting.breadcrumbs.map((b) => `${b.level} ${b.message}`)).toEqual([
+      "info an info line",
+      "warning a warning line",
+      "error a severe line",
+    ]);
+    expect(fakeReporting.logEvents.map((e) => e.message)).toEqual(["a severe line"]);
   });
 
   it("reports a failed start, says so, and starts again from the beginning", async () => {

@@ -9,6 +9,7 @@ import { emarsysSdk } from "./platform/emarsys_sdk";
 import { AppSetup } from "./utils/app_setup";
 import { locator } from "./utils/service_locator";
 import { Storage, StorageKey } from "./utils/storage";
+import { WebViewScreen } from "./web_view/web_view_screen";
 import { _WebViewAppState, ONBOARDING_PLACEHOLDER_CONTINUE, pathLinkAddress, WebViewApp } from "./webview_app";
 
 const BASE = "https://www.shop.example";
@@ -179,10 +180,20 @@ describe("return to the foreground", () => {
     expect(reloads()).toBe(count);
   });
 
-  it("logs other states and does nothing else", async () => {
-    await showShop();
+  it("logs other states and does nothing else; only resumed resumes", async () => {
+    const state = new _WebViewAppState();
+    state.attach(() => undefined);
+    render(<WebViewScreen controllerPromise={state.controllerPromise} />);
+    await act(flush);
+    await fakeWebView.controller!.loadUrl("https://www.shop.example/appsettings/");
+    const storage = locator.get(Storage);
+    void storage.setBool(StorageKey.internalPushMessageSubscriptionStatus, true);
+    fakeNotificationSystem.permission = "denied";
+    const action = jest.fn(() => Promise.resolve());
+    state.pendingResumeAction = action;
     const log = captureLog();
-    for (const state of ["inactive", "hidden", "paused", "detached"] as const) act(() => fakeLifecycle.move(state));
+    for (const lifecycle of ["inactive", "hidden", "paused", "detached"] as const) act(() => fakeLifecycle.move(lifecycle));
+    await act(flush);
     log.stop();
     expect(log.lines).toEqual([
       "INFO App::didChangeAppLifecycleState::State: AppLifecycleState.inactive",
@@ -190,6 +201,15 @@ describe("return to the foreground", () => {
       "INFO App::didChangeAppLifecycleState::State: AppLifecycleState.paused",
       "INFO App::didChangeAppLifecycleState::State: AppLifecycleState.detached",
     ]);
+    expect(action).not.toHaveBeenCalled();
+    expect(reloads()).toBe(0);
+    expect(storage.getBool(StorageKey.internalPushMessageSubscriptionStatus)).toBe(true);
+
+    act(() => fakeLifecycle.move("resumed"));
+    await act(flush);
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(reloads()).toBe(1);
+    expect(storage.getBool(StorageKey.internalPushMessageSubscriptionStatus)).toBe(false);
   });
 
   it("before the web view exists: syncs the consent and runs the pending action once", async () => {

@@ -53,7 +53,7 @@ const SHOWN: NativeEvent = { url: "https://www.shop.example/", loading: true, ca
 export const fakeWebViewLibrary = {
   /** The props of the last WebView drawn. */
   props: undefined as FakeWebViewProps | undefined,
-  /** The native view that the library's ref reached when the last WebView was drawn. */
+  /** The native view created last. */
   nativeView: undefined as FakeNativeView | undefined,
   /** The calls of the WebView's ref methods that reached the native view, e.g. "goBack". */
   calls: [] as string[],

@@ -1,3 +1,4 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fakeNotificationSystem } from "../../test/fakes/notification_system";
 import { captureLog, flush, freshInstall } from "../../test/harness";
 import { EARLY_EVENT_LIMIT, emarsysSdk, EventStream } from "../platform/emarsys_sdk";
@@ -10,6 +11,8 @@ beforeEach(freshInstall);
 
 describe("EmarsysService set-up", () => {
   it("sets the SDK up with the built-in application code and the build's Android settings", async () => {
+    // The developer settings' stored override is for the settings screen, not for the SDK.
+    await AsyncStorage.setItem("app.prefs:StorageKey.emarsysApplicationCode", JSON.stringify("OVR00-00000"));
     await AppSetup.setUp();
     expect(emarsysSdk.config).toEqual({
       applicationCode: "EMS22-9B4E0",

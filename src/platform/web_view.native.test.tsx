@@ -23,7 +23,7 @@ function show(startUrl = START) {
     onProgress: jest.fn<void, [number]>(),
     onPageFinished: jest.fn<void, [string]>(),
   };
-  const view = render(<PlatformWebView startUrl={startUrl} channelName={CHANNEL} {...handlers} />);
+  const view = render(<PlatformWebView startUrl={startUrl} channelName={CHANNEL} isTrustedPage={() => true} {...handlers} />);
   const controller = handlers.onCreated.mock.calls[0]![0];
   return { ...handlers, controller, view };
 }
@@ -169,6 +169,7 @@ describe("PlatformWebView on react-native-webview", () => {
         <PlatformWebView
           startUrl="https://www.other.example/"
           channelName={CHANNEL}
+          isTrustedPage={() => true}
           onChannelMessage={jest.fn()}
           onCreated={onCreated}
           onPageStarted={jest.fn()}

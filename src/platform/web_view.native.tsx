@@ -120,17 +120,19 @@ function randomToken(): string {
 }
 
 /**
- * The page's channel object, run in the main frame only (the library runs this script with
- * WebView.evaluateJavascript, which reaches the main frame alone).
+ * The page's channel object. The library runs this script with WebView.evaluateJavascript, which
+ * reaches the main frame alone, from RNCWebViewClient.onPageStarted
+ * (RNCWebView.callInjectedJavaScriptBeforeContentLoaded): early in the page, but not before its
+ * first scripts, as Android offers no document-start script through the library.
  *
  * The library's own object, window.ReactNativeWebView, is in every frame: RNCWebView.
  * createRNCWebViewBridge adds it with WebViewCompat.addWebMessageListener for the origin rule "*"
- * (all frames), or, on WebViews without WEB_MESSAGE_LISTENER, with addJavascriptInterface, whose
- * RNCWebViewBridge.postMessage reports mWebView.getUrl(), the top page's address, for a message
- * from any frame; the listener's isMainFrame is dropped either way. So only the token tells the
- * main frame's messages apart. It lives in this closure alone; the wrapper also keeps the library's
- * postMessage and the functions it calls as they were when it ran, so that a page script that
- * replaces them later never sees an envelope.
+ * (all frames), and its listener does not pass on isMainFrame; on WebViews without
+ * WEB_MESSAGE_LISTENER it uses addJavascriptInterface, whose RNCWebViewBridge.postMessage reports
+ * mWebView.getUrl(), the top page's address, for a message from any frame. So only the token
+ * tells the main frame's messages apart. It lives in this closure alone; the wrapper also keeps
+ * the library's postMessage and the functions it calls as they were when it ran, so that a page
+ * script that replaces them afterwards never sees an envelope.
  */
 function channelScript(channelName: string, token: string): string {
   return `(function(){

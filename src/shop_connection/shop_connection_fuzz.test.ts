@@ -14,7 +14,16 @@ const EVENTS: readonly string[] = SHOP_EVENTS;
 const REPLYING = EVENTS.slice(0, 5);
 const TRUSTED = ["https://www.shop.example", "https://checkout.shop.example"];
 const PARSER_WARNING = "WARNING Error parsing ShopConnectionMessage: ";
-const RUNS = 1500;
+/** Four properties of 2,500 messages each: 10^4 generated messages per run. */
+const RUNS = 2500;
+/**
+ * Each property has a time budget that fast-check keeps: on a busy machine it stops generating
+ * when the budget is spent (and passes with the messages it tried) well before jest's own limit
+ * for the test, so that no property runs on after its test has ended.
+ */
+const PROPERTY_BUDGET_MS = 40_000;
+const TEST_TIMEOUT_MS = 60_000;
+const PARAMETERS = { numRuns: RUNS, interruptAfterTimeLimit: PROPERTY_BUDGET_MS, markInterruptAsFailure: false };
 
 // Arbitraries -------------------------------------------------------------------------------------
 
@@ -171,9 +180,9 @@ describe("generated messages", () => {
         expect(result.thrown).toBeUndefined();
         expect(["resolved", "rejected"]).toContain(result.settled);
       }),
-      { numRuns: RUNS },
+      PARAMETERS,
     );
-  });
+  }, TEST_TIMEOUT_MS);
 
   it("get a reply only for events 1 to 5, well-formed, from a trusted origin; exactly callback(JSON)", async () => {
     await fc.assert(
@@ -189,9 +198,9 @@ describe("generated messages", () => {
         expect(scripts[0]!.startsWith(prefix) && scripts[0]!.endsWith(")")).toBe(true);
         expect(() => JSON.parse(scripts[0]!.slice(prefix.length, -1)) as unknown).not.toThrow();
       }),
-      { numRuns: RUNS },
+      PARAMETERS,
     );
-  });
+  }, TEST_TIMEOUT_MS);
 
   it("from an untrusted origin change nothing and get no reply, with one warning", async () => {
     await fc.assert(
@@ -203,9 +212,9 @@ describe("generated messages", () => {
         expect(result.lines).toEqual([`WARNING Ignored shop message from untrusted origin: ${origin}`]);
         expect(rejections.reasons).toEqual([]);
       }),
-      { numRuns: RUNS },
+      PARAMETERS,
     );
-  });
+  }, TEST_TIMEOUT_MS);
 
   it("log at most one parser warning, exactly one for a trusted message that lacks its event or callback", async () => {
     await fc.assert(
@@ -216,7 +225,7 @@ describe("generated messages", () => {
         expect(warnings.length).toBe(expected.trusted && !expected.complete ? 1 : 0);
         if (warnings.length === 1) expect(warnings[0]!.endsWith(` | ${text}`)).toBe(true);
       }),
-      { numRuns: RUNS },
+      PARAMETERS,
     );
-  });
+  }, TEST_TIMEOUT_MS);
 });

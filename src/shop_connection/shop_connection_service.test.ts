@@ -311,14 +311,19 @@ describe("events", () => {
   describe("setPushNotificationStatus", () => {
     beforeEach(() => fakeNotificationSystem.allow({ general: 4 }));
 
-    it.each([true, false])("granted %p switches push sending and replies the service's answer when done", async (granted) => {
+    it.each([
+      [true, 4, true],
+      // The shopper switched the channel off: push stays off whatever the page asked for.
+      [true, 0, false],
+      [false, 4, false],
+    ])("granted %p with the channel at importance %i: switches push sending, replies the service's answer %p", async (granted, importance, answer) => {
+      fakeNotificationSystem.allow({ general: importance });
       const spy = jest.spyOn(locator.get(PushPermissionStatusService), "setPushPermissionStatus");
       await post({ eventId: "setPushNotificationStatus", callbackFunctionName: "cb", granted });
       await flush();
       expect(spy.mock.calls).toEqual([[granted]]);
       expect(emarsysSdk.pushSendingEnabled).toBe(granted);
-      const answer: unknown = await spy.mock.results[0]!.value;
-      expect(typeof answer).toBe("boolean");
+      await expect(spy.mock.results[0]!.value).resolves.toBe(answer);
       expect(replies()).toEqual([`cb(${String(answer)})`]);
     });
 

@@ -47,6 +47,7 @@ export type LogListener = (record: LogRecord) => void;
  * the phone, where React Native treats it as fatal.
  */
 function reportListenerFailure(error: unknown): void {
+  // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the listener's own failure, unchanged
   void Promise.reject(error);
 }
 

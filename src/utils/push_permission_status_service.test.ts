@@ -25,7 +25,9 @@ describe("push notifications in effect", () => {
     ["no general channel", { allowed: true, channels: { other: 4 } }, undefined, true, false],
     ["no channel at all", { allowed: true, channels: {} }, true, true, false],
   ])("%s", async (_name, system, storedConsent, pushEnabled, channelEnabled) => {
-    if (system.allowed) fakeNotificationSystem.allow(system.channels);
+    // The channels exist whether or not the app may post notifications.
+    fakeNotificationSystem.allow(system.channels);
+    if (!system.allowed) fakeNotificationSystem.state = { ...fakeNotificationSystem.state, areNotificationsEnabled: false };
     if (storedConsent !== undefined) {
       void locator.get(Storage).setBool(StorageKey.internalPushMessageSubscriptionStatus, storedConsent);
     }

@@ -25,6 +25,11 @@ function showScreen(): void {
 }
 
 const barShown = (): boolean => screen.queryByTestId("page-progress") !== null;
+/** The bar's fill in percent, as it tells accessibility services, or none without a bar. */
+const barFill = (): number | undefined => {
+  const bar = screen.queryByTestId("page-progress") as unknown as { props: { accessibilityValue?: { now?: number } } } | null;
+  return bar?.props.accessibilityValue?.now;
+};
 
 describe("WebViewScreen", () => {
   it("opens the start address with the one channel and hands over its controller", async () => {
@@ -39,15 +44,19 @@ describe("WebViewScreen", () => {
     showScreen();
     const props = () => fakeWebView.props!;
     expect(barShown()).toBe(true);
+    expect(barFill()).toBe(0);
     act(() => props().onProgress(99));
-    expect(barShown()).toBe(true);
+    expect(barFill()).toBe(99);
     act(() => props().onPageFinished("https://www.shop.example/"));
     expect(barShown()).toBe(false);
     // A report for the following page shows the bar again; each start empties it.
     act(() => props().onProgress(30));
-    expect(barShown()).toBe(true);
+    expect(barFill()).toBe(30);
     act(() => props().onPageStarted("https://www.shop.example/p/1"));
-    expect(barShown()).toBe(true);
+    expect(barFill()).toBe(0);
+    act(() => props().onProgress(45));
+    act(() => props().onPageStarted("https://www.shop.example/p/2"));
+    expect(barFill()).toBe(0);
     act(() => props().onProgress(100));
     expect(barShown()).toBe(false);
   });
