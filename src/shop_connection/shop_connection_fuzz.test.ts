@@ -8,7 +8,8 @@ import { emarsysSdk } from "../platform/emarsys_sdk";
 import { AppSetup } from "../utils/app_setup";
 import { locator } from "../utils/service_locator";
 import { Storage, StorageKey } from "../utils/storage";
-import { SHOP_EVENTS, ShopConnectionService } from "./shop_connection_service";
+import { SHOP_EVENTS } from "./shop_bridge_contract";
+import { ShopConnectionService } from "./shop_connection_service";
 
 const EVENTS: readonly string[] = SHOP_EVENTS;
 const REPLYING = EVENTS.slice(0, 5);

@@ -13,25 +13,10 @@ import { textForm } from "../utils/text_form";
 import type { JavaScriptMessage, WebViewController } from "../web_view/web_view_controller";
 import { ShopConnectionMessage, type JsonValue } from "./shop_connection_message";
 import { isWebAddress, originOf } from "../utils/urls";
+import { isShopEvent, type ReplyingShopEvent, type ShopEvent, type ShopEventReply } from "./shop_bridge_contract";
 import { isTrustedOrigin } from "./trusted_origins";
 
-export const SHOP_EVENTS = [
-  "getEnvironment",
-  "openNativeBrowser",
-  "getAppTrackingStatus",
-  "getPushNotificationStatus",
-  "setPushNotificationStatus",
-  "showNativeAppRatingDialog",
-  "setMobileEngageContactId",
-  "clearMobileEngageContactId",
-  "toggleDevMode",
-] as const;
-
-export type ShopEvent = (typeof SHOP_EVENTS)[number];
-
-function isShopEvent(eventId: string): eventId is ShopEvent {
-  return (SHOP_EVENTS as readonly string[]).includes(eventId);
-}
+type EventHandler = (message: ShopConnectionMessage) => Promise<void> | void;
 
 function requireBoolean(data: Readonly<Record<string, JsonValue>>, key: string): boolean {
   const value = data[key];
@@ -72,7 +57,7 @@ export class ShopConnectionService {
     const message = ShopConnectionMessage.fromJson(channelMessage.message);
     const eventId = message.eventId;
     if (!isShopEvent(eventId)) return;
-    await this.runEvent(eventId, message);
+    await this.handlers[eventId](message);
   }
 
   respondToMessage(callbackFunctionName: string, value: JsonValue): void {
@@ -98,67 +83,65 @@ export class ShopConnectionService {
     if (!(await openExternalUrl(uri.href))) throw new Error(`Could not launch ${url}`);
   }
 
-  private async runEvent(eventId: ShopEvent, message: ShopConnectionMessage): Promise<void> {
-    switch (eventId) {
-      case "getEnvironment": {
-        const packageInfo = await getPackageInfo();
-        this.respondToMessage(message.callbackFunctionName, {
-          appVersion: packageInfo.versionName,
-          osType: "android",
-          osVersion: getOsVersion(),
-        });
-        return;
-      }
-      case "openNativeBrowser": {
-        const url = textForm(message.data["url"]);
-        const callback = message.callbackFunctionName;
-        // The reply waits for the launcher: the page learns whether the link was opened.
-        void this.openExternalLink(url).then(
-          () => this.respondToMessage(callback, { success: true }),
-          (error: unknown) => {
-            this.respondToMessage(callback, { success: false });
-            throw error;
-          },
-        );
-        return;
-      }
-      case "getAppTrackingStatus": {
-        const status = await getTrackingStatus();
-        this.respondToMessage(message.callbackFunctionName, { status });
-        return;
-      }
-      case "getPushNotificationStatus": {
-        void locator
-          .get(PushPermissionStatusService)
-          .isPushNotificationsAndChannelEnabled()
-          .then((enabled) => this.respondToMessage(message.callbackFunctionName, enabled));
-        return;
-      }
-      case "setPushNotificationStatus": {
-        const granted = requireBoolean(message.data, "granted");
-        void locator
-          .get(PushPermissionStatusService)
-          .setPushPermissionStatus(granted)
-          .then((enabled) => this.respondToMessage(message.callbackFunctionName, enabled));
-        return;
-      }
-      case "showNativeAppRatingDialog":
-        void requestReview();
-        return;
-      case "setMobileEngageContactId": {
-        const contactId = requireString(message.data, "mobileEngageContactId");
-        void this.storage.setString(StorageKey.mobileEngageCustomerId, contactId);
-        locator.get(EmarsysService).setContactId(contactId);
-        return;
-      }
-      case "clearMobileEngageContactId":
-        this.storage.remove(StorageKey.mobileEngageCustomerId);
-        locator.get(EmarsysService).clearContactId();
-        return;
-      case "toggleDevMode":
-        locator.get(AppConfig).toggleDevMode();
-        return;
-    }
+  /** What each event does; the type makes it cover every event of the contract. */
+  private readonly handlers: { readonly [E in ShopEvent]: EventHandler } = {
+    getEnvironment: async (message) => {
+      const packageInfo = await getPackageInfo();
+      this.reply("getEnvironment", message.callbackFunctionName, {
+        appVersion: packageInfo.versionName,
+        osType: "android",
+        osVersion: getOsVersion(),
+      });
+    },
+    openNativeBrowser: (message) => {
+      const url = textForm(message.data["url"]);
+      const callback = message.callbackFunctionName;
+      // The reply waits for the launcher: the page learns whether the link was opened.
+      void this.openExternalLink(url).then(
+        () => this.reply("openNativeBrowser", callback, { success: true }),
+        (error: unknown) => {
+          this.reply("openNativeBrowser", callback, { success: false });
+          throw error;
+        },
+      );
+    },
+    getAppTrackingStatus: async (message) => {
+      const status = await getTrackingStatus();
+      this.reply("getAppTrackingStatus", message.callbackFunctionName, { status });
+    },
+    getPushNotificationStatus: (message) => {
+      void locator
+        .get(PushPermissionStatusService)
+        .isPushNotificationsAndChannelEnabled()
+        .then((enabled) => this.reply("getPushNotificationStatus", message.callbackFunctionName, enabled));
+    },
+    setPushNotificationStatus: (message) => {
+      const granted = requireBoolean(message.data, "granted");
+      void locator
+        .get(PushPermissionStatusService)
+        .setPushPermissionStatus(granted)
+        .then((enabled) => this.reply("setPushNotificationStatus", message.callbackFunctionName, enabled));
+    },
+    showNativeAppRatingDialog: () => {
+      void requestReview();
+    },
+    setMobileEngageContactId: (message) => {
+      const contactId = requireString(message.data, "mobileEngageContactId");
+      void this.storage.setString(StorageKey.mobileEngageCustomerId, contactId);
+      locator.get(EmarsysService).setContactId(contactId);
+    },
+    clearMobileEngageContactId: () => {
+      this.storage.remove(StorageKey.mobileEngageCustomerId);
+      locator.get(EmarsysService).clearContactId();
+    },
+    toggleDevMode: () => {
+      locator.get(AppConfig).toggleDevMode();
+    },
+  };
+
+  /** A reply of the event's own type. */
+  private reply<E extends ReplyingShopEvent>(_event: E, callbackFunctionName: string, value: ShopEventReply<E>): void {
+    this.respondToMessage(callbackFunctionName, value);
   }
 
   /** Runs a reply in the page shown at this moment, if that page is the shop's. */
