@@ -1,6 +1,6 @@
 import { AppConfig } from "../app_config";
 import { buildSettings } from "../platform/build_settings";
-import { OnboardingPermissionResult } from "../onboarding/onboarding_welcome_screen";
+import { OnboardingPermissionResult } from "../onboarding/onboarding_permission_result";
 import { AndroidImportance } from "../platform/android_importance";
 import {
   DEFAULT_CHANNEL_ID,

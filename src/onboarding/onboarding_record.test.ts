@@ -1,4 +1,4 @@
-import { OnboardingPermissionResult, onboardingRecordText } from "./onboarding_welcome_screen";
+import { OnboardingPermissionResult, onboardingRecordText } from "./onboarding_permission_result";
 
 describe("onboarding record", () => {
   it.each([
