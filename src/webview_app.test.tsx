@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { fakeLifecycle } from "../test/fakes/app_lifecycle";
 import { fakeDeepLinks } from "../test/fakes/deep_links";
+import { fakeDeviceInfo } from "../test/fakes/device_info";
 import { fakeNotificationSystem } from "../test/fakes/notification_system";
 import { fakeWebView } from "../test/fakes/web_view";
 import { captureLog, flush, freshInstall } from "../test/harness";
 import { AppConfig } from "./app_config";
 import { emarsysSdk } from "./platform/emarsys_sdk";
+import { OnboardingPermissionResult } from "./onboarding/onboarding_permission_result";
 import { AppSetup } from "./utils/app_setup";
+import { PushPermissionStatusService } from "./utils/push_permission_status_service";
 import { locator } from "./utils/service_locator";
 import { Storage, StorageKey } from "./utils/storage";
 import { WebViewScreen } from "./web_view/web_view_screen";
@@ -88,6 +91,102 @@ describe("onboarding gate", () => {
     fireEvent.press(screen.getByText(ONBOARDING_PLACEHOLDER_CONTINUE));
     await act(flush);
     expect(screen.getByTestId("platform-web-view")).toBeTruthy();
+  });
+});
+
+describe("onboarding completion", () => {
+  const record = () => locator.get(Storage).getString(StorageKey.onBoardingCompleted);
+  const events = () => emarsysSdk.customEvents.map((e) => e.name);
+
+  async function complete(notifications: boolean, tracking = false) {
+    const state = startedShell();
+    const log = captureLog();
+    await state.onOnboardingComplete(new OnboardingPermissionResult(notifications, tracking));
+    log.stop();
+    return { state, lines: log.lines };
+  }
+
+  it("declining stores the choice and the consent false, switches push off and shows the shop; no event", async () => {
+    fakeNotificationSystem.allow({ general: 4 });
+    const { state, lines } = await complete(false);
+    await flush();
+    expect(lines[0]).toBe('INFO onboarding completed: "false false"');
+    expect(record()).toBe('{"notifications":false,"tracking":false}');
+    expect(locator.get(Storage).getBool(StorageKey.internalPushMessageSubscriptionStatus)).toBe(false);
+    expect(emarsysSdk.pushSendingEnabled).toBe(false);
+    expect(state.onboardingDone).toBe(true);
+    expect(state.pendingResumeAction).toBeUndefined();
+    expect(events()).toEqual([]);
+  });
+
+  it("agreeing on Android 12 without a channel: push on, channel registered, the event at once", async () => {
+    fakeDeviceInfo.sdkLevel = 31;
+    fakeNotificationSystem.allow();
+    const { state, lines } = await complete(true, true);
+    expect(lines[0]).toBe('INFO onboarding completed: "true true"');
+    expect(record()).toBe('{"notifications":true,"tracking":true}');
+    expect(fakeNotificationSystem.registrations.map((c) => c.id)).toEqual(["general"]);
+    expect(fakeNotificationSystem.permissionRequests).toBe(0);
+    expect(events()).toEqual(["onboardingComplete"]);
+    expect(state.pendingResumeAction).toBeUndefined();
+    expect(state.onboardingDone).toBe(true);
+  });
+
+  it.each([
+    ["Allow", "granted", ["onboardingComplete"], true],
+    ["Don't allow", "denied", [], false],
+  ] as const)("agreeing on Android 13 and 14 without a channel asks for the permission; %s decides at the return", async (_answer, promptAnswer, sent, pushOn) => {
+    for (const sdkLevel of [33, 34]) {
+      await freshInstall();
+      await AppSetup.setUp();
+      fakeDeviceInfo.sdkLevel = sdkLevel;
+      fakeNotificationSystem.promptAnswer = promptAnswer;
+      const { state } = await complete(true);
+      expect(fakeNotificationSystem.permissionRequests).toBe(1);
+      expect(fakeNotificationSystem.registrations.map((c) => c.id)).toEqual(["general"]);
+      expect(state.onboardingDone).toBe(true);
+      expect(events()).toEqual([]);
+      // The prompt took the app away; its return runs the pending action once.
+      fakeLifecycle.move("resumed");
+      await flush();
+      expect(events()).toEqual(sent);
+      expect(state.pendingResumeAction).toBeUndefined();
+      expect(await locator.get(PushPermissionStatusService).isPushNotificationsAndChannelEnabled()).toBe(pushOn);
+      state.dispose();
+    }
+  });
+
+  it("agreeing with the channel switched off opens the settings page; the return enables push and asks for the event", async () => {
+    fakeNotificationSystem.allow({ general: 0 });
+    const { state } = await complete(true);
+    expect(fakeNotificationSystem.settingsPagesOpened).toBe(1);
+    expect(emarsysSdk.pushSendingEnabled).toBeUndefined();
+    expect(state.onboardingDone).toBe(true);
+    fakeNotificationSystem.allow({ general: 4 });
+    fakeLifecycle.move("resumed");
+    await flush();
+    expect(emarsysSdk.pushSendingEnabled).toBe(true);
+    expect(events()).toEqual(["onboardingComplete"]);
+  });
+
+  it("agreeing with push and channel already on stores only the record", async () => {
+    fakeNotificationSystem.allow({ general: 4 });
+    const { state } = await complete(true);
+    expect(record()).toBe('{"notifications":true,"tracking":false}');
+    expect(emarsysSdk.pushSendingEnabled).toBeUndefined();
+    expect(state.pendingResumeAction).toBeUndefined();
+    expect(fakeNotificationSystem.settingsPagesOpened).toBe(0);
+    expect(events()).toEqual([]);
+    expect(state.onboardingDone).toBe(true);
+  });
+
+  it("a failing push query leaves the onboarding screen up, with the record stored", async () => {
+    const state = startedShell();
+    await flush();
+    fakeNotificationSystem.failure = new Error("no settings");
+    await expect(state.onOnboardingComplete(new OnboardingPermissionResult(true, false))).rejects.toThrow("no settings");
+    expect(state.onboardingDone).toBe(false);
+    expect(record()).toBe('{"notifications":true,"tracking":false}');
   });
 });
 

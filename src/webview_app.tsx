@@ -3,6 +3,9 @@ import { Appbar, Button, Text } from "react-native-paper";
 import { AppConfig } from "./app_config";
 import { EmarsysService } from "./emarsys/emarsys_service";
 import { buildSettings } from "./platform/build_settings";
+import { getSdkLevel } from "./platform/device_info";
+import { openNotificationSettings } from "./platform/notification_system";
+import { onboardingRecordText, type OnboardingPermissionResult } from "./onboarding/onboarding_permission_result";
 import { subscribeToLifecycle, type LifecycleState } from "./platform/app_lifecycle";
 import { ShopConnectionService } from "./shop_connection/shop_connection_service";
 import { Completer } from "./utils/completer";
@@ -44,6 +47,8 @@ export function appSchemePath(link: string): string | undefined {
 }
 
 export class _WebViewAppState extends StateObject {
+  /** The device-information source, kept for the life of the process. */
+  static readonly deviceInfoPlugin: { getSdkLevel(): number } = { getSdkLevel };
   readonly appConfig: AppConfig;
   readonly controllerPromise: Completer<WebViewController>;
   readonly logger: AppLogger;
@@ -154,10 +159,53 @@ export class _WebViewAppState extends StateObject {
     void this.controllerPromise.promise.then((controller) => controller.loadUrl(this.deeplinkAddress(link)));
   }
 
+  /**
+   * The onboarding screen's completion: stores the choice, switches push on or off, arranges the
+   * onboarding event and shows the shop. Nothing here is caught: a failed step that is waited for
+   * leaves the onboarding screen up, with the record already stored.
+   */
+  async onOnboardingComplete(result: OnboardingPermissionResult): Promise<void> {
+    this.logger.info(`onboarding completed: "${String(result.notifications)} ${String(result.tracking)}"`);
+    void this.storage.setString(StorageKey.onBoardingCompleted, onboardingRecordText(result.notifications === true, result.tracking));
+    if (result.notifications === true) {
+      await this.enablePushAfterOnboarding();
+    } else if (result.notifications === false) {
+      void this.storage.setBool(StorageKey.internalPushMessageSubscriptionStatus, false);
+      void this.emarsysService.disablePushNotifications();
+    }
+    this.showShop();
+  }
+
   /** Shows the shop; the onboarding screen's completion ends here. */
   showShop(): void {
     this.onboardingDone = true;
     this.redraw();
+  }
+
+  /**
+   * Push on after the shopper agreed. Where the system shows a page or a prompt first, the
+   * onboarding event is decided at the return to the app, when push and its channel may be on.
+   */
+  private async enablePushAfterOnboarding(): Promise<void> {
+    const sdkLevel = _WebViewAppState.deviceInfoPlugin.getSdkLevel();
+    if ((await this.pushPermissionStatusService.isPushNotificationsAndChannelEnabled()) !== false) return;
+    const channelExists = await this.pushPermissionStatusService.defaultNotificationChannelExists();
+    const emarsys = this.emarsysService;
+    if (channelExists === true) {
+      // The channel was switched off by the shopper: only the system's settings page can turn it on.
+      this.pendingResumeAction = async () => {
+        await emarsys.enablePushNotifications();
+        await emarsys.triggerOnboardingCompleteEvent();
+      };
+      await openNotificationSettings();
+    } else if (sdkLevel > 32) {
+      // The registration asks for the runtime permission; its prompt takes the app away and back.
+      this.pendingResumeAction = () => emarsys.triggerOnboardingCompleteEvent();
+      await emarsys.enablePushNotifications();
+    } else {
+      await emarsys.enablePushNotifications();
+      await emarsys.triggerOnboardingCompleteEvent();
+    }
   }
 
   private deeplinkAddress(link: string): string {

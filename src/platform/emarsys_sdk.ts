@@ -8,14 +8,19 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { Listeners } from "../utils/listeners";
 import { AndroidImportance } from "./android_importance";
+import { FIRST_CHANNEL_SDK_LEVEL, RUNTIME_PERMISSION_SDK_LEVEL } from "./android_versions";
 import { getSdkLevel } from "./device_info";
-import { readNotificationState, registerChannel, subscribeToIncomingPushes, type SystemNotificationState } from "./notification_system";
+import {
+  getPermissionStatus,
+  readNotificationState,
+  registerChannel,
+  requestPermission,
+  subscribeToIncomingPushes,
+  type SystemNotificationState,
+} from "./notification_system";
 
 /** The app's default notification channel. */
 export const DEFAULT_CHANNEL_ID = "general";
-
-/** Android 8 (API level 26) brought notification channels. */
-export const FIRST_CHANNEL_SDK_LEVEL = 26;
 
 export interface EmarsysConfig {
   readonly applicationCode: string;
@@ -201,6 +206,11 @@ export class EmarsysSdk {
     for (const channel of channels) await registerChannel(channel);
     const ids = new Set(channels.map((c) => c.id));
     this.registeredChannels = [...this.registeredChannels.filter((c) => !ids.has(c.id)), ...channels];
+    // From Android 13 on a channel shows nothing without the runtime permission, and registering
+    // it does not ask: the registration asks, and completes with the user's answer.
+    if (getSdkLevel() >= RUNTIME_PERMISSION_SDK_LEVEL && (await getPermissionStatus()) !== "granted") {
+      await requestPermission();
+    }
   }
 
   async setPushSendingEnabled(enabled: boolean): Promise<void> {

@@ -75,8 +75,20 @@ export const registerChannel: typeof api.registerChannel = async (channel) => {
 export const getPermissionStatus: typeof api.getPermissionStatus = async () =>
   toPermission((await Notifications.getPermissionsAsync()).status);
 
-export const requestPermission: typeof api.requestPermission = async () =>
-  toPermission((await Notifications.requestPermissionsAsync()).status);
+let pendingRequest: Promise<api.NotificationPermission> | undefined;
+
+/**
+ * Asks with the system's prompt. Requests that come while the prompt is up share its answer:
+ * expo-notifications would queue them and ask again once the first is answered.
+ */
+export const requestPermission: typeof api.requestPermission = () => {
+  pendingRequest ??= Notifications.requestPermissionsAsync()
+    .then((response) => toPermission(response.status))
+    .finally(() => {
+      pendingRequest = undefined;
+    });
+  return pendingRequest;
+};
 
 export const openNotificationSettings: typeof api.openNotificationSettings = async () => {
   await IntentLauncher.startActivityAsync("android.settings.APP_NOTIFICATION_SETTINGS", {

@@ -3,6 +3,7 @@ import {
   readNotificationState as readOnPhone,
   readPushData,
   registerChannel,
+  requestPermission,
   toExpoImportance,
 } from "./notification_system.native";
 import { readNotificationState as readInBrowser } from "./notification_system.web";
@@ -19,7 +20,25 @@ jest.mock("expo-notifications", () => {
     getPermissionsAsync: jest.fn(),
     getNotificationChannelsAsync: jest.fn(),
     setNotificationChannelAsync: jest.fn(),
+    requestPermissionsAsync: jest.fn(),
   };
+});
+
+describe("the phone's permission request", () => {
+  it("shares one prompt among the requests that come while it is up, and asks again later", async () => {
+    let answer!: (response: { status: Notifications.PermissionStatus }) => void;
+    const request = jest.mocked(Notifications.requestPermissionsAsync);
+    request.mockImplementation(() => new Promise((resolve) => (answer = resolve as typeof answer)) as never);
+    const first = requestPermission();
+    const second = requestPermission();
+    answer({ status: Notifications.PermissionStatus.GRANTED });
+    await expect(Promise.all([first, second])).resolves.toEqual(["granted", "granted"]);
+    expect(request).toHaveBeenCalledTimes(1);
+    const third = requestPermission();
+    answer({ status: Notifications.PermissionStatus.DENIED });
+    await expect(third).resolves.toBe("denied");
+    expect(request).toHaveBeenCalledTimes(2);
+  });
 });
 
 function channel(id: string, importance: Notifications.AndroidImportance): Notifications.NotificationChannel {

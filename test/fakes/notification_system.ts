@@ -1,4 +1,5 @@
 import type * as api from "../../src/platform/notification_system";
+import { registerFakeReset } from "./resets";
 
 function channel(id: string, importance: number, name = id, description = id): api.SystemChannel {
   return { id, name, description, importance, bypassDnd: false, showBadge: true, enableVibration: true, enableLights: false };
@@ -45,6 +46,7 @@ export const fakeNotificationSystem = {
     for (const handlers of this.handlers) handlers[kind](event);
   },
 };
+registerFakeReset(() => fakeNotificationSystem.reset());
 
 export const readNotificationState: typeof api.readNotificationState = () =>
   fakeNotificationSystem.failure
@@ -72,6 +74,8 @@ export const getPermissionStatus: typeof api.getPermissionStatus = () => {
 export const requestPermission: typeof api.requestPermission = () => {
   fakeNotificationSystem.permissionRequests++;
   fakeNotificationSystem.permission = fakeNotificationSystem.promptAnswer;
+  // From Android 13 on the permission is what lets the app post notifications at all.
+  fakeNotificationSystem.state = { ...fakeNotificationSystem.state, areNotificationsEnabled: fakeNotificationSystem.promptAnswer === "granted" };
   return Promise.resolve(fakeNotificationSystem.permission);
 };
 
