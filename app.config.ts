@@ -1,4 +1,5 @@
 import type { ExpoConfig } from "expo/config";
+import { withAppBuildGradle, type ConfigPlugin } from "expo/config-plugins";
 import type { BuildSettings, EnvironmentTable } from "./src/platform/build_settings";
 
 /**
@@ -40,6 +41,55 @@ const build: BuildSettings = {
     .filter((origin) => origin !== ""),
 };
 
+/**
+ * Where release builds send their source maps: the Sentry organisation and project that the
+ * production DSN reports to. The upload's token never goes into this configuration, which ends
+ * up inside the app: sentry-cli reads SENTRY_AUTH_TOKEN from the build's environment itself.
+ */
+const sentryUpload = {
+  organization: setting("APP_SENTRY_ORG", "velmora-example"),
+  project: setting("APP_SENTRY_PROJECT", "velmora-shop-app"),
+  url: setting("APP_SENTRY_URL", "https://sentry.io/"),
+};
+
+/** Marks the guard in app/build.gradle, so that a second prebuild over the same project adds it once. */
+const uploadGuardMarker = "// Sentry source maps: uploaded only with SENTRY_AUTH_TOKEN";
+
+/**
+ * The Sentry SDK's sentry.gradle hangs an upload task (named `<bundle task>_SentryUpload_...`) behind
+ * every release bundle and runs it unless SENTRY_DISABLE_AUTO_UPLOAD is "true"; without a token
+ * sentry-cli then fails, and the whole build with it. The guard adds a second condition to those
+ * tasks, checked when the build runs (prebuild and the Gradle build may see different
+ * environments): a token in the environment. It goes at the end of the file, after the line
+ * that applies sentry.gradle wherever the SDK's plugin puts it.
+ */
+export function addSentryUploadGuard(buildGradle: string): string {
+  if (buildGradle.includes(uploadGuardMarker)) return buildGradle;
+  const guard = `
+${uploadGuardMarker} in the build's environment: without one,
+// sentry-cli's upload would fail the release build. SENTRY_DISABLE_AUTO_UPLOAD=true still turns it off.
+tasks.configureEach { task ->
+    if (task.name.contains("_SentryUpload_")) {
+        task.onlyIf("SENTRY_AUTH_TOKEN is set") { t ->
+            def hasToken = !(System.getenv("SENTRY_AUTH_TOKEN") ?: "").trim().isEmpty()
+            if (!hasToken) t.logger.lifecycle("\${t.name}: no SENTRY_AUTH_TOKEN in the build's environment, source maps are not uploaded")
+            return hasToken
+        }
+    }
+}
+`;
+  return `${buildGradle.replace(/\n*$/, "\n")}${guard}`;
+}
+
+const withSentryUploadGuard: ConfigPlugin = (config) =>
+  withAppBuildGradle(config, (gradle) => {
+    // The guard is Groovy; the SDK's own plugin refuses any other build file language anyway.
+    if (gradle.modResults.language === "groovy") {
+      gradle.modResults.contents = addSentryUploadGuard(gradle.modResults.contents);
+    }
+    return gradle;
+  });
+
 /** The shop's production host: its https links open in the app (Android app links). */
 const shopHost = new URL(build.baseUrls.prod).host;
 
@@ -69,8 +119,8 @@ const config: ExpoConfig = {
     favicon: "./lib/assets/icon.png",
     output: "single",
   },
-  plugins: ["expo-notifications"],
+  plugins: ["expo-notifications", ["@sentry/react-native/expo", sentryUpload]],
   extra: { build },
 };
 
-export default config;
+export default withSentryUploadGuard(config);

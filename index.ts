@@ -1,4 +1,5 @@
 import { registerRootComponent } from "expo";
+import { wrapRootComponent } from "./src/platform/reporting";
 import { startReporting } from "./src/reporting_start";
 
 startReporting();
@@ -6,4 +7,4 @@ startReporting();
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { Root } = require("./src/main") as typeof import("./src/main");
 
-registerRootComponent(Root);
+registerRootComponent(wrapRootComponent(Root));

@@ -4,6 +4,7 @@
  * rejections (the React Native error handlers on the phone, the global handlers in the browser).
  */
 import * as Sentry from "@sentry/react-native";
+import type { ComponentType } from "react";
 
 export type ReportLevel = "debug" | "info" | "warning" | "error" | "fatal";
 
@@ -83,4 +84,13 @@ export function captureMessage(text: string, level: ReportLevel): void {
 /** Reports a failure that no app code handles, as the global handlers would. */
 export function reportUnhandled(error: unknown): void {
   Sentry.captureException(error, { mechanism: { type: "onunhandledrejection", handled: false } });
+}
+
+/**
+ * The root component inside the client's own components, as the SDK wants it registered: taps
+ * become breadcrumbs, the root's renders are measured for the traces, and the SDK's feedback
+ * form has a place to open in.
+ */
+export function wrapRootComponent<P extends Record<string, unknown>>(component: ComponentType<P>): ComponentType<P> {
+  return Sentry.wrap(component);
 }
