@@ -290,13 +290,13 @@ describe("client", () => {
           bridge.setPushNotificationStatus(true),
         ]),
         bridge.getAppTrackingStatus().then(() => "resolved", failure),
-        new NativeAppBridge({ global: {} }).getEnvironment().then(() => "resolved", failure),
+        new NativeAppBridge({ global: {}, connectorWaitMs: 0 }).getEnvironment().then(() => "resolved", failure),
       ]).then((outcomes) => {
-        bridge.setMobileEngageContactId("kunde-17");
-        bridge.clearMobileEngageContactId();
-        bridge.showNativeAppRatingDialog();
-        bridge.toggleDevMode();
-        bridge.sendRaw("not json");
+        void bridge.setMobileEngageContactId("kunde-17");
+        void bridge.clearMobileEngageContactId();
+        void bridge.showNativeAppRatingDialog();
+        void bridge.toggleDevMode();
+        void bridge.sendRaw("not json");
         const leftover = Object.keys(window).filter((key) => key.startsWith("__nativeAppReply_"));
         return { results: outcomes[0], rejected: outcomes[1], outsideTheApp: outcomes[2], leftover };
       });
@@ -304,7 +304,7 @@ describe("client", () => {
     expect(run).toEqual({
       results: [{ appVersion: "2.4.1", osType: "android", osVersion: "14" }, { success: true }, false, true],
       rejected: 'BridgeError: getAppTrackingStatus: unexpected reply "not an object"',
-      outsideTheApp: "BridgeError: nativeAppConnector is missing: the page does not run in the app",
+      outsideTheApp: "BridgeError: nativeAppConnector is missing: it did not appear within 0 ms, so the page does not run in the app",
       leftover: [],
     });
 
@@ -327,6 +327,52 @@ describe("client", () => {
     expect(new Set(requestNames).size).toBe(5);
     for (const name of requestNames) expect(name).toMatch(/^__nativeAppReply_\d+$/);
     for (const message of sent.slice(5)) expect(typeof message["callbackFunctionName"]).toBe("string");
+    await page.close();
+  }, 30_000);
+
+  it("waits for a connector that the app adds late, sending in order; without one the promises fail", async () => {
+    const { page, shopFrame } = await framed("/");
+    await page.evaluate(() => {
+      (window as unknown as { replies: object }).replies = { getPushNotificationStatus: true };
+    });
+    await shopFrame.addScriptTag({
+      type: "module",
+      content: 'import { NativeAppBridge } from "/bridge_client.js"; window.NativeAppBridge = NativeAppBridge;',
+    });
+    await shopFrame.waitForFunction(() => "NativeAppBridge" in window);
+    // As on the phone before the app has added the channel: the page's scripts send already.
+    await shopFrame.evaluate(() => {
+      const page = window as unknown as ShopWindow & { hidden?: unknown; outcome?: Promise<unknown> };
+      page.hidden = page.nativeAppConnector;
+      delete (page as { nativeAppConnector?: unknown }).nativeAppConnector;
+      const bridge = new page.NativeAppBridge({ connectorWaitMs: 20_000 });
+      const failure = (error: Error) => `${error.name}: ${error.message}`;
+      // A page of its own that never gets a connector.
+      const never = new page.NativeAppBridge({ global: {}, connectorWaitMs: 50 });
+      page.outcome = Promise.all([
+        bridge.toggleDevMode().then(() => "sent"),
+        bridge.getPushNotificationStatus(),
+        never.getEnvironment().then(() => "resolved", failure),
+        never.toggleDevMode().then(() => "sent", failure),
+      ]);
+    });
+    expect((await received(page)).filter((m) => m.type === "nativeAppConnector:post")).toEqual([]);
+    await shopFrame.evaluate(() => {
+      const page = window as unknown as { hidden: unknown; nativeAppConnector: unknown };
+      page.nativeAppConnector = page.hidden;
+    });
+    const missing = "BridgeError: nativeAppConnector is missing: it did not appear within 50 ms, so the page does not run in the app";
+    expect(await shopFrame.evaluate(() => (window as unknown as { outcome: Promise<unknown> }).outcome)).toEqual([
+      "sent",
+      true,
+      missing,
+      missing,
+    ]);
+    const posts = (await received(page)).filter((m) => m.type === "nativeAppConnector:post");
+    expect(posts.map((m) => (JSON.parse(String(m.text)) as { eventId: string }).eventId)).toEqual([
+      "toggleDevMode",
+      "getPushNotificationStatus",
+    ]);
     await page.close();
   }, 30_000);
 });

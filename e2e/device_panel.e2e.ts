@@ -33,6 +33,7 @@ window.previewDevice = {
   silentPush: record("silentPush"),
   state: () => state,
   reset: record("reset"),
+  reinstall: record("reinstall"),
 };
 `;
 
@@ -119,6 +120,8 @@ it("passes each control's input to window.previewDevice, and shows why bad input
   await page.getByTestId("device-tracking").selectOption("authorized");
   await click("device-reset");
   expect(await message()).toBe("Reset: done");
+  await click("device-reinstall");
+  expect(await message()).toBe("Reinstall app: done");
 
   await page.getByTestId("device-push-payload").fill("{nope");
   await click("device-push");
@@ -147,12 +150,14 @@ it("passes each control's input to window.previewDevice, and shows why bad input
     ["setSdkLevel", 31],
     ["setTrackingStatus", "authorized"],
     ["reset"],
+    ["reinstall"],
   ]);
   await page.close();
 }, 30_000);
 
 it("launches with a link, shows the home screen when the app closes, and starts the app again from its icon", async () => {
-  const page = await openApp("/?lang=de");
+  // Each start leaves out the last start's launch link and launch push.
+  const page = await openApp(`/?lang=de&launchPush=${encodeURIComponent('{"name":"link","payload":{}}')}`);
   const link = "https://www.shop.example/p/1?size=M & more";
   await page.getByTestId("device-launch-link-url").fill(link);
   await page.getByTestId("device-launch-link").click();

@@ -67,6 +67,8 @@ export async function startRunningPreview(): Promise<RunningPreview> {
 /** A phone on which push and the channel "general" were already on: the app skips onboarding. */
 export async function preparePhoneWithPushOn(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    // Init scripts run in every frame; the phone's state is the app window's.
+    if (window !== window.top) return;
     if (localStorage.getItem("preview.phone:state") === null) {
       localStorage.setItem(
         "preview.phone:state",

@@ -18,6 +18,33 @@ async function openApp(query = ""): Promise<Page> {
 
 const device = (page: Page, call: string) => page.evaluate(`window.previewDevice.${call}`);
 
+/** Counts the loads of the app's web view, after the app's own handler of each load has run. */
+async function countFrameLoads(page: Page): Promise<() => Promise<void>> {
+  await page.getByTestId("shop-web-view").evaluate((frame) => {
+    const counted = window as unknown as { frameLoads: number };
+    counted.frameLoads = 0;
+    frame.addEventListener("load", () => counted.frameLoads++);
+  });
+  let seen = 0;
+  /** Waits for the next load. */
+  return async () => {
+    seen += 1;
+    await page.waitForFunction((n) => (window as unknown as { frameLoads: number }).frameLoads >= n, seen);
+  };
+}
+
+/** The address of the page that the app's web view shows. */
+async function shown(page: Page): Promise<string> {
+  const frame = await (await page.getByTestId("shop-web-view").elementHandle())?.contentFrame();
+  return frame?.url() ?? "none";
+}
+
+function closedOnce(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () => new Promise<boolean>((resolve) => window.addEventListener("previewdevice:close", () => resolve(true), { once: true })),
+  );
+}
+
 describe("the app with the demo shop", () => {
   it("loads the shop with its appenv parameter", async () => {
     const page = await openApp();
@@ -99,17 +126,104 @@ describe("the app with the demo shop", () => {
   it("goes back in the shop's history, and closes the app to the home screen without history", async () => {
     const page = await openApp();
     const home = await shopFrame(page, preview.shopUrl);
+    const nextLoad = await countFrameLoads(page);
     await home.locator('a[href*="/product/1"]').first().click();
-    await shopFrame(page, `${preview.shopUrl}/product/1`);
-    await page.waitForTimeout(300);
+    await nextLoad();
+    expect(await shown(page)).toBe(`${preview.shopUrl}/product/1`);
     await device(page, "back()");
-    await shopFrame(page, new RegExp(`^${preview.shopUrl}/(\\?|$)`));
-    await page.waitForTimeout(300);
-    const closed = page.evaluate(
-      () => new Promise<boolean>((resolve) => window.addEventListener("previewdevice:close", () => resolve(true), { once: true })),
-    );
+    await nextLoad();
+    expect(await shown(page)).toMatch(new RegExp(`^${preview.shopUrl}/(\\?|$)`));
+    const closed = closedOnce(page);
     await device(page, "back()");
     expect(await closed).toBe(true);
+    await page.close();
+  }, 60_000);
+
+  it("goes back from other sites' pages, which report nothing the app believes, and closes after the first page", async () => {
+    const page = await openApp();
+    await shopFrame(page, preview.shopUrl);
+    const nextLoad = await countFrameLoads(page);
+    const otherShop = preview.shopUrl.replace("127.0.0.1", "localhost");
+    // The app server's inbox on another origin: a page without the shim.
+    const otherSite = `${preview.appUrl.replace("127.0.0.1", "localhost")}/inbox`;
+    const playground = `${preview.shopUrl}/playground/`;
+    for (const link of [`${otherShop}/product/1`, otherSite, playground]) {
+      await device(page, `openLink(${JSON.stringify(link)})`);
+      await nextLoad();
+      expect(await shown(page)).toBe(link);
+    }
+    // The shop's own page reports no history of its own before it (that was another site's);
+    // the web view's loads know better. Pages of other sites go back through the app window.
+    for (const back of [otherSite, `${otherShop}/product/1`]) {
+      await device(page, "back()");
+      await nextLoad();
+      expect(await shown(page)).toBe(back);
+    }
+    await device(page, "back()");
+    await nextLoad();
+    expect(await shown(page)).toMatch(new RegExp(`^${preview.shopUrl}/\\?appenv=`));
+    const closed = closedOnce(page);
+    await device(page, "back()");
+    expect(await closed).toBe(true);
+    await page.close();
+  }, 60_000);
+
+  it.each([
+    ["a path", "/p/1", (shop: string) => `${shop}/p/1?appenv=`],
+    ["a full address of the shop", "", (shop: string) => `${shop}/product/1`],
+  ])("opens the link of the push that started the app, %s, after the start address", async (_case, path, expected) => {
+    // The shop's address is known only once the preview runs; an empty path stands for it.
+    const url = path === "" ? expected(preview.shopUrl) : path;
+    const push = JSON.stringify({ name: "DeepLink", payload: { url } });
+    const page = await openApp(`?launchPush=${encodeURIComponent(push)}`);
+    await shopFrame(page, expected(preview.shopUrl));
+    await page.getByTestId("page-progress").waitFor({ state: "detached" });
+    expect((await shown(page)).startsWith(expected(preview.shopUrl))).toBe(true);
+    await page.close();
+  }, 60_000);
+
+  it.each([
+    ["a link", `openLink("/product/2")`, "launchLink", "/product/2?appenv="],
+    ["a push", `push("DeepLink", { url: "/product/3" })`, "launchPush", "/product/3?appenv="],
+  ])("starts the closed app for %s, which it opens as its launch", async (_case, call, parameter, opened) => {
+    const page = await openApp("?lang=de");
+    await shopFrame(page, preview.shopUrl);
+    const closed = closedOnce(page);
+    await device(page, "back()");
+    expect(await closed).toBe(true);
+    await page.getByTestId("home-screen").waitFor({ state: "visible" });
+    await device(page, call);
+    await page.waitForURL((address) => address.searchParams.has(parameter));
+    expect([...new URL(page.url()).searchParams.keys()]).toEqual(["lang", parameter]);
+    await shopFrame(page, `${preview.shopUrl}${opened}`);
+    expect(await page.getByTestId("home-screen").isVisible()).toBe(false);
+    await page.close();
+  }, 60_000);
+
+  it("reinstalls over the phone's kept settings and resets to a new phone, each starting without the launch parameters", async () => {
+    // A new phone: the first start records that push was off, and shows the onboarding.
+    const page = await preview.browser.newPage();
+    await page.goto(`${preview.appUrl}/?lang=de&launchLink=${encodeURIComponent("/product/1")}`);
+    await page.getByTestId("onboarding-placeholder").waitFor();
+    await page.waitForFunction(() => localStorage.getItem("app.prefs:StorageKey.initialPermissionStatus") === "false");
+    await device(page, `setPermission("granted")`);
+    await device(page, `setChannelImportance("general", 4)`);
+
+    await page.getByTestId("device-reinstall").click();
+    await page.waitForURL((address) => address.search === "?lang=de");
+    // The new installation's first start finds push on and goes straight to the shop's start page.
+    await shopFrame(page, new RegExp(`^${preview.shopUrl}/\\?appenv=`));
+    expect(await page.getByTestId("onboarding-placeholder").count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem("app.prefs:StorageKey.initialPermissionStatus"))).toBe("true");
+    expect(await device(page, "state().permission")).toBe("granted");
+
+    const push = JSON.stringify({ name: "DeepLink", payload: { url: "/product/2" } });
+    await page.goto(`${preview.appUrl}/?lang=de&launchPush=${encodeURIComponent(push)}`);
+    await shopFrame(page, `${preview.shopUrl}/product/2`);
+    await device(page, "reset()");
+    await page.waitForURL((address) => address.search === "?lang=de");
+    await page.getByTestId("onboarding-placeholder").waitFor();
+    expect(await device(page, "state().permission")).toBe("undetermined");
     await page.close();
   }, 60_000);
 

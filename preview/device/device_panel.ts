@@ -6,11 +6,13 @@
  */
 import type { LifecycleState } from "../../src/platform/app_lifecycle";
 import type { LAUNCH_LINK_PARAMETER } from "../../src/platform/deep_links.web";
+import type { LAUNCH_PUSH_PARAMETER } from "../../src/platform/notification_system.web";
 import type { PreviewDevice } from "../../src/platform/preview_device";
 import type { APP_CLOSED_EVENT } from "../../src/platform/system_back.web";
 
 const CLOSE_EVENT: typeof APP_CLOSED_EVENT = "previewdevice:close";
 const LAUNCH_LINK: typeof LAUNCH_LINK_PARAMETER = "launchLink";
+const LAUNCH_PUSH: typeof LAUNCH_PUSH_PARAMETER = "launchPush";
 const LIFECYCLE_STATES: readonly LifecycleState[] = ["resumed", "inactive", "paused", "hidden", "detached"];
 const PERMISSIONS = ["granted", "denied", "undetermined"] as const;
 const TRACKING_STATUSES = ["notDetermined", "restricted", "denied", "authorized", "notSupported"] as const;
@@ -48,10 +50,11 @@ function section(title: string, ...children: Child[]): HTMLFieldSetElement {
   return el("fieldset", {}, el("legend", {}, title), ...children);
 }
 
-/** The app's address with the launch link removed, and with `link` as the launch link when given. */
+/** The app's address without launch link and launch push, and with `link` as the launch link when given. */
 function appAddress(current: string, link?: string): string {
   const url = new URL(current);
   url.searchParams.delete(LAUNCH_LINK);
+  url.searchParams.delete(LAUNCH_PUSH);
   const rest = url.searchParams.toString();
   const launch = link === undefined ? "" : `${LAUNCH_LINK}=${encodeURIComponent(link)}`;
   url.search = [rest, launch].filter((part) => part !== "").join("&");
@@ -197,6 +200,7 @@ function buildFrame(): void {
       "Installation",
       button("Start app", "device-start-app", () => go(appAddress(location.href))),
       button("Reset", "device-reset", () => device().reset()),
+      button("Reinstall app", "device-reinstall", () => device().reinstall()),
     ),
     message,
     stateView,

@@ -8,6 +8,11 @@
  * request here gets its own global callback, removed again when its reply arrives, and resolves
  * its promise with the reply.
  *
+ * On the phone the app may add `nativeAppConnector` to the page only after the page's first
+ * scripts ran. A message sent before then waits for it a short while (CONNECTOR_WAIT_MS by
+ * default), and messages go out in the order in which they were sent; a message whose connector
+ * never comes fails its promise.
+ *
  *     import { NativeAppBridge } from "/bridge_client.js";
  *     const bridge = new NativeAppBridge();
  *     if (bridge.available) console.log(await bridge.getEnvironment());
@@ -45,6 +50,11 @@ export interface TrackingStatusReply {
   readonly status: string;
 }
 
+/** How long a message waits by default for the connector to appear. */
+export const CONNECTOR_WAIT_MS = 2000;
+/** How often a waiting message looks for the connector: a property read, cheap enough. */
+const CONNECTOR_POLL_MS = 20;
+
 /** The name in `callbackFunctionName` of events that the app does not answer. */
 export const NO_REPLY_CALLBACK = "__nativeAppNoReply";
 /** Callback names are this prefix and a number. */
@@ -57,6 +67,8 @@ export interface NativeAppBridgeOptions {
   readonly global?: object;
   /** A request without a reply in this time rejects and drops its callback (default: it waits). */
   readonly timeoutMs?: number;
+  /** How long a message waits for a missing connector (default CONNECTOR_WAIT_MS). */
+  readonly connectorWaitMs?: number;
   /** Each message text, just before it is sent. */
   readonly onSend?: (text: string) => void;
   /** Each reply as it arrives, before its promise resolves. */
@@ -71,6 +83,13 @@ export class BridgeError extends Error {
 }
 
 let lastCallback = 0;
+
+interface WaitingMessage {
+  readonly text: string;
+  readonly deadline: number;
+  readonly sent: () => void;
+  readonly failed: (error: unknown) => void;
+}
 
 type Check<T> = (reply: unknown) => reply is T;
 
@@ -91,6 +110,8 @@ const isTrackingReply: Check<TrackingStatusReply> = (reply): reply is TrackingSt
 
 export class NativeAppBridge {
   private readonly global: Record<string, unknown>;
+  private readonly waiting: WaitingMessage[] = [];
+  private poll: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly options: NativeAppBridgeOptions = {}) {
     this.global = (options.global ?? window) as Record<string, unknown>;
@@ -124,40 +145,81 @@ export class NativeAppBridge {
     return this.request(BRIDGE_EVENTS.setPushNotificationStatus, { granted }, isBoolean);
   }
 
-  showNativeAppRatingDialog(): void {
-    this.send(BRIDGE_EVENTS.showNativeAppRatingDialog, {});
+  /** The events without a reply resolve once they are sent. */
+  showNativeAppRatingDialog(): Promise<void> {
+    return this.send(BRIDGE_EVENTS.showNativeAppRatingDialog, {});
   }
 
-  setMobileEngageContactId(mobileEngageContactId: string): void {
-    this.send(BRIDGE_EVENTS.setMobileEngageContactId, { mobileEngageContactId });
+  setMobileEngageContactId(mobileEngageContactId: string): Promise<void> {
+    return this.send(BRIDGE_EVENTS.setMobileEngageContactId, { mobileEngageContactId });
   }
 
-  clearMobileEngageContactId(): void {
-    this.send(BRIDGE_EVENTS.clearMobileEngageContactId, {});
+  clearMobileEngageContactId(): Promise<void> {
+    return this.send(BRIDGE_EVENTS.clearMobileEngageContactId, {});
   }
 
-  toggleDevMode(): void {
-    this.send(BRIDGE_EVENTS.toggleDevMode, {});
+  toggleDevMode(): Promise<void> {
+    return this.send(BRIDGE_EVENTS.toggleDevMode, {});
   }
 
   /** Sends any text as it is, for trying out what the app does with it. */
-  sendRaw(text: string): void {
-    this.post(text);
+  sendRaw(text: string): Promise<void> {
+    return this.post(text);
   }
 
   private connector(): NativeAppConnector | undefined {
     return this.options.connector ?? (this.global["nativeAppConnector"] as NativeAppConnector | undefined);
   }
 
-  private post(text: string): void {
+  /** Sends at once when the connector is there and no earlier message waits; else the text waits. */
+  private post(text: string): Promise<void> {
     const connector = this.connector();
-    if (connector === undefined) throw new BridgeError("nativeAppConnector is missing: the page does not run in the app");
+    if (connector !== undefined && this.waiting.length === 0) {
+      try {
+        this.deliver(connector, text);
+        return Promise.resolve();
+      } catch (error) {
+        return Promise.reject(error instanceof Error ? error : new BridgeError(String(error)));
+      }
+    }
+    return new Promise<void>((sent, failed) => {
+      const waitMs = this.options.connectorWaitMs ?? CONNECTOR_WAIT_MS;
+      this.waiting.push({ text, deadline: Date.now() + waitMs, sent, failed });
+      this.poll ??= setTimeout(() => this.lookForConnector(), CONNECTOR_POLL_MS);
+    });
+  }
+
+  private lookForConnector(): void {
+    this.poll = undefined;
+    const connector = this.connector();
+    if (connector !== undefined) {
+      for (const message of this.waiting.splice(0)) {
+        try {
+          this.deliver(connector, message.text);
+          message.sent();
+        } catch (error) {
+          message.failed(error);
+        }
+      }
+      return;
+    }
+    const now = Date.now();
+    while (this.waiting[0] !== undefined && this.waiting[0].deadline <= now) {
+      const waitMs = this.options.connectorWaitMs ?? CONNECTOR_WAIT_MS;
+      this.waiting.shift()!.failed(
+        new BridgeError(`nativeAppConnector is missing: it did not appear within ${waitMs} ms, so the page does not run in the app`),
+      );
+    }
+    if (this.waiting.length > 0) this.poll = setTimeout(() => this.lookForConnector(), CONNECTOR_POLL_MS);
+  }
+
+  private deliver(connector: NativeAppConnector, text: string): void {
     this.options.onSend?.(text);
     connector.postMessage(text);
   }
 
-  private send(eventId: BridgeEvent, argument: Record<string, unknown>): void {
-    this.post(JSON.stringify({ eventId, callbackFunctionName: NO_REPLY_CALLBACK, ...argument }));
+  private send(eventId: BridgeEvent, argument: Record<string, unknown>): Promise<void> {
+    return this.post(JSON.stringify({ eventId, callbackFunctionName: NO_REPLY_CALLBACK, ...argument }));
   }
 
   private freshCallbackName(): string {
@@ -181,19 +243,20 @@ export class NativeAppBridge {
         if (check(reply)) resolve(reply);
         else reject(new BridgeError(`${eventId}: unexpected reply ${JSON.stringify(reply)}`));
       };
-      try {
-        this.post(JSON.stringify({ eventId, callbackFunctionName: name, ...argument }));
-      } catch (error) {
-        done();
-        reject(error instanceof Error ? error : new BridgeError(String(error)));
-        return;
-      }
-      if (this.options.timeoutMs !== undefined) {
-        timer = setTimeout(() => {
-          delete this.global[name];
-          reject(new BridgeError(`${eventId}: no reply within ${this.options.timeoutMs} ms`));
-        }, this.options.timeoutMs);
-      }
+      this.post(JSON.stringify({ eventId, callbackFunctionName: name, ...argument })).then(
+        () => {
+          // The reply's time runs from the send; a reply that came first leaves nothing to time.
+          if (this.options.timeoutMs === undefined || !(name in this.global)) return;
+          timer = setTimeout(() => {
+            delete this.global[name];
+            reject(new BridgeError(`${eventId}: no reply within ${this.options.timeoutMs} ms`));
+          }, this.options.timeoutMs);
+        },
+        (error: unknown) => {
+          done();
+          reject(error instanceof Error ? error : new BridgeError(String(error)));
+        },
+      );
     });
   }
 }

@@ -70,6 +70,15 @@
     return copy;
   }
 
+  function cookies() {
+    try {
+      return document.cookie;
+    } catch (error) {
+      console.error("nativeAppConnector: the cookies cannot be read:", error);
+      return "";
+    }
+  }
+
   function clear(storageName) {
     try {
       window[storageName].clear();
@@ -103,7 +112,7 @@
       toApp({
         type: "nativeAppConnector:storage",
         requestId: command.requestId,
-        cookies: document.cookie,
+        cookies: cookies(),
         localStorage: copyOf("localStorage"),
         sessionStorage: copyOf("sessionStorage"),
       });

@@ -131,7 +131,7 @@ const raw = document.getElementById("raw-text") as HTMLTextAreaElement;
 document.getElementById("send-raw")!.addEventListener("click", () =>
   run(() => {
     catchRawReplies(raw.value);
-    bridge.sendRaw(raw.value);
+    return bridge.sendRaw(raw.value);
   }),
 );
 document.getElementById("clear-log")!.addEventListener("click", () => log.replaceChildren());

@@ -2,7 +2,9 @@
  * The demo shop's pages: the product list and product pages, the cart count, the app settings
  * page, and on every page the app's `appenv` parameter when the address has one. The shop keeps a
  * little state in its own cookies and web storage, so that the app's developer tools have
- * something to show and to clear.
+ * something to show and to clear. A browser may refuse the storage to the shop, for one when the
+ * shop is a third party inside the app's frame and third-party storage is blocked: the pages then
+ * keep their state in memory for as long as they are shown.
  */
 
 interface Product {
@@ -23,6 +25,60 @@ export const PRODUCTS: readonly Product[] = [
 const CART_KEY = "velmora.cart";
 const VISITS_KEY = "velmora.visits";
 const VISITOR_COOKIE = "velmora_visitor";
+
+interface PageStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+}
+
+/** The page's web storage where the browser grants it, else a copy in memory. */
+function pageStore(name: "localStorage" | "sessionStorage"): PageStore {
+  let storage: Storage | undefined;
+  try {
+    // Reading the property itself throws where the browser blocks the storage.
+    storage = window[name];
+  } catch {
+    storage = undefined;
+  }
+  const memory = new Map<string, string>();
+  return {
+    get(key) {
+      try {
+        if (storage) return storage.getItem(key);
+      } catch {
+        // refused after all: the copy in memory answers
+      }
+      return memory.get(key) ?? null;
+    },
+    set(key, value) {
+      memory.set(key, value);
+      try {
+        storage?.setItem(key, value);
+      } catch {
+        // refused or full: the copy in memory keeps it
+      }
+    },
+  };
+}
+
+const local = pageStore("localStorage");
+const session = pageStore("sessionStorage");
+
+function readCookies(): string {
+  try {
+    return document.cookie;
+  } catch {
+    return "";
+  }
+}
+
+function writeCookie(cookie: string): void {
+  try {
+    document.cookie = cookie;
+  } catch {
+    // a document without cookies: the visitor goes unnamed
+  }
+}
 
 const euro = new Intl.NumberFormat("de-DE", { style: "currency", currency: "EUR" });
 
@@ -60,7 +116,7 @@ function showAppEnv(): void {
 
 function readCart(): string[] {
   try {
-    const stored: unknown = JSON.parse(localStorage.getItem(CART_KEY) ?? "[]");
+    const stored: unknown = JSON.parse(local.get(CART_KEY) ?? "[]");
     return Array.isArray(stored) ? stored.filter((id): id is string => typeof id === "string") : [];
   } catch {
     return [];
@@ -73,17 +129,17 @@ function showCartCount(): void {
 }
 
 function addToCart(id: string): void {
-  localStorage.setItem(CART_KEY, JSON.stringify([...readCart(), id]));
+  local.set(CART_KEY, JSON.stringify([...readCart(), id]));
   showCartCount();
 }
 
 /** A visitor cookie and a visit count, as a shop would keep them. */
 function recordVisit(): void {
-  if (!document.cookie.split("; ").some((cookie) => cookie.startsWith(`${VISITOR_COOKIE}=`))) {
-    document.cookie = `${VISITOR_COOKIE}=${Math.random().toString(36).slice(2, 10)}; path=/; SameSite=Lax`;
+  if (!readCookies().split("; ").some((cookie) => cookie.startsWith(`${VISITOR_COOKIE}=`))) {
+    writeCookie(`${VISITOR_COOKIE}=${Math.random().toString(36).slice(2, 10)}; path=/; SameSite=Lax`);
   }
-  localStorage.setItem(VISITS_KEY, String(Number(localStorage.getItem(VISITS_KEY) ?? "0") + 1));
-  sessionStorage.setItem("velmora.lastPage", location.pathname);
+  local.set(VISITS_KEY, String(Number(local.get(VISITS_KEY) ?? "0") + 1));
+  session.set("velmora.lastPage", location.pathname);
 }
 
 function productCard(product: Product): HTMLLIElement {
@@ -144,9 +200,9 @@ function showAppSettings(loadedAt: Date): void {
     loaded.dataset["epochMs"] = String(loadedAt.getTime());
   }
   const cookies = byId("cookies");
-  if (cookies) cookies.textContent = document.cookie || "–";
+  if (cookies) cookies.textContent = readCookies() || "–";
   const visits = byId("visits");
-  if (visits) visits.textContent = localStorage.getItem(VISITS_KEY) ?? "0";
+  if (visits) visits.textContent = local.get(VISITS_KEY) ?? "0";
   const cart = byId("cart");
   if (cart) {
     const names = readCart().map((id) => PRODUCTS.find((p) => p.id === id)?.name ?? id);

@@ -1,7 +1,9 @@
 /**
  * @jest-environment jsdom
  */
-import { createPreviewDevice } from "./preview_device";
+import { URL as NodeURL, URLSearchParams as NodeURLSearchParams } from "node:url";
+import type { IncomingPush } from "./notification_system";
+import { createPreviewDevice, startAddress, type Launch } from "./preview_device";
 import {
   openNotificationSettings,
   readNotificationState,
@@ -10,7 +12,11 @@ import {
   subscribeToIncomingPushes,
 } from "./notification_system.web";
 import { simulatedPhone, type LifecycleState } from "./simulated_phone";
+import { exitApp } from "./system_back.web";
 import { PERMISSION_PROMPT_ID, SETTINGS_PAGE_ID } from "./simulated_system_ui";
+
+// jest-expo puts the phone's URL classes in place, which need more than jsdom has; a browser has its own.
+Object.assign(globalThis, { URL: NodeURL, URLSearchParams: NodeURLSearchParams });
 
 function byTestId<T extends HTMLElement>(id: string): T {
   const node = document.querySelector<T>(`[data-testid="${id}"]`);
@@ -70,6 +76,20 @@ describe("simulated phone", () => {
     expect(moves.slice(3)).toEqual(["hidden", "inactive", "resumed"]);
   });
 
+  it("has no channels before Android 8: registering one does nothing, and none are reported", async () => {
+    createPreviewDevice(() => undefined).setSdkLevel(25);
+    await registerChannel({ id: "general", name: "Allgemeine Nachrichten", description: "", importance: 4 });
+    expect(simulatedPhone.state().channels).toEqual([]);
+
+    // Channels that an Android 8 phone had are not there on Android 7.
+    simulatedPhone.update({ sdkLevel: 26 });
+    await registerChannel({ id: "general", name: "Allgemeine Nachrichten", description: "", importance: 4 });
+    expect((await readNotificationState()).channels.map((c) => c.id)).toEqual(["general"]);
+    simulatedPhone.update({ sdkLevel: 25 });
+    expect((await readNotificationState()).channels).toEqual([]);
+    expect(simulatedPhone.androidVersion()).toBe("7.1.1");
+  });
+
   it("survives a reload, like a phone's settings", () => {
     createPreviewDevice(() => undefined).setChannelImportance("general", 2);
     jest.isolateModules(() => {
@@ -97,6 +117,30 @@ describe("window.previewDevice", () => {
     expect(seen).toEqual(['push DeepLink {"url":"/a"}', 'silent silentPush {"x":1}', "push link {}"]);
   });
 
+  it("brings the closed app to the front for a link or a push, which starts it; back on the home screen does nothing", () => {
+    const starts: (Launch | undefined)[] = [];
+    const links: string[] = [];
+    const pushes: string[] = [];
+    const backs: number[] = [];
+    simulatedPhone.onLink((link) => links.push(link));
+    simulatedPhone.onPush((kind, push) => pushes.push(`${kind} ${push.name}`));
+    simulatedPhone.onBack(() => backs.push(1) > 0);
+    const device = createPreviewDevice((launch) => starts.push(launch));
+
+    device.openLink("/a");
+    device.back();
+    exitApp();
+    device.openLink("/b");
+    device.push("DeepLink", { url: "/c" });
+    device.silentPush({ refresh: true });
+    device.back();
+    expect(links).toEqual(["/a"]);
+    expect(backs).toEqual([1]);
+    expect(starts).toEqual([{ link: "/b" }, { push: { name: "DeepLink", payload: { url: "/c" } } }]);
+    // A data-only push shows nothing and opens nothing.
+    expect(pushes).toEqual(["silentPush silentPush"]);
+  });
+
   it.each([
     ["setPermission", (d: ReturnType<typeof createPreviewDevice>) => d.setPermission("maybe" as never)],
     ["setChannelImportance", (d: ReturnType<typeof createPreviewDevice>) => d.setChannelImportance("general", 7)],
@@ -104,10 +148,15 @@ describe("window.previewDevice", () => {
     ["setNotificationsEnabled", (d: ReturnType<typeof createPreviewDevice>) => d.setNotificationsEnabled("yes" as never)],
     ["setTrackingStatus", (d: ReturnType<typeof createPreviewDevice>) => d.setTrackingStatus("granted" as never)],
     ["push", (d: ReturnType<typeof createPreviewDevice>) => d.push("link", [] as never)],
+    ["reinstall", (d: ReturnType<typeof createPreviewDevice>) => void Reflect.apply(d.reinstall, d, [true])],
   ])("rejects bad input to %s with a clear error and changes nothing", (_name, call) => {
     const before = simulatedPhone.state();
-    expect(() => call(createPreviewDevice(() => undefined))).toThrow(TypeError);
+    localStorage.setItem("app.prefs:StorageKey.baseUrl", '"x"');
+    const start = jest.fn();
+    expect(() => call(createPreviewDevice(start))).toThrow(TypeError);
     expect(simulatedPhone.state()).toEqual(before);
+    expect(localStorage.getItem("app.prefs:StorageKey.baseUrl")).toBe('"x"');
+    expect(start).not.toHaveBeenCalled();
   });
 
   it("resets to a fresh installation: the app's data and the phone go, other data stays, the app starts again", () => {
@@ -120,6 +169,72 @@ describe("window.previewDevice", () => {
     device.reset();
     expect({ ...localStorage }).toEqual({ unrelated: "stays" });
     expect(device.state().permission).toBe("undetermined");
-    expect(reload).toHaveBeenCalledTimes(1);
+    expect(reload.mock.calls).toEqual([[]]);
+  });
+
+  it("reinstalls over the phone's kept settings: the app's data goes, the phone's stays, the app starts without launch", () => {
+    const device = createPreviewDevice(() => undefined);
+    device.setPermission("granted");
+    device.setChannelImportance("general", 4);
+    localStorage.setItem("app.prefs:StorageKey.onBoardingCompleted", '"x"');
+    localStorage.setItem("emarsys.sdk:hardwareId", "abc");
+    const phone = { ...localStorage };
+    delete phone["app.prefs:StorageKey.onBoardingCompleted"];
+    delete phone["emarsys.sdk:hardwareId"];
+    const start = jest.fn();
+    createPreviewDevice(start).reinstall();
+    expect({ ...localStorage }).toEqual(phone);
+    expect(Object.keys(phone)).toEqual(["preview.phone:state"]);
+    expect(start.mock.calls).toEqual([[]]);
+  });
+});
+
+describe("the app's start address", () => {
+  const push: IncomingPush = { name: "DeepLink", payload: { url: "/p/1?a=b&c" } };
+  it.each<[string, string, Launch | undefined, Record<string, string>]>([
+    ["drops the launch parameters", "http://127.0.0.1:8080/?lang=de&launchLink=%2Fx&launchPush=%7B%7D#top", undefined, { lang: "de" }],
+    ["takes a launch link", "http://127.0.0.1:8080/?launchPush=%7B%7D", { link: "/a b?c=d&e" }, { launchLink: "/a b?c=d&e" }],
+    ["takes a launch push", "http://127.0.0.1:8080/?launchLink=x", { push }, { launchPush: JSON.stringify(push) }],
+  ])("%s", (_case, current, launch, parameters) => {
+    const address = new URL(startAddress(current, launch));
+    expect(Object.fromEntries(address.searchParams)).toEqual(parameters);
+    expect(address.hash).toBe("");
+  });
+});
+
+describe("the launch push", () => {
+  /** What the first and a second subscriber of a fresh page with this app address get. */
+  function subscribeTwice(search: string): { first: string[]; second: string[] } {
+    window.history.replaceState(null, "", `/${search}`);
+    const seen = { first: [] as string[], second: [] as string[] };
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const fresh = require("./notification_system.web") as typeof import("./notification_system.web");
+      for (const which of ["first", "second"] as const) {
+        fresh.subscribeToIncomingPushes({
+          push: (e) => seen[which].push(`push ${e.name} ${JSON.stringify(e.payload)}`),
+          silentPush: (e) => seen[which].push(`silent ${e.name}`),
+          error: (e) => seen[which].push(`error ${e instanceof Error ? e.name : String(e)}`),
+        });
+      }
+    });
+    window.history.replaceState(null, "", "/");
+    return seen;
+  }
+  const launch = (value: string) => `?launchPush=${encodeURIComponent(value)}`;
+
+  it.each([
+    ["an opened push", launch('{"name":"DeepLink","payload":{"url":"/p/1"}}'), 'push DeepLink {"url":"/p/1"}'],
+    ["one without payload", launch('{"name":"link"}'), "push link {}"],
+    ["text that is not JSON", launch("{name"), "error SyntaxError"],
+    ["one without a name", launch('{"payload":{}}'), "error TypeError"],
+    ["a name that is no text", launch('{"name":1,"payload":{}}'), "error TypeError"],
+    ["a payload that is no object", launch('{"name":"link","payload":[1]}'), "error TypeError"],
+  ])("hands %s to the first subscriber of the page only", (_case, search, expected) => {
+    expect(subscribeTwice(search)).toEqual({ first: [expected], second: [] });
+  });
+
+  it("is nothing without the parameter", () => {
+    expect(subscribeTwice("?launchLink=%2Fp%2F1")).toEqual({ first: [], second: [] });
   });
 });

@@ -174,13 +174,14 @@ class SimulatedPhone {
     return this.closed;
   }
 
-  /** A new phone: forgets every simulated setting. */
+  /** A new phone: forgets every simulated setting; the app is not closed on it. */
   reset(): void {
     const storage = webStorage();
     if (storage) {
       for (const key of Object.keys(storage)) if (key.startsWith(PHONE_NAMESPACE)) storage.removeItem(key);
     }
     this.current = { ...defaultState };
+    this.closed = false;
     for (const listener of this.stateListeners.snapshot()) listener(this.current);
   }
 

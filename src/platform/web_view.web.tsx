@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef } from "react";
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { originOf } from "../utils/urls";
 import { checkedWebUrl } from "../web_view/load_url";
 import { WebViewController } from "../web_view/web_view_controller";
@@ -24,28 +24,84 @@ function isShimMessage(data: unknown): data is ShimMessage {
   return type === SHIM_MESSAGE.post || type === SHIM_MESSAGE.page || type === SHIM_MESSAGE.storage;
 }
 
+interface PageReport {
+  readonly url: string;
+  readonly canGoBack: boolean;
+  readonly canGoForward: boolean;
+}
+
+type HistoryStep = "back" | "forward" | "reload";
+
 /**
- * The browser's web view: an iframe whose pages carry the bridge shim. The pages tell the
- * controller what it cannot see across origins (their address, history and load progress); the
- * controller sends them commands addressed to the origin of the page it believes is shown, so that
- * the browser drops a command when another page has taken its place.
+ * The browser's web view: an iframe. What it cannot see across origins (a page's address, its
+ * history) it learns two ways. The frame's own load events count the entries of its session
+ * history: each load is a new entry unless the controller's own back, forward or reload caused it,
+ * and this holds for every page, also for another site's that reports nothing. Pages of trusted
+ * origins carry the bridge shim and report their address and their own history besides; only
+ * those pages take commands, addressed to the origin that the page reported, so that the browser
+ * drops a command when another page has taken its place.
  */
 export class IframeWebViewController extends WebViewController {
-  private page: { url: string; canGoBack: boolean; canGoForward: boolean };
+  /** The frame's history entries as its loads made them, with their addresses where known. */
+  private readonly entries: (string | undefined)[];
+  private index = 0;
+  private loaded = false;
+  /** The step that the controller started and that the frame's next load carries out. */
+  private pendingStep: HistoryStep | undefined;
+  /** The address that the controller gave the frame for its next load. */
+  private pendingUrl: string | undefined;
+  /** The shown page's own word, while the shown page is a trusted page that reports. */
+  private report: PageReport | undefined;
+  private reportedSinceLoad = false;
   private readonly storageRequests = new Map<string, (storage: PageStorage) => void>();
   private nextRequest = 0;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
     startUrl: string,
+    private readonly appWindow: Window = window,
   ) {
     super();
-    this.page = { url: startUrl, canGoBack: false, canGoForward: false };
+    this.entries = [startUrl];
+    this.pendingUrl = startUrl;
   }
 
-  /** Takes a page report; the address is the page's own word, so it only steers commands. */
+  /**
+   * A report of a trusted page. Its start opens the report of the page that loads next (the shim
+   * reports at document start, before the frame's load event); the later phases refresh it.
+   */
   notePage(message: PageMessage): void {
-    this.page = { url: message.url, canGoBack: message.canGoBack === true, canGoForward: message.canGoForward === true };
+    const report = { url: message.url, canGoBack: message.canGoBack === true, canGoForward: message.canGoForward === true };
+    if (message.phase === "started") {
+      this.report = report;
+      this.reportedSinceLoad = true;
+    } else if (this.report?.url === message.url) {
+      this.report = report;
+    }
+  }
+
+  /** The frame has loaded a page. */
+  noteLoad(): void {
+    const step = this.pendingStep;
+    const url = this.pendingUrl;
+    this.pendingStep = undefined;
+    this.pendingUrl = undefined;
+    // A page that did not report its start reports nothing: another site, or one without the shim.
+    if (!this.reportedSinceLoad) this.report = undefined;
+    this.reportedSinceLoad = false;
+
+    if (!this.loaded) {
+      // The frame's first page takes its first entry, also when a link replaced the start address.
+      this.loaded = true;
+    } else if (step === "back") {
+      this.index = Math.max(0, this.index - 1);
+    } else if (step === "forward") {
+      this.index = Math.min(this.entries.length - 1, this.index + 1);
+    } else if (step !== "reload") {
+      this.index += 1;
+      this.entries.splice(this.index);
+    }
+    this.entries[this.index] = this.report?.url ?? (step === undefined ? url : this.entries[this.index]);
   }
 
   noteStorage(message: StorageMessage): void {
@@ -56,32 +112,41 @@ export class IframeWebViewController extends WebViewController {
   }
 
   canGoBack(): Promise<boolean> {
-    return Promise.resolve(this.page.canGoBack);
+    return Promise.resolve(this.hasBack());
   }
 
   canGoForward(): Promise<boolean> {
-    return Promise.resolve(this.page.canGoForward);
+    return Promise.resolve(this.hasForward());
   }
 
   async goBack(): Promise<void> {
-    this.send({ type: APP_COMMAND.history, action: "back" });
+    if (this.hasBack()) this.traverse("back");
   }
 
   async goForward(): Promise<void> {
-    this.send({ type: APP_COMMAND.history, action: "forward" });
+    if (this.hasForward()) this.traverse("forward");
   }
 
   async reload(): Promise<void> {
-    this.send({ type: APP_COMMAND.history, action: "reload" });
+    const shown = this.entries[this.index];
+    if (this.report || shown === undefined) this.send({ type: APP_COMMAND.history, action: "reload" });
+    // A page of another origin cannot be told to reload, but it may be sent to its address again.
+    else this.frame.contentWindow?.location.replace(shown);
+    this.pendingStep = "reload";
   }
 
   /** The page clears its own web storage and reloads; the browser's cache is the browser's. */
   async clearCache(): Promise<void> {
     this.send({ type: APP_COMMAND.clearStorage });
+    this.pendingStep = "reload";
   }
 
   async loadUrl(url: string): Promise<void> {
     this.frame.src = checkedWebUrl(url);
+    this.pendingUrl = url;
+    this.pendingStep = undefined;
+    // What the page that this load cancels said of itself no longer counts.
+    this.reportedSinceLoad = false;
   }
 
   async runJavaScript(script: string): Promise<void> {
@@ -89,64 +154,105 @@ export class IframeWebViewController extends WebViewController {
   }
 
   currentUrl(): Promise<string | undefined> {
-    return Promise.resolve(this.page.url);
+    return Promise.resolve(this.report?.url ?? this.entries[this.index]);
   }
 
   /** The page's cookies and web storage, for the developer tools. */
   readStorage(): Promise<PageStorage> {
     const requestId = `storage-${this.nextRequest++}`;
     return new Promise((resolve) => {
-      this.storageRequests.set(requestId, resolve);
       this.send({ type: APP_COMMAND.readStorage, requestId });
+      this.storageRequests.set(requestId, resolve);
     });
+  }
+
+  private hasBack(): boolean {
+    return this.index > 0 || this.report?.canGoBack === true;
+  }
+
+  private hasForward(): boolean {
+    return this.index < this.entries.length - 1 || this.report?.canGoForward === true;
+  }
+
+  private traverse(step: "back" | "forward"): void {
+    if (this.report) {
+      this.send({ type: APP_COMMAND.history, action: step });
+    } else if (step === "back") {
+      // A page that does not report takes no commands. The frame's entries are the newest of the
+      // app window's joint session history, so the app window's history moves the frame.
+      this.appWindow.history.back();
+    } else {
+      this.appWindow.history.forward();
+    }
+    this.pendingStep = step;
   }
 
   private send(command: AppCommand): void {
     const target = this.frame.contentWindow;
-    const origin = originOf(this.page.url);
-    if (!target || !origin) throw new Error(`The page shown (${this.page.url}) cannot take commands`);
+    const origin = originOf(this.report?.url);
+    if (!target || !origin) {
+      throw new Error(`The page shown (${this.entries[this.index] ?? "unknown"}) does not report, so it takes no commands`);
+    }
     target.postMessage(command, origin);
   }
 }
 
 export const PlatformWebView: typeof api.PlatformWebView = (props) => {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const startUrl = useRef(props.startUrl).current;
+  const controller = useRef<IframeWebViewController | undefined>(undefined);
+  const [startUrl] = useState(props.startUrl);
   const handlers = useRef(props);
-  handlers.current = props;
+  useLayoutEffect(() => {
+    handlers.current = props;
+  });
 
-  useEffect(() => {
+  // Before the browser can run any task, so that no page message and no load goes unseen.
+  useLayoutEffect(() => {
     const element = frame.current;
     if (!element) return;
-    const controller = new IframeWebViewController(element, startUrl);
+    const created = new IframeWebViewController(element, startUrl);
+    controller.current = created;
     const onMessage = (event: MessageEvent) => {
       // Only the page in this web view speaks to it; the origin is the browser's, not the page's word.
       if (event.source !== element.contentWindow || !isShimMessage(event.data)) return;
       const message = event.data;
       if (message.type === SHIM_MESSAGE.post) {
         handlers.current.onChannelMessage({ message: String(message.text), origin: event.origin, isMainFrame: true });
+      } else if (!handlers.current.isTrustedPage(event.origin)) {
+        // Another site may carry a shim of its own; what it says about itself counts for nothing.
+        return;
       } else if (message.type === SHIM_MESSAGE.page) {
-        controller.notePage(message);
+        created.notePage(message);
         if (message.phase === "started") handlers.current.onPageStarted(message.url);
         else if (message.phase === "progress") handlers.current.onProgress(Math.round(message.progress));
         else handlers.current.onPageFinished(message.url);
       } else {
-        controller.noteStorage(message);
+        created.noteStorage(message);
       }
     };
     window.addEventListener("message", onMessage);
-    handlers.current.onCreated(controller);
-    return () => window.removeEventListener("message", onMessage);
+    handlers.current.onCreated(created);
+    return () => {
+      window.removeEventListener("message", onMessage);
+      controller.current = undefined;
+    };
   }, [startUrl]);
 
-  return createElement("iframe", {
-    ref: frame,
-    src: startUrl,
-    title: "shop",
-    "data-testid": "shop-web-view",
-    allow: "clipboard-write",
-    style: { border: "none", width: "100%", height: "100%", flex: 1, display: "block" },
-    // Pages without the shim report nothing; their load event still ends the progress bar.
-    onLoad: () => handlers.current.onProgress(100),
-  });
+  const onLoad = useCallback(() => {
+    controller.current?.noteLoad();
+    // Pages that do not report still end the progress bar with their load.
+    handlers.current.onProgress(100);
+  }, []);
+
+  return (
+    <iframe
+      ref={frame}
+      src={startUrl}
+      title="shop"
+      data-testid="shop-web-view"
+      allow="clipboard-write"
+      style={{ border: "none", width: "100%", height: "100%", flex: 1, display: "block" }}
+      onLoad={onLoad}
+    />
+  );
 };

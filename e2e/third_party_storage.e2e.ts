@@ -1,0 +1,68 @@
+import type { Frame, Page } from "playwright-core";
+import { launchChromiumBlockingThirdPartyStorage, type BrowserProfile } from "./browser";
+import { preparePhoneWithPushOn, shopFrame, startRunningPreview, type RunningPreview } from "./preview_app";
+
+// The shop reached as http://localhost:<port>/ inside the app on 127.0.0.1 is another site: a
+// third party, whose cookies and web storage this browser blocks.
+let preview: RunningPreview;
+let blocking: BrowserProfile;
+
+beforeAll(async () => {
+  preview = await startRunningPreview();
+  blocking = await launchChromiumBlockingThirdPartyStorage();
+}, 180_000);
+
+afterAll(async () => {
+  await blocking?.close();
+  await preview?.stop();
+});
+
+async function open(page: Page, url: string): Promise<Frame> {
+  await page.evaluate(`window.previewDevice.openLink(${JSON.stringify(url)})`);
+  return shopFrame(page, url);
+}
+
+it("the shop's pages work as a third party whose storage the browser blocks, and the playground sends", async () => {
+  const page = await blocking.context.newPage();
+  await preparePhoneWithPushOn(page);
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.goto(preview.appUrl);
+  await shopFrame(page, preview.shopUrl);
+  await page.evaluate(() => {
+    const posts: string[] = [];
+    (window as unknown as { posts: string[] }).posts = posts;
+    addEventListener("message", (event: MessageEvent<{ type?: string; text?: string }>) => {
+      if (event.data?.type === "nativeAppConnector:post") posts.push(String(event.data.text));
+    });
+  });
+  const thirdParty = preview.shopUrl.replace("127.0.0.1", "localhost");
+
+  const product = await open(page, `${thirdParty}/product/2`);
+  const storageAccess = () =>
+    product.evaluate(() => {
+      try {
+        return `granted (${localStorage.length})`;
+      } catch {
+        return "blocked";
+      }
+    });
+  expect(await storageAccess()).toBe("blocked");
+  expect(await product.getByTestId("product-name").textContent()).toBe("Wollschal „Fjord“");
+  // Playwright under jest cannot measure elements in a frame of another site; a dispatched click does without.
+  await product.getByTestId("add-to-cart").dispatchEvent("click");
+  expect(await product.getByTestId("cart-count").textContent()).toBe("Warenkorb: 1");
+
+  const settings = await open(page, `${thirdParty}/appsettings/`);
+  expect(await settings.getByTestId("visits").textContent()).toBe("1");
+
+  const playground = await open(page, `${thirdParty}/playground/`);
+  await playground.getByTestId("send-toggleDevMode").dispatchEvent("click");
+  await playground.getByTestId("sent").waitFor();
+  await page.waitForFunction(() => (window as unknown as { posts: string[] }).posts.length > 0);
+  const posts = await page.evaluate(() => (window as unknown as { posts: string[] }).posts);
+  expect(posts.map((text) => (JSON.parse(text) as { eventId: string }).eventId)).toEqual(["toggleDevMode"]);
+  expect(await playground.getByTestId("error").count()).toBe(0);
+  expect(errors).toEqual([]);
+  await page.close();
+}, 60_000);
