@@ -1,20 +1,16 @@
-/** Unit and screen tests. The platform facilities with a phone and a browser implementation are
- * replaced by the in-memory fakes of test/fakes; AsyncStorage by its own in-memory mock. */
-const fakes = [
-  "build_settings",
-  "package_info",
-  "os_version",
-  "device_info",
-  "tracking",
-  "notification_system",
-  "reporting",
-  "url_launcher",
-  "store_review",
-  "deep_links",
-  "app_lifecycle",
-  "system_back",
-  "web_view",
-];
+const fs = require("fs");
+const path = require("path");
+
+/** Unit and screen tests. Every platform module that has a fake in test/fakes (the fake of the
+ * same name) is replaced by it; AsyncStorage by its own in-memory mock. The list comes from the
+ * folder, so that a new fake takes effect without a second place to keep in step. */
+const platformDir = path.join(__dirname, "src/platform");
+const fakes = fs
+  .readdirSync(path.join(__dirname, "test/fakes"))
+  .filter((file) => /\.tsx?$/.test(file))
+  .map((file) => file.replace(/\.tsx?$/, ""))
+  // Helpers of the fakes (their reset registry) stand in for no platform module.
+  .filter((name) => [".ts", ".tsx"].some((ext) => fs.existsSync(path.join(platformDir, name + ext))));
 
 module.exports = {
   preset: "jest-expo",

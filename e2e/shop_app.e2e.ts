@@ -105,6 +105,56 @@ describe("the app with the demo shop", () => {
     await page.close();
   }, 60_000);
 
+  it("takes no message from another window than its frame, nor a text's word for its origin", async () => {
+    const page = await openApp();
+    await shopFrame(page, preview.shopUrl);
+    const toggle = JSON.stringify({ eventId: "toggleDevMode", callbackFunctionName: "cb" });
+    // Another window with the shop's own origin and shim: a second frame in the app's page.
+    await page.evaluate((src) => {
+      const extra = document.createElement("iframe");
+      extra.src = src;
+      extra.id = "extra-frame";
+      document.body.append(extra);
+    }, `${preview.shopUrl}/playground/`);
+    const extra = await page.waitForSelector("#extra-frame").then((handle) => handle.contentFrame());
+    await extra!.waitForLoadState("load");
+    await extra!.evaluate((text) => (window as unknown as { nativeAppConnector: { postMessage(t: string): void } }).nativeAppConnector.postMessage(text), toggle);
+    await page.evaluate(() => document.getElementById("extra-frame")?.remove());
+    // The app's own window posting the shim's message.
+    await page.evaluate((text) => window.postMessage({ type: "nativeAppConnector:post", text, url: location.href }, "*"), toggle);
+    // An untrusted page whose message names a trusted address.
+    const otherOrigin = preview.shopUrl.replace("127.0.0.1", "localhost");
+    await device(page, `openLink(${JSON.stringify(`${otherOrigin}/product/1`)})`);
+    const other = await shopFrame(page, otherOrigin);
+    await other.evaluate(
+      ({ text, claimed, appOrigin }) => window.parent.postMessage({ type: "nativeAppConnector:post", text, url: claimed }, appOrigin),
+      { text: toggle, claimed: `${preview.shopUrl}/`, appOrigin: new URL(preview.appUrl).origin },
+    );
+    // Back on the shop, one message of its own toggles once: none of the three above counted.
+    await device(page, "back()");
+    await askBridge(await shopFrame(page, preview.shopUrl), { eventId: "toggleDevMode" }, 200);
+    await page.getByTestId("dev-top-bar").waitFor();
+    expect(await askBridge(await shopFrame(page, preview.shopUrl), { eventId: "getPushNotificationStatus" })).toBe(true);
+    expect(await page.getByTestId("dev-top-bar").count()).toBe(1);
+    await page.close();
+  }, 60_000);
+
+  it("reaches the shop with stored values of the wrong type", async () => {
+    const page = await preview.browser.newPage();
+    await preparePhoneWithPushOn(page);
+    await page.addInitScript(() => {
+      if (window !== window.top) return;
+      localStorage.setItem("app.prefs:StorageKey.baseUrl", "true");
+      localStorage.setItem("app.prefs:StorageKey.sendLogsToSentry", JSON.stringify("on"));
+      localStorage.setItem("app.prefs:StorageKey.initialPermissionStatus", JSON.stringify("yes"));
+    });
+    await page.goto(`${preview.appUrl}/`);
+    const shop = await shopFrame(page, preview.shopUrl);
+    expect(new URL(shop.url()).searchParams.get("appenv")).toContain('"osType":"android"');
+    expect(await page.getByText("The app could not start.").count()).toBe(0);
+    await page.close();
+  }, 60_000);
+
   it("reloads /appsettings/ when the app returns to the foreground, and no other page", async () => {
     const page = await openApp();
     const home = await shopFrame(page, preview.shopUrl);

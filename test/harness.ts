@@ -2,36 +2,15 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { emarsysSdk } from "../src/platform/emarsys_sdk";
 import { AppSetup } from "../src/utils/app_setup";
 import { Logger, type LogRecord } from "../src/utils/logging";
-import { fakeNotificationSystem } from "./fakes/notification_system";
-import { fakeOsVersion } from "./fakes/os_version";
-import { fakeDeviceInfo } from "./fakes/device_info";
-import { fakePackageInfo } from "./fakes/package_info";
-import { fakeReporting } from "./fakes/reporting";
-import { fakeLifecycle } from "./fakes/app_lifecycle";
-import { fakeDeepLinks } from "./fakes/deep_links";
-import { fakeStoreReview } from "./fakes/store_review";
-import { fakeSystemBack } from "./fakes/system_back";
-import { fakeTracking } from "./fakes/tracking";
-import { fakeUrlLauncher } from "./fakes/url_launcher";
-import { fakeWebView } from "./fakes/web_view";
+import { resetFakes } from "./fakes/resets";
 
 /** A fresh installation on a fresh device, with no services registered. */
 export async function freshInstall(): Promise<void> {
   AppSetup.reset();
   await AsyncStorage.clear();
   await emarsysSdk.reset();
-  fakeNotificationSystem.reset();
-  fakeOsVersion.reset();
-  fakeDeviceInfo.reset();
-  fakePackageInfo.reset();
-  fakeReporting.reset();
-  fakeTracking.reset();
-  fakeUrlLauncher.reset();
-  fakeStoreReview.reset();
-  fakeDeepLinks.reset();
-  fakeLifecycle.reset();
-  fakeSystemBack.reset();
-  fakeWebView.reset();
+  // Each fake registers its reset when it loads: also one that a test loads lazily.
+  resetFakes();
 }
 
 /**

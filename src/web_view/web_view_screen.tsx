@@ -26,12 +26,14 @@ export class _WebViewScreenState extends StateObject {
   readonly logger: AppLogger = locator.get(AppLogger);
   private stopBack: (() => void) | undefined;
 
-  constructor(readonly controllerPromise: Completer<WebViewController>) {
+  constructor(
+    readonly controllerPromise: Completer<WebViewController>,
+    /** Whether this screen is the top screen of the screen stack. */
+    private readonly isTopScreen: () => boolean = () => true,
+  ) {
     super();
   }
 
-  /** Whether this screen is the top screen of the screen stack; the component keeps it current. */
-  isTopScreen: () => boolean = () => true;
 
   protected override initState(): void {
     // Screens pushed above this one take the back action themselves: the stack closes them.
@@ -81,10 +83,10 @@ export class _WebViewScreenState extends StateObject {
 }
 
 export function WebViewScreen({ controllerPromise }: { controllerPromise: Completer<WebViewController> }) {
-  const state = useStateObject(() => new _WebViewScreenState(controllerPromise));
-  // Outside a screen stack (a lone screen) this screen is always the top one.
+  // A screen's navigation stays the same while it lives; outside a screen stack (a lone screen)
+  // this screen is always the top one.
   const navigation = useContext(NavigationContext);
-  state.isTopScreen = () => navigation?.isFocused() ?? true;
+  const state = useStateObject(() => new _WebViewScreenState(controllerPromise, () => navigation?.isFocused() ?? true));
   const [channel] = state._createJavascriptChannels();
   return (
     <View style={styles.page}>

@@ -1,4 +1,5 @@
 import type * as api from "../../src/platform/app_lifecycle";
+import { registerFakeReset } from "./resets";
 
 export const fakeLifecycle = {
   listeners: [] as ((state: api.LifecycleState) => void)[],
@@ -9,6 +10,7 @@ export const fakeLifecycle = {
     for (const listener of this.listeners) listener(state);
   },
 };
+registerFakeReset(() => fakeLifecycle.reset());
 
 export const subscribeToLifecycle: typeof api.subscribeToLifecycle = (listener) => {
   fakeLifecycle.listeners.push(listener);

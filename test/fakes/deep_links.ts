@@ -1,4 +1,5 @@
 import type * as api from "../../src/platform/deep_links";
+import { registerFakeReset } from "./resets";
 
 export const fakeDeepLinks = {
   initialLink: null as string | null,
@@ -16,6 +17,7 @@ export const fakeDeepLinks = {
     for (const listener of this.listeners) listener(link);
   },
 };
+registerFakeReset(() => fakeDeepLinks.reset());
 
 export const getInitialLink: typeof api.getInitialLink = () => {
   fakeDeepLinks.reads++;

@@ -1,4 +1,5 @@
 import type * as api from "../../src/platform/device_info";
+import { registerFakeReset } from "./resets";
 
 export const fakeDeviceInfo = {
   sdkLevel: 34,
@@ -6,5 +7,6 @@ export const fakeDeviceInfo = {
     this.sdkLevel = 34;
   },
 };
+registerFakeReset(() => fakeDeviceInfo.reset());
 
 export const getSdkLevel: typeof api.getSdkLevel = () => fakeDeviceInfo.sdkLevel;

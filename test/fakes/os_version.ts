@@ -1,4 +1,5 @@
 import type * as api from "../../src/platform/os_version";
+import { registerFakeReset } from "./resets";
 
 export const fakeOsVersion = {
   text: "X",
@@ -6,5 +7,6 @@ export const fakeOsVersion = {
     this.text = "X";
   },
 };
+registerFakeReset(() => fakeOsVersion.reset());
 
 export const getOsVersion: typeof api.getOsVersion = () => fakeOsVersion.text;

@@ -1,4 +1,5 @@
 import type * as api from "../../src/platform/package_info";
+import { registerFakeReset } from "./resets";
 
 export const fakePackageInfo = {
   versionName: "2.0.1",
@@ -10,6 +11,7 @@ export const fakePackageInfo = {
     this.failure = undefined;
   },
 };
+registerFakeReset(() => fakePackageInfo.reset());
 
 export const getPackageInfo: typeof api.getPackageInfo = () =>
   fakePackageInfo.failure

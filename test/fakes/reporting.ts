@@ -1,4 +1,5 @@
 import type * as api from "../../src/platform/reporting";
+import { registerFakeReset } from "./resets";
 
 export type * from "../../src/platform/reporting";
 
@@ -17,6 +18,7 @@ export const fakeReporting = {
     this.unhandled = [];
   },
 };
+registerFakeReset(() => fakeReporting.reset());
 
 const sink: api.ReportingSink = {
   addBreadcrumb: (breadcrumb) => fakeReporting.breadcrumbs.push(breadcrumb),
@@ -36,3 +38,6 @@ export const captureMessage: typeof api.captureMessage = (text, level) => {
 export const reportUnhandled: typeof api.reportUnhandled = (error) => {
   fakeReporting.unhandled.push(error);
 };
+
+/** The root component stays as it is: screen tests render it without the SDK's wrapper. */
+export const wrapRootComponent: typeof api.wrapRootComponent = (component) => component;

@@ -1,4 +1,5 @@
 import type * as api from "../../src/platform/store_review";
+import { registerFakeReset } from "./resets";
 
 export const fakeStoreReview = {
   requests: 0,
@@ -6,6 +7,7 @@ export const fakeStoreReview = {
     this.requests = 0;
   },
 };
+registerFakeReset(() => fakeStoreReview.reset());
 
 export const requestReview: typeof api.requestReview = () => {
   fakeStoreReview.requests++;

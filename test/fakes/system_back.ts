@@ -1,4 +1,5 @@
 import type * as api from "../../src/platform/system_back";
+import { registerFakeReset } from "./resets";
 
 export const fakeSystemBack = {
   handlers: [] as (() => boolean)[],
@@ -12,6 +13,7 @@ export const fakeSystemBack = {
     return [...this.handlers].reverse().some((handler) => handler());
   },
 };
+registerFakeReset(() => fakeSystemBack.reset());
 
 export const subscribeToBack: typeof api.subscribeToBack = (handler) => {
   fakeSystemBack.handlers.push(handler);

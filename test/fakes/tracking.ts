@@ -1,4 +1,5 @@
 import type * as api from "../../src/platform/tracking";
+import { registerFakeReset } from "./resets";
 
 export type { TrackingStatus } from "../../src/platform/tracking";
 
@@ -10,6 +11,7 @@ export const fakeTracking = {
     this.reads = 0;
   },
 };
+registerFakeReset(() => fakeTracking.reset());
 
 export const getTrackingStatus: typeof api.getTrackingStatus = () => {
   fakeTracking.reads++;

@@ -1,4 +1,5 @@
 import type * as api from "../../src/platform/url_launcher";
+import { registerFakeReset } from "./resets";
 
 export const fakeUrlLauncher = {
   /** Whether some app takes the address. */
@@ -9,6 +10,7 @@ export const fakeUrlLauncher = {
     this.opened = [];
   },
 };
+registerFakeReset(() => fakeUrlLauncher.reset());
 
 export const openExternalUrl: typeof api.openExternalUrl = (url) => {
   const taken = fakeUrlLauncher.opens(url);

@@ -2,6 +2,7 @@ import { useEffect, useRef } from "react";
 import { View } from "react-native";
 import type * as api from "../../src/platform/web_view";
 import { FakeWebViewController } from "../fake_web_view_controller";
+import { registerFakeReset } from "./resets";
 
 /** The last web view drawn: its props (to play the page's part) and its controller. */
 export const fakeWebView = {
@@ -25,6 +26,7 @@ export const fakeWebView = {
     props.onCreated(this.controller);
   },
 };
+registerFakeReset(() => fakeWebView.reset());
 
 export const PlatformWebView: typeof api.PlatformWebView = (props) => {
   fakeWebView.props = props;
