@@ -7,7 +7,7 @@ import WebView, { type WebViewMessageEvent } from "react-native-webview";
 // is registered once. lib/ would be a second module that registers it again.
 import RNCWebView, { Commands } from "react-native-webview/src/RNCWebViewNativeComponent";
 import { originOf } from "../utils/urls";
-import { checkedWebUrl } from "../web_view/load_url";
+import { checkedWebUrl, openableStartAddress } from "../web_view/load_url";
 import { WebViewController, type JavaScriptMessage } from "../web_view/web_view_controller";
 import type * as api from "./web_view";
 
@@ -23,8 +23,6 @@ interface NavigationState {
 interface NavigationEvent {
   readonly nativeEvent: NavigationState;
 }
-
-const BLANK_PAGE = "about:blank";
 
 /** 256 bits from expo-crypto, which fills them from java.security.SecureRandom on Android. */
 const TOKEN_BYTES = 32;
@@ -155,20 +153,12 @@ function enveloped(data: string, token: string): string | undefined {
   return channelToken === token && typeof text === "string" ? text : undefined;
 }
 
-/** The start address, if the web views may load it; a blank page otherwise. */
-function startAddress(url: string): string {
-  try {
-    return checkedWebUrl(url);
-  } catch {
-    return BLANK_PAGE;
-  }
-}
 
 export const PlatformWebView: typeof api.PlatformWebView = (props) => {
   const webView = useRef<WebView | null>(null);
   const nativeView = useRef<NativeView | null>(null);
   // The start address, the token and the channel are fixed when the web view is created.
-  const [source] = useState(() => ({ uri: startAddress(props.startUrl) }));
+  const [source] = useState(() => ({ uri: openableStartAddress(props.startUrl) }));
   const [token] = useState(randomToken);
   const [injected] = useState(() => channelScript(props.channelName, token));
   const [nativeConfig] = useState(() => ({

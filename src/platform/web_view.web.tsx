@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { originOf } from "../utils/urls";
-import { checkedWebUrl } from "../web_view/load_url";
+import { checkedWebUrl, openableStartAddress } from "../web_view/load_url";
 import { WebViewController } from "../web_view/web_view_controller";
 import {
   APP_COMMAND,
@@ -200,7 +200,7 @@ export class IframeWebViewController extends WebViewController {
 export const PlatformWebView: typeof api.PlatformWebView = (props) => {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const controller = useRef<IframeWebViewController | undefined>(undefined);
-  const [startUrl] = useState(props.startUrl);
+  const [startUrl] = useState(() => openableStartAddress(props.startUrl));
   const handlers = useRef(props);
   useLayoutEffect(() => {
     handlers.current = props;

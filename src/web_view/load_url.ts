@@ -5,3 +5,8 @@ export function checkedWebUrl(url: string): string {
   if (!isWebAddress(url)) throw new Error(`Cannot load "${url}": the web view loads only http and https addresses`);
   return url;
 }
+
+/** The start address, if the web views may load it; a blank page otherwise, never the app itself. */
+export function openableStartAddress(url: string): string {
+  return isWebAddress(url) ? url : "about:blank";
+}
