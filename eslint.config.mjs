@@ -38,7 +38,7 @@ const buildDeviceLibraries = {
   message: "Build files may use the SDK's config helpers (expo/config, expo/config-plugins, expo/metro-config) only.",
 };
 
-const SIMULATED_PHONE = "(?:web(?:/.*)?|simulated_[^/]*|preview_device)";
+const SIMULATED_PHONE = "web(?:/.*)?";
 const SIMULATED_MESSAGE =
   "The simulated phone belongs to the browser build: import it only from *.web.ts(x) files, index.web.ts, preview/ and tests.";
 
@@ -84,8 +84,6 @@ export default tseslint.config(
     files: [
       "src/platform/**/*.web.ts",
       "src/platform/**/*.web.tsx",
-      "src/platform/simulated_*",
-      "src/platform/preview_device.ts",
       "src/platform/web/**",
     ],
     rules: restrictImports([]),

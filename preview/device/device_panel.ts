@@ -7,7 +7,7 @@
 import type { LifecycleState } from "../../src/platform/app_lifecycle";
 import type { LAUNCH_LINK_PARAMETER } from "../../src/platform/deep_links.web";
 import type { LAUNCH_PUSH_PARAMETER } from "../../src/platform/notification_system.web";
-import type { PreviewDevice } from "../../src/platform/preview_device";
+import type { PreviewDevice } from "../../src/platform/web/preview_device";
 import type { APP_CLOSED_EVENT } from "../../src/platform/system_back.web";
 
 const CLOSE_EVENT: typeof APP_CLOSED_EVENT = "previewdevice:close";

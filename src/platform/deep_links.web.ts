@@ -1,5 +1,5 @@
 import type * as api from "./deep_links";
-import { simulatedPhone } from "./simulated_phone";
+import { simulatedPhone } from "./web/simulated_phone";
 
 export const LAUNCH_LINK_PARAMETER = "launchLink";
 

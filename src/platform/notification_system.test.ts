@@ -8,7 +8,7 @@ import {
 } from "./notification_system.native";
 import { readNotificationState as readInBrowser } from "./notification_system.web";
 import { emarsysSdk } from "./emarsys_sdk";
-import { simulatedPhone } from "./simulated_phone";
+import { simulatedPhone } from "./web/simulated_phone";
 import { fakeNotificationSystem } from "../../test/fakes/notification_system";
 
 jest.mock("expo-notifications", () => {

@@ -1,7 +1,7 @@
 import { AndroidImportance } from "./android_importance";
 import type * as api from "./notification_system";
-import { simulatedPhone } from "./simulated_phone";
-import { showNotificationSettingsPage, showPermissionPrompt } from "./simulated_system_ui";
+import { simulatedPhone } from "./web/simulated_phone";
+import { showNotificationSettingsPage, showPermissionPrompt } from "./web/simulated_system_ui";
 
 /** The preview gives the push that started the app in the app address: ?launchPush=<encoded JSON {name, payload}>. */
 export const LAUNCH_PUSH_PARAMETER = "launchPush";

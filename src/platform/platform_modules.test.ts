@@ -254,12 +254,12 @@ describe("lint", () => {
     { file: "app.config.ts", source: importing("expo/config"), rejected: false },
     { file: "app.config.ts", source: importing("expo-notifications"), rejected: true },
     // The simulated phone: only in the browser build.
-    { file: "src/webview_app.tsx", source: importing("./platform/simulated_phone"), rejected: true },
-    { file: "src/platform/tracking.native.ts", source: importing("./simulated_phone"), rejected: true },
+    { file: "src/webview_app.tsx", source: importing("./platform/web/simulated_phone"), rejected: true },
+    { file: "src/platform/tracking.native.ts", source: importing("./web/simulated_phone"), rejected: true },
     { file: "src/utils/phone.ts", source: importing("../platform/web/phone"), rejected: true },
-    { file: "src/platform/tracking.web.ts", source: importing("./simulated_phone"), rejected: false },
-    { file: "src/platform/web/panel.ts", source: importing("../preview_device"), rejected: false },
-    { file: "index.web.ts", source: importing("./src/platform/preview_device"), rejected: false },
+    { file: "src/platform/tracking.web.ts", source: importing("./web/simulated_phone"), rejected: false },
+    { file: "src/platform/web/panel.ts", source: importing("./preview_device"), rejected: false },
+    { file: "index.web.ts", source: importing("./src/platform/web/preview_device"), rejected: false },
     { file: "preview/device/panel.ts", source: importing("../../src/platform/web/phone"), rejected: false },
     { file: "src/web_view/web_view_screen.tsx", source: importing("../platform/web_view"), rejected: false },
   ];

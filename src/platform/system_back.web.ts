@@ -1,5 +1,5 @@
 import type * as api from "./system_back";
-import { simulatedPhone } from "./simulated_phone";
+import { simulatedPhone } from "./web/simulated_phone";
 
 /** The device frame shows the phone's home screen when it gets this event. */
 export const APP_CLOSED_EVENT = "previewdevice:close";

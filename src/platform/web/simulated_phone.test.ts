@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 import { URL as NodeURL, URLSearchParams as NodeURLSearchParams } from "node:url";
-import type { IncomingPush } from "./notification_system";
+import type { IncomingPush } from "../notification_system";
 import { createPreviewDevice, startAddress, type Launch } from "./preview_device";
 import {
   openNotificationSettings,
@@ -10,9 +10,9 @@ import {
   registerChannel,
   requestPermission,
   subscribeToIncomingPushes,
-} from "./notification_system.web";
+} from "../notification_system.web";
 import { simulatedPhone, type LifecycleState } from "./simulated_phone";
-import { exitApp } from "./system_back.web";
+import { exitApp } from "../system_back.web";
 import { PERMISSION_PROMPT_ID, SETTINGS_PAGE_ID } from "./simulated_system_ui";
 
 // jest-expo puts the phone's URL classes in place, which need more than jsdom has; a browser has its own.
@@ -209,7 +209,7 @@ describe("the launch push", () => {
     const seen = { first: [] as string[], second: [] as string[] };
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const fresh = require("./notification_system.web") as typeof import("./notification_system.web");
+      const fresh = require("../notification_system.web") as typeof import("../notification_system.web");
       for (const which of ["first", "second"] as const) {
         fresh.subscribeToIncomingPushes({
           push: (e) => seen[which].push(`push ${e.name} ${JSON.stringify(e.payload)}`),

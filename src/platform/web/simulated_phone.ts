@@ -4,10 +4,10 @@
  * reloads like a phone's settings do, and is driven from the preview's device panel and from
  * `window.previewDevice`. Only the web implementations of the platform facilities use it.
  */
-import { Listeners } from "../utils/listeners";
-import type { IncomingPush, NotificationPermission, SystemChannel } from "./notification_system";
-import type { LifecycleState } from "./app_lifecycle";
-import type { TrackingStatus } from "./tracking";
+import { Listeners } from "../../utils/listeners";
+import type { IncomingPush, NotificationPermission, SystemChannel } from "../notification_system";
+import type { LifecycleState } from "../app_lifecycle";
+import type { TrackingStatus } from "../tracking";
 
 export interface PhoneState {
   sdkLevel: number;

@@ -2,15 +2,15 @@
  * `window.previewDevice`: the browser preview's handle on the simulated phone, for the device
  * panel and for tests. Only the web entry installs it.
  */
-import { AndroidImportance } from "./android_importance";
-import { LAUNCH_LINK_PARAMETER } from "./deep_links.web";
-import { EMARSYS_NAMESPACE } from "./emarsys_sdk";
-import type { LifecycleState } from "./app_lifecycle";
-import type { IncomingPush, NotificationPermission } from "./notification_system";
-import { LAUNCH_PUSH_PARAMETER } from "./notification_system.web";
-import { PREFERENCES_NAMESPACE } from "./preferences";
+import { AndroidImportance } from "../android_importance";
+import { LAUNCH_LINK_PARAMETER } from "../deep_links.web";
+import { EMARSYS_NAMESPACE } from "../emarsys_sdk";
+import type { LifecycleState } from "../app_lifecycle";
+import type { IncomingPush, NotificationPermission } from "../notification_system";
+import { LAUNCH_PUSH_PARAMETER } from "../notification_system.web";
+import { PREFERENCES_NAMESPACE } from "../preferences";
 import { PHONE_NAMESPACE, simulatedPhone, type PhoneState } from "./simulated_phone";
-import type { TrackingStatus } from "./tracking";
+import type { TrackingStatus } from "../tracking";
 
 export const SILENT_PUSH_NAME = "silentPush";
 
