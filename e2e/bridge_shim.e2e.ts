@@ -325,7 +325,7 @@ describe("client", () => {
     ]);
     const requestNames = sent.slice(0, 5).map((m) => m["callbackFunctionName"]);
     expect(new Set(requestNames).size).toBe(5);
-    for (const name of requestNames) expect(name).toMatch(/^__nativeAppReply_\d+$/);
+    for (const name of requestNames) expect(name).toMatch(/^__nativeAppReply_[0-9a-f]{8}_\d+$/);
     for (const message of sent.slice(5)) expect(typeof message["callbackFunctionName"]).toBe("string");
     await page.close();
   }, 30_000);
@@ -377,6 +377,46 @@ describe("client", () => {
   }, 30_000);
 });
 
+it("gives each page load its own callback names, and a reply after its timeout finds a harmless stub", async () => {
+  const namesOfOnePageLoad = async () => {
+    const { page, shopFrame } = await framed("/");
+    await shopFrame.addScriptTag({
+      type: "module",
+      content: 'import { NativeAppBridge } from "/bridge_client.js"; window.NativeAppBridge = NativeAppBridge;',
+    });
+    await shopFrame.waitForFunction(() => "NativeAppBridge" in window);
+    const outcome = await shopFrame.evaluate(() => {
+      const { NativeAppBridge } = window as unknown as ShopWindow;
+      const sent: string[] = [];
+      // A connector that never answers: the request times out.
+      const bridge = new NativeAppBridge({ connector: { postMessage: (text) => void sent.push(text) }, timeoutMs: 30 });
+      return bridge.getEnvironment().then(
+        () => ({ failure: "resolved", name: "", late: "" }),
+        (error: Error) => {
+          const name = (JSON.parse(sent[0]!) as { callbackFunctionName: string }).callbackFunctionName;
+          // The app's late reply, as the page would run it.
+          let late = "ran";
+          try {
+            (0, eval)(`${name}({"appVersion":"1","osType":"android","osVersion":"14"})`);
+          } catch (failure) {
+            late = String(failure);
+          }
+          return { failure: error.message, name, late };
+        },
+      );
+    });
+    await page.close();
+    return outcome;
+  };
+  const first = await namesOfOnePageLoad();
+  const second = await namesOfOnePageLoad();
+  expect(first.failure).toBe("getEnvironment: no reply within 30 ms");
+  expect(first.late).toBe("ran");
+  const mark = (name: string) => /^__nativeAppReply_([0-9a-f]{8})_\d+$/.exec(name)?.[1];
+  expect(mark(first.name)).toBeDefined();
+  expect(mark(second.name)).not.toBe(mark(first.name));
+}, 30_000);
+
 it("the playground sends each event and logs the replies, newest last", async () => {
   const { page, shopFrame } = await framed("/playground/");
   await page.evaluate(() => {
@@ -397,8 +437,8 @@ it("the playground sends each event and logs the replies, newest last", async ()
 
   const replies = await shopFrame.getByTestId("reply").allTextContents();
   expect(replies).toEqual([
-    expect.stringMatching(/^__nativeAppReply_\d+\(\{"appVersion":"2\.4\.1","osType":"android","osVersion":"14"\}\)$/),
-    expect.stringMatching(/^__nativeAppReply_\d+\(false\)$/),
+    expect.stringMatching(/^__nativeAppReply_[0-9a-f]{8}_\d+\(\{"appVersion":"2\.4\.1","osType":"android","osVersion":"14"\}\)$/),
+    expect.stringMatching(/^__nativeAppReply_[0-9a-f]{8}_\d+\(false\)$/),
     'playgroundReply({"appVersion":"2.4.1","osType":"android","osVersion":"14"})',
   ]);
   const sent = (await received(page)).filter((m) => m.type === "nativeAppConnector:post").map((m) => JSON.parse(String(m.text)) as object);

@@ -18,11 +18,22 @@
  *     if (bridge.available) console.log(await bridge.getEnvironment());
  */
 
+import type {
+  AppEnvironmentReply,
+  OpenNativeBrowserReply as ContractBrowserReply,
+  ReplyingShopEvent,
+  ShopEvent,
+  ShopEventArgument,
+  ShopEventReply,
+  TrackingStatusReply as ContractTrackingReply,
+} from "../../src/shop_connection/shop_bridge_contract";
+
 export interface NativeAppConnector {
   postMessage(text: string): void;
 }
 
-export const BRIDGE_EVENTS = {
+/** The events by name; the contract's type makes a missing or misspelt event fail the type check. */
+export const BRIDGE_EVENTS: { readonly [E in ShopEvent]: E } = {
   getEnvironment: "getEnvironment",
   openNativeBrowser: "openNativeBrowser",
   getAppTrackingStatus: "getAppTrackingStatus",
@@ -32,23 +43,12 @@ export const BRIDGE_EVENTS = {
   setMobileEngageContactId: "setMobileEngageContactId",
   clearMobileEngageContactId: "clearMobileEngageContactId",
   toggleDevMode: "toggleDevMode",
-} as const;
+};
 
-export type BridgeEvent = (typeof BRIDGE_EVENTS)[keyof typeof BRIDGE_EVENTS];
-
-export interface AppEnvironment {
-  readonly appVersion: string;
-  readonly osType: string;
-  readonly osVersion: string;
-}
-
-export interface OpenNativeBrowserReply {
-  readonly success: boolean;
-}
-
-export interface TrackingStatusReply {
-  readonly status: string;
-}
+export type BridgeEvent = ShopEvent;
+export type AppEnvironment = AppEnvironmentReply;
+export type OpenNativeBrowserReply = ContractBrowserReply;
+export type TrackingStatusReply = ContractTrackingReply;
 
 /** How long a message waits by default for the connector to appear. */
 export const CONNECTOR_WAIT_MS = 2000;
@@ -57,8 +57,12 @@ const CONNECTOR_POLL_MS = 20;
 
 /** The name in `callbackFunctionName` of events that the app does not answer. */
 export const NO_REPLY_CALLBACK = "__nativeAppNoReply";
-/** Callback names are this prefix and a number. */
+/**
+ * Callback names are this prefix, a mark of this page load and a number: a reply that comes late,
+ * after the page has moved on, finds no callback of the next page's requests to resolve.
+ */
 export const CALLBACK_PREFIX = "__nativeAppReply_";
+const PAGE_LOAD_MARK = Array.from(crypto.getRandomValues(new Uint8Array(4)), (b) => b.toString(16).padStart(2, "0")).join("");
 
 export interface NativeAppBridgeOptions {
   /** The connector (default: `window.nativeAppConnector` at the time of each send). */
@@ -218,18 +222,22 @@ export class NativeAppBridge {
     connector.postMessage(text);
   }
 
-  private send(eventId: BridgeEvent, argument: Record<string, unknown>): Promise<void> {
+  private send<E extends Exclude<ShopEvent, ReplyingShopEvent>>(eventId: E, argument: ShopEventArgument<E>): Promise<void> {
     return this.post(JSON.stringify({ eventId, callbackFunctionName: NO_REPLY_CALLBACK, ...argument }));
   }
 
   private freshCallbackName(): string {
     let name: string;
-    do name = `${CALLBACK_PREFIX}${++lastCallback}`;
+    do name = `${CALLBACK_PREFIX}${PAGE_LOAD_MARK}_${++lastCallback}`;
     while (name in this.global);
     return name;
   }
 
-  private request<T>(eventId: BridgeEvent, argument: Record<string, unknown>, check: Check<T>): Promise<T> {
+  private request<E extends ReplyingShopEvent, T extends ShopEventReply<E>>(
+    eventId: E,
+    argument: ShopEventArgument<E>,
+    check: Check<T>,
+  ): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const name = this.freshCallbackName();
       let timer: ReturnType<typeof setTimeout> | undefined;
@@ -248,7 +256,9 @@ export class NativeAppBridge {
           // The reply's time runs from the send; a reply that came first leaves nothing to time.
           if (this.options.timeoutMs === undefined || !(name in this.global)) return;
           timer = setTimeout(() => {
-            delete this.global[name];
+            // A reply after the timeout finds a stub that does nothing, not a missing function
+            // whose call would fail in the page.
+            this.global[name] = () => undefined;
             reject(new BridgeError(`${eventId}: no reply within ${this.options.timeoutMs} ms`));
           }, this.options.timeoutMs);
         },
