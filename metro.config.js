@@ -2,5 +2,14 @@
 // debug id, by which Sentry finds the uploaded map for a release build's stack traces. None of
 // it needs the network or a token, so the web export works without either.
 const { getSentryExpoConfig } = require("@sentry/react-native/metro");
+const { FileStore } = require("metro-cache");
 
-module.exports = getSentryExpoConfig(__dirname);
+const config = getSentryExpoConfig(__dirname);
+
+// The build settings are inlined into modules when they are transformed, so an export must not
+// reuse modules that another export transformed with other settings. The preview's exports name
+// a cache folder of their own per set of settings (preview/build.ts).
+const cacheDir = process.env.APP_METRO_CACHE_DIR;
+if (cacheDir) config.cacheStores = [new FileStore({ root: cacheDir })];
+
+module.exports = config;
