@@ -254,7 +254,7 @@ describe("the app with the demo shop", () => {
     // A new phone: the first start records that push was off, and shows the onboarding.
     const page = await preview.browser.newPage();
     await page.goto(`${preview.appUrl}/?lang=de&launchLink=${encodeURIComponent("/product/1")}`);
-    await page.getByTestId("onboarding-placeholder").waitFor();
+    await page.getByTestId("onboarding-welcome-screen").waitFor();
     await page.waitForFunction(() => localStorage.getItem("app.prefs:StorageKey.initialPermissionStatus") === "false");
     await device(page, `setPermission("granted")`);
     await device(page, `setChannelImportance("general", 4)`);
@@ -263,7 +263,7 @@ describe("the app with the demo shop", () => {
     await page.waitForURL((address) => address.search === "?lang=de");
     // The new installation's first start finds push on and goes straight to the shop's start page.
     await shopFrame(page, new RegExp(`^${preview.shopUrl}/\\?appenv=`));
-    expect(await page.getByTestId("onboarding-placeholder").count()).toBe(0);
+    expect(await page.getByTestId("onboarding-welcome-screen").count()).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem("app.prefs:StorageKey.initialPermissionStatus"))).toBe("true");
     expect(await device(page, "state().permission")).toBe("granted");
 
@@ -272,7 +272,7 @@ describe("the app with the demo shop", () => {
     await shopFrame(page, `${preview.shopUrl}/product/2`);
     await device(page, "reset()");
     await page.waitForURL((address) => address.search === "?lang=de");
-    await page.getByTestId("onboarding-placeholder").waitFor();
+    await page.getByTestId("onboarding-welcome-screen").waitFor();
     expect(await device(page, "state().permission")).toBe("undetermined");
     await page.close();
   }, 60_000);

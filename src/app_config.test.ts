@@ -95,6 +95,7 @@ describe("AppConfig", () => {
     ["yes", '"yes" is no usable value'],
     ["javascript:alert(1)", '"javascript:alert(1)" is no usable value'],
     ["https://", '"https://" is no usable value'],
+    ["https://www.shop.example ", '"https://www.shop.example " is no usable value'],
   ])("takes the built-in base URL over a stored %j that no web view could open, warning once", async (stored, reason) => {
     const config = await started();
     if (typeof stored === "boolean") void locator.get(Storage).setBool(StorageKey.baseUrl, stored);

@@ -1,4 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
+// Compiled when the file loads, not inside a test's time: the shell loads it lazily.
+import "./onboarding/onboarding_welcome_screen";
 import { fakePackageInfo } from "../test/fakes/package_info";
 import { fakeReporting } from "../test/fakes/reporting";
 import AsyncStorage from "@react-native-async-storage/async-storage";
@@ -56,7 +58,7 @@ describe("stored values of the wrong type", () => {
     ["initialPermissionStatus", "yes", "platform-web-view", named("initialPermissionStatus")],
     ["internalPushMessageSubscriptionStatus", "true", "platform-web-view", named("internalPushMessageSubscriptionStatus")],
     // The shell's own read says which value it could not read; the shopper is asked again.
-    ["onBoardingCompleted", true, "onboarding-placeholder", /^WARNING Failed to get onboarding status from storage$/],
+    ["onBoardingCompleted", true, "onboarding-welcome-screen", /^WARNING Failed to get onboarding status from storage$/],
     ["baseUrl", true, "platform-web-view", named("baseUrl")],
     ["baseUrl", "yes", "platform-web-view", named("baseUrl")],
     ["sendLogsToSentry", "on", "platform-web-view", named("sendLogsToSentry")],

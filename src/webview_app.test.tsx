@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
+// Compiled when the file loads, not inside a test's time: the shell loads it lazily.
+import "./onboarding/onboarding_welcome_screen";
 import { fakeLifecycle } from "../test/fakes/app_lifecycle";
 import { fakeDeepLinks } from "../test/fakes/deep_links";
 import { fakeDeviceInfo } from "../test/fakes/device_info";
@@ -13,7 +15,8 @@ import { PushPermissionStatusService } from "./utils/push_permission_status_serv
 import { locator } from "./utils/service_locator";
 import { Storage, StorageKey } from "./utils/storage";
 import { WebViewScreen } from "./web_view/web_view_screen";
-import { _WebViewAppState, ONBOARDING_PLACEHOLDER_CONTINUE, pathLinkAddress, WebViewApp } from "./webview_app";
+import { DISMISS_BUTTON_TEXT } from "./onboarding/onboarding_welcome_screen";
+import { _WebViewAppState, pathLinkAddress, WebViewApp } from "./webview_app";
 
 const BASE = "https://www.shop.example";
 const APPENV = "%7B%22appVersion%22%3A%222.0.1%22%2C%22buildNumber%22%3A%2217%22%2C%22osType%22%3A%22android%22%2C%22osVersion%22%3A%22X%22%7D";
@@ -32,6 +35,17 @@ function startedShell(): _WebViewAppState {
 
 async function showShell(): Promise<void> {
   render(<WebViewApp />);
+  await act(flush);
+}
+
+/** Whether the onboarding welcome screen fills the body (drawn, or still loading). */
+const onboardingShown = (): boolean =>
+  screen.queryByTestId("onboarding-welcome-screen") !== null || screen.queryByTestId("onboarding-welcome-loading") !== null;
+
+/** The welcome screen once its page has been measured, when its buttons are drawn. */
+async function measuredOnboarding(): Promise<void> {
+  await act(flush);
+  fireEvent(screen.getByTestId("onboarding-welcome-page"), "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 800 } } });
   await act(flush);
 }
 
@@ -54,7 +68,7 @@ describe("onboarding gate", () => {
     else storage.remove(StorageKey.initialPermissionStatus);
     await showShell();
     expect(screen.queryByTestId("platform-web-view") !== null).toBe(shop);
-    expect(screen.queryByTestId("onboarding-placeholder") !== null).toBe(!shop);
+    expect(onboardingShown()).toBe(!shop);
   });
 
   it.each([
@@ -83,14 +97,17 @@ describe("onboarding gate", () => {
       "WARNING Failed to get initial permission status from storage",
       "INFO no initial uri",
     ]);
-    expect(screen.getByTestId("onboarding-placeholder")).toBeTruthy();
+    expect(onboardingShown()).toBe(true);
   });
 
-  it("goes on from the placeholder to the shop and keeps the shop", async () => {
+  it("goes on from the welcome screen to the shop when the shopper chose, and keeps the shop", async () => {
     await showShell();
-    fireEvent.press(screen.getByText(ONBOARDING_PLACEHOLDER_CONTINUE));
+    await measuredOnboarding();
+    fireEvent.press(screen.getByText(DISMISS_BUTTON_TEXT));
     await act(flush);
     expect(screen.getByTestId("platform-web-view")).toBeTruthy();
+    expect(onboardingShown()).toBe(false);
+    expect(locator.get(Storage).getString(StorageKey.onBoardingCompleted)).toBe('{"notifications":false,"tracking":false}');
   });
 });
 
@@ -244,7 +261,8 @@ describe("deep links", () => {
     await showShell();
     fakeDeepLinks.deliver("/second");
     fakeNotificationSystem.allow({ general: 4 });
-    fireEvent.press(screen.getByText(ONBOARDING_PLACEHOLDER_CONTINUE));
+    await measuredOnboarding();
+    fireEvent.press(screen.getByText(DISMISS_BUTTON_TEXT));
     await act(flush);
     expect(opened()).toEqual(["https://www.shop.example/launch", `${BASE}/second?appenv=${APPENV}`]);
   });

@@ -1,11 +1,12 @@
 import { StyleSheet, View } from "react-native";
-import { Appbar, Button, Text } from "react-native-paper";
+import { Appbar } from "react-native-paper";
 import { AppConfig } from "./app_config";
 import { EmarsysService } from "./emarsys/emarsys_service";
 import { buildSettings } from "./platform/build_settings";
 import { getSdkLevel } from "./platform/device_info";
 import { openNotificationSettings } from "./platform/notification_system";
 import { onboardingRecordText, type OnboardingPermissionResult } from "./onboarding/onboarding_permission_result";
+import { LazyOnboardingWelcomeScreen } from "./onboarding/onboarding_welcome_screen_lazy";
 import { subscribeToLifecycle, type LifecycleState } from "./platform/app_lifecycle";
 import { ShopConnectionService } from "./shop_connection/shop_connection_service";
 import { Completer } from "./utils/completer";
@@ -16,6 +17,7 @@ import { StateObject, useStateObject } from "./utils/state_object";
 import { Storage, StorageKey } from "./utils/storage";
 import { UniLinks } from "./utils/uniLinks";
 import { pathOf } from "./utils/urls";
+import { NavigationControls } from "./web_view/navigation_controls";
 import { WebViewController } from "./web_view/web_view_controller";
 import { WebViewScreen } from "./web_view/web_view_screen";
 
@@ -218,23 +220,6 @@ export class _WebViewAppState extends StateObject {
   }
 }
 
-export const ONBOARDING_PLACEHOLDER_TEXT = "Willkommen";
-export const ONBOARDING_PLACEHOLDER_CONTINUE = "Weiter zum Shop";
-
-/** Stands in for the onboarding screen, which is not built yet: it records nothing. */
-function OnboardingPlaceholder({ onContinue }: { onContinue: () => void }) {
-  return (
-    <View style={styles.placeholder} testID="onboarding-placeholder">
-      <Text variant="headlineSmall" style={styles.placeholderText}>
-        {ONBOARDING_PLACEHOLDER_TEXT}
-      </Text>
-      <Button mode="contained" onPress={onContinue}>
-        {ONBOARDING_PLACEHOLDER_CONTINUE}
-      </Button>
-    </View>
-  );
-}
-
 /** The app shell: the onboarding screen on a first start, the shop's web view afterwards. */
 export function WebViewApp() {
   const state = useStateObject(() => new _WebViewAppState());
@@ -243,13 +228,14 @@ export function WebViewApp() {
       {state.devModeActive ? (
         <Appbar.Header style={styles.bar} testID="dev-top-bar">
           <View style={styles.title} />
+          <NavigationControls appConfig={state.appConfig} controllerPromise={state.controllerPromise} />
         </Appbar.Header>
       ) : null}
       <View style={styles.body}>
         {state.onboardingDone ? (
           <WebViewScreen controllerPromise={state.controllerPromise} />
         ) : (
-          <OnboardingPlaceholder onContinue={() => state.showShop()} />
+          <LazyOnboardingWelcomeScreen onComplete={(result) => void state.onOnboardingComplete(result)} />
         )}
       </View>
     </View>
@@ -261,6 +247,4 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: "#ffffff" },
   title: { flex: 1, backgroundColor: "#ffffff" },
   body: { flex: 1 },
-  placeholder: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24, backgroundColor: "#ffffff" },
-  placeholderText: { marginBottom: 24, color: "#000000" },
 });

@@ -9,8 +9,11 @@ export function originOf(url: string | undefined): string | undefined {
   }
 }
 
-/** Whether the text is an absolute http or https address with a host, as a web view can open it. */
+/** Whether the text, as it stands, is an absolute http or https address with a host, as a web view can open it. */
 export function isWebAddress(url: string): boolean {
+  // The parser drops blanks around an address; an address with them is no address as it stands
+  // (a base URL with a trailing blank would put it before the appenv parameter).
+  if (url.trim() !== url) return false;
   try {
     const parsed = new URL(url);
     return (parsed.protocol === "http:" || parsed.protocol === "https:") && parsed.hostname !== "";

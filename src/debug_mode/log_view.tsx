@@ -1,0 +1,76 @@
+import { FlatList, StyleSheet, View } from "react-native";
+import { Appbar, List } from "react-native-paper";
+import { subscribeToLifecycle, type LifecycleState } from "../platform/app_lifecycle";
+import { setClipboardText } from "../platform/clipboard";
+import { ScreenBackAction } from "../root_frame";
+import { locator } from "../utils/service_locator";
+import { StateObject, useStateObject } from "../utils/state_object";
+import { LogStorage } from "./log_storage";
+
+export const LOG_VIEW_TITLE = "Log View";
+
+/**
+ * The log buffer as of the last drawing: the list follows new records only when it is drawn
+ * again, by its buttons and by each return of the app to the foreground.
+ */
+export class LogViewWidgetState extends StateObject {
+  readonly logStorage: LogStorage = locator.get(LogStorage);
+  private stopLifecycle: (() => void) | undefined;
+
+  protected override initState(): void {
+    this.stopLifecycle = subscribeToLifecycle((state) => this.didChangeAppLifecycleState(state));
+  }
+
+  override dispose(): void {
+    this.stopLifecycle?.();
+    this.stopLifecycle = undefined;
+  }
+
+  didChangeAppLifecycleState(state: LifecycleState): void {
+    if (state === "resumed") this.refresh();
+  }
+
+  refresh(): void {
+    this.redraw();
+  }
+
+  copyLogEntriesToClipboard(): Promise<void> {
+    return setClipboardText(this.logStorage.entries.join("\n"));
+  }
+
+  clearLogs(): void {
+    this.logStorage.clear();
+    this.redraw();
+  }
+}
+
+export function LogViewWidget() {
+  const state = useStateObject(() => new LogViewWidgetState());
+  // Each drawing reads the buffer as it is now.
+  const entries = state.logStorage.entries.toArray();
+  return (
+    <View style={styles.page} testID="log-view">
+      <Appbar.Header>
+        <ScreenBackAction />
+        <Appbar.Content title={LOG_VIEW_TITLE} />
+        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={() => state.refresh()} testID="log-refresh" />
+        <Appbar.Action
+          icon="content-copy"
+          accessibilityLabel="Copy"
+          onPress={() => void state.copyLogEntriesToClipboard()}
+          testID="log-copy"
+        />
+        <Appbar.Action icon="delete" accessibilityLabel="Delete" onPress={() => state.clearLogs()} testID="log-delete" />
+      </Appbar.Header>
+      <FlatList
+        data={entries}
+        keyExtractor={(_entry, index) => String(index)}
+        renderItem={({ item }) => <List.Item title={item} titleNumberOfLines={0} testID="log-row" />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,0 +1,222 @@
+import { ScrollView, StyleSheet, View } from "react-native";
+import { Appbar, Button, Checkbox, HelperText, Snackbar, TextInput } from "react-native-paper";
+import { AppConfig } from "../app_config";
+import { ScreenBackAction } from "../root_frame";
+import { AppLogger } from "../utils/logging";
+import { locator } from "../utils/service_locator";
+import { StateObject, useStateObject } from "../utils/state_object";
+import { Storage, StorageKey } from "../utils/storage";
+import { isWebAddress } from "../utils/urls";
+
+/** Takes a new base URL text: stores it and shows it in the web view. */
+export type BaseUrlCallback = (baseUrl: string) => void;
+
+export const SETTINGS_TITLE = "Settings";
+export const BASE_URL_LABEL = "Base URL";
+export const APPLICATION_CODE_LABEL = "emarsysApplicationCode";
+export const MERCHANT_ID_LABEL = "emarsysMerchantId";
+export const CONTACT_FIELD_ID_LABEL = "mobileEngageContactId Field-ID";
+export const HARDWARE_ID_LABEL = "Hardware-ID";
+export const SEND_LOGS_LABEL = "Send debug logs to Sentry";
+export const SUBMIT_LABEL = "Submit";
+export const PROCESSING_DATA = "Processing Data";
+export const SNACK_DURATION_MS = 4000;
+export const BAD_BASE_URL_MESSAGE = "Not saved: the base URL must be an http:// or https:// address with a host, without blanks around it";
+
+/**
+ * A base URL that no web view could open would be stored and then ignored at every start (the
+ * app falls back to the built-in one), and blanks around it would end up inside the start
+ * address, before its "?appenv=": so the form refuses both instead of saving them.
+ */
+export function baseUrlProblem(text: string): string | undefined {
+  return isWebAddress(text) && text.trim() === text ? undefined : BAD_BASE_URL_MESSAGE;
+}
+
+/** One field of the settings form: the text it shows, and what Submit does with it. */
+export class FormField {
+  text: string;
+  error: string | undefined;
+
+  constructor(
+    readonly label: string,
+    private readonly loaded: () => string,
+    readonly validator?: (text: string) => string | undefined,
+    readonly onSaved?: (text: string) => void,
+  ) {
+    this.text = loaded();
+  }
+
+  get readOnly(): boolean {
+    return this.onSaved === undefined;
+  }
+
+  /** Back to the value loaded when the screen opened, as a drawing of the form shows it. */
+  fill(): void {
+    this.text = this.loaded();
+    this.error = undefined;
+  }
+}
+
+/** The form's handle: validates and saves all its fields at once. */
+export class SettingsForm {
+  /** Counts the fillings, so that the screen knows when its fields show the loaded values anew. */
+  fillings = 0;
+
+  constructor(readonly fields: readonly FormField[]) {}
+
+  fill(): void {
+    for (const field of this.fields) field.fill();
+    this.fillings++;
+  }
+
+  /** Whether every field is valid; each field keeps its own message. */
+  validate(): boolean {
+    for (const field of this.fields) field.error = field.validator?.(field.text);
+    return this.fields.every((field) => field.error === undefined);
+  }
+
+  /** The save actions, in the form's order, each with its field's text as it stands. */
+  save(): void {
+    for (const field of this.fields) field.onSaved?.(field.text);
+  }
+}
+
+export class SettingsScreenState extends StateObject {
+  readonly config: AppConfig = locator.get(AppConfig);
+  readonly storage: Storage = locator.get(Storage);
+  readonly logger: AppLogger = locator.get(AppLogger);
+  readonly baseUrlCallback: BaseUrlCallback;
+  baseUrl = "";
+  applicationCode = "";
+  merchantId = "";
+  contactFieldId = "";
+  hardwareId = "";
+  sendLogs = false;
+  /** The snack message shown now, with a number that tells a new one from the last. */
+  snackMessage: { text: string; id: number } | undefined;
+  readonly formKey: SettingsForm;
+
+  constructor(screen: { baseUrlCallback: BaseUrlCallback }) {
+    super();
+    this.baseUrlCallback = screen.baseUrlCallback;
+    // Before the first drawing: the values are read synchronously and the form opens with them.
+    this.loadConfiguration();
+    this.formKey = new SettingsForm([
+      new FormField(BASE_URL_LABEL, () => this.baseUrl, baseUrlProblem, (text) => this.baseUrlCallback(text)),
+      new FormField(APPLICATION_CODE_LABEL, () => this.applicationCode, undefined, (text) =>
+        this.config.setEmarsysApplicationCode(text),
+      ),
+      new FormField(MERCHANT_ID_LABEL, () => this.merchantId, undefined, (text) => this.config.setEmarsysMerchantId(text)),
+      new FormField(CONTACT_FIELD_ID_LABEL, () => this.contactFieldId, undefined, (text) => {
+        void this.storage.setString(StorageKey.mobileEngageContactIdFieldId, text);
+      }),
+      new FormField(HARDWARE_ID_LABEL, () => this.hardwareId),
+    ]);
+  }
+
+  loadConfiguration(): void {
+    this.baseUrl = this.config.getBaseUrl();
+    this.applicationCode = this.config.getEmarsysApplicationCode();
+    this.merchantId = this.config.getEmarsysMerchantId();
+    this.contactFieldId = this.config.getMobileEngageContactIdFieldId();
+    this.hardwareId = this.config.hardwareId;
+    this.sendLogs = this.config.getSendLogsToSentry();
+    this.logger.info(
+      `SettingsScreen::loadConfiguration()::baseUrl: ${this.baseUrl}, emarsysApplicationCode: ${this.applicationCode}, ` +
+        `emarsysMerchantId: ${this.merchantId}, getMobileEngageContactIdFieldId: ${this.contactFieldId}, ` +
+        `hardwareId: ${this.hardwareId}, `,
+    );
+  }
+
+  /** Typing changes the field's text only: the screen is not drawn again for it. */
+  setFieldText(field: FormField, text: string): void {
+    field.text = text;
+  }
+
+  /**
+   * Saved at once, without Submit. The screen is drawn again, and a drawing fills the form from
+   * the values loaded at opening: text typed and not submitted gives way to them.
+   */
+  onSendLogsChanged(on: boolean): void {
+    this.sendLogs = on;
+    this.config.setSendLogsToSentry(on);
+    this.formKey.fill();
+    this.redraw();
+  }
+
+  /** The screen stays open and keeps its loaded values; a refused form keeps what was typed. */
+  submit(): void {
+    if (!this.formKey.validate()) {
+      this.redraw();
+      return;
+    }
+    this.snackMessage = { text: PROCESSING_DATA, id: (this.snackMessage?.id ?? 0) + 1 };
+    this.redraw();
+    this.formKey.save();
+  }
+
+  dismissSnack(): void {
+    this.snackMessage = undefined;
+    this.redraw();
+  }
+}
+
+export function SettingsScreen({ baseUrlCallback }: { baseUrlCallback: BaseUrlCallback }) {
+  const state = useStateObject(() => new SettingsScreenState({ baseUrlCallback }));
+  const form = state.formKey;
+  return (
+    <View style={styles.page} testID="settings-screen">
+      <Appbar.Header>
+        <ScreenBackAction />
+        <Appbar.Content title={SETTINGS_TITLE} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        {form.fields.map((field) => (
+          <View key={`${field.label}:${form.fillings}`} style={styles.field}>
+            <TextInput
+              label={field.label}
+              defaultValue={field.text}
+              editable={!field.readOnly}
+              error={field.error !== undefined}
+              autoCapitalize="none"
+              autoCorrect={false}
+              onChangeText={(text) => state.setFieldText(field, text)}
+              testID={`settings-field-${field.label}`}
+            />
+            {field.error !== undefined ? (
+              <HelperText type="error" visible>
+                {field.error}
+              </HelperText>
+            ) : null}
+          </View>
+        ))}
+        <Checkbox.Item
+          label={SEND_LOGS_LABEL}
+          status={state.sendLogs ? "checked" : "unchecked"}
+          onPress={() => state.onSendLogsChanged(!state.sendLogs)}
+          testID="settings-send-logs"
+        />
+        <Button mode="contained" style={styles.submit} onPress={() => state.submit()}>
+          {SUBMIT_LABEL}
+        </Button>
+      </ScrollView>
+      {state.snackMessage ? (
+        <Snackbar
+          key={state.snackMessage.id}
+          visible
+          duration={SNACK_DURATION_MS}
+          onDismiss={() => state.dismissSnack()}
+        >
+          {state.snackMessage.text}
+        </Snackbar>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  form: { padding: 16 },
+  field: { marginBottom: 12 },
+  submit: { alignSelf: "stretch", marginTop: 12 },
+});

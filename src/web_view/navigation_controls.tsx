@@ -1,0 +1,142 @@
+import { useEffect, useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { Icon, IconButton, Portal, Snackbar } from "react-native-paper";
+import type { AppConfig } from "../app_config";
+import type { BaseUrlCallback } from "../debug_mode/settings_screen";
+import type { Completer } from "../utils/completer";
+import type { WebViewController } from "./web_view_controller";
+
+export const NO_BACK_HISTORY_ITEM = "No back history item";
+export const NO_FORWARD_HISTORY_ITEM = "No forward history item";
+export const SNACK_DURATION_MS = 4000;
+
+const ICONS = ["arrow-left", "arrow-right", "refresh", "cog"] as const;
+const ICON_SIZE = 24;
+/** The shell's developer bar is white in the dark theme too. */
+const ICON_COLOR = "#000000";
+
+/** The controllers that a controller promise has delivered, so that later bars start with them. */
+const delivered = new WeakMap<Promise<WebViewController>, WebViewController>();
+
+/**
+ * The promise's controller once it is there. A bar made after the web view exists (developer mode
+ * switched on again) shows its buttons from its first frame.
+ */
+function useDeliveredController(promise: Promise<WebViewController>): WebViewController | undefined {
+  const [controller, setController] = useState(() => delivered.get(promise));
+  useEffect(() => {
+    let current = true;
+    void promise.then((delivery) => {
+      delivered.set(promise, delivery);
+      if (current) setController(delivery);
+    });
+    return () => {
+      current = false;
+    };
+  }, [promise]);
+  return controller;
+}
+
+async function goBackOrTell(controller: WebViewController, tell: (text: string) => void): Promise<void> {
+  if (await controller.canGoBack()) await controller.goBack();
+  else tell(NO_BACK_HISTORY_ITEM);
+}
+
+async function goForwardOrTell(controller: WebViewController, tell: (text: string) => void): Promise<void> {
+  if (await controller.canGoForward()) await controller.goForward();
+  else tell(NO_FORWARD_HISTORY_ITEM);
+}
+
+/** The web view's clear-cache operation reloads once more when it has finished. */
+function refresh(controller: WebViewController): void {
+  void controller.clearCache();
+  void controller.reload();
+}
+
+/** Stores the new base URL and shows the shop's start address on it. */
+export function baseUrlCallbackFor(appConfig: AppConfig, controllerPromise: Completer<WebViewController>): BaseUrlCallback {
+  return (baseUrl) => {
+    appConfig.setBaseUrl(baseUrl);
+    // Read back after the controller is there: the store answers with the new text at once.
+    void controllerPromise.promise.then((controller) => controller.loadUrl(appConfig.getBaseUrlWithAppEnv()));
+  };
+}
+
+/**
+ * Pushes the debug menu once its module is loaded: at the first opening, then at once. The
+ * literal import() is where the bundler splits the developer screens off, so that a shopper who
+ * never switches developer mode on never loads them.
+ */
+export function _navigateToDebugView(baseUrlCallback: BaseUrlCallback): void {
+  void import("../debug_mode/debug_view").then(({ openDebugView }) => openDebugView(baseUrlCallback));
+}
+
+/**
+ * The developer's navigation bar for the shop web view: back, forward, refresh and the developer
+ * tools, inert until the web view exists. Its snack messages show above every screen, at the
+ * bottom of the app; a new one replaces the one shown and has its own 4 seconds.
+ */
+export function NavigationControls({
+  appConfig,
+  controllerPromise,
+}: {
+  appConfig: AppConfig;
+  controllerPromise: Completer<WebViewController>;
+}) {
+  const controller = useDeliveredController(controllerPromise.promise);
+  const [snack, setSnack] = useState<{ text: string; id: number } | undefined>();
+  const tell = (text: string) => setSnack((shown) => ({ text, id: (shown?.id ?? 0) + 1 }));
+
+  if (!controller) {
+    return (
+      <View style={styles.inert} testID="navigation-controls-inert">
+        {ICONS.map((icon) => (
+          <View key={icon} style={styles.inertIcon}>
+            <Icon source={icon} size={ICON_SIZE} color={ICON_COLOR} />
+          </View>
+        ))}
+      </View>
+    );
+  }
+  const [back, forward, reload, settings] = ICONS;
+  const buttons = [
+    { icon: back, label: "Back", testID: "nav-back", onPress: () => void goBackOrTell(controller, tell) },
+    { icon: forward, label: "Forward", testID: "nav-forward", onPress: () => void goForwardOrTell(controller, tell) },
+    { icon: reload, label: "Refresh", testID: "nav-refresh", onPress: () => refresh(controller) },
+    {
+      icon: settings,
+      label: "Developer tools",
+      testID: "nav-settings",
+      onPress: () => _navigateToDebugView(baseUrlCallbackFor(appConfig, controllerPromise)),
+    },
+  ];
+  return (
+    <View style={styles.buttons} testID="navigation-controls">
+      {buttons.map(({ icon, label, testID, onPress }) => (
+        <IconButton
+          key={testID}
+          icon={icon}
+          size={ICON_SIZE}
+          iconColor={ICON_COLOR}
+          accessibilityLabel={label}
+          testID={testID}
+          onPress={onPress}
+        />
+      ))}
+      {snack ? (
+        <Portal>
+          <Snackbar key={snack.id} visible duration={SNACK_DURATION_MS} onDismiss={() => setSnack(undefined)}>
+            {snack.text}
+          </Snackbar>
+        </Portal>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  inert: { flexDirection: "row", justifyContent: "flex-start", alignItems: "center" },
+  // As much room as an icon button takes, so that the bar keeps its height when the buttons come.
+  inertIcon: { padding: 14 },
+  buttons: { flex: 1, flexDirection: "row", justifyContent: "space-around", alignItems: "center" },
+});
