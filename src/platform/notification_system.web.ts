@@ -21,11 +21,24 @@ export const registerChannel: typeof api.registerChannel = (channel) => {
 
 export const getPermissionStatus: typeof api.getPermissionStatus = () => Promise.resolve(simulatedPhone.permission());
 
-export const requestPermission: typeof api.requestPermission = async () => {
-  if (!simulatedPhone.asksForPermission()) return simulatedPhone.permission();
-  const allowed = await showPermissionPrompt();
-  simulatedPhone.update({ permission: allowed ? "granted" : "denied" });
-  return simulatedPhone.permission();
+let pendingRequest: Promise<api.NotificationPermission> | undefined;
+
+/**
+ * The system's prompt covers the app, which Android pauses until the prompt is answered; the app
+ * comes back with the answer already in effect. Requests while the prompt is up share it.
+ */
+export const requestPermission: typeof api.requestPermission = () => {
+  if (!simulatedPhone.asksForPermission()) return Promise.resolve(simulatedPhone.permission());
+  pendingRequest ??= (async () => {
+    simulatedPhone.moveApp(["inactive", "hidden", "paused"]);
+    const allowed = await showPermissionPrompt();
+    simulatedPhone.update({ permission: allowed ? "granted" : "denied" });
+    simulatedPhone.moveApp(["hidden", "inactive", "resumed"]);
+    return simulatedPhone.permission();
+  })().finally(() => {
+    pendingRequest = undefined;
+  });
+  return pendingRequest;
 };
 
 export const openNotificationSettings: typeof api.openNotificationSettings = () => {

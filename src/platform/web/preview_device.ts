@@ -4,7 +4,7 @@
  */
 import { AndroidImportance } from "../android_importance";
 import { LAUNCH_LINK_PARAMETER } from "../deep_links.web";
-import { EMARSYS_NAMESPACE } from "../emarsys_sdk";
+import { EMARSYS_NAMESPACE, emarsysSdk, type Contact } from "../emarsys_sdk";
 import type { LifecycleState } from "../app_lifecycle";
 import type { IncomingPush, NotificationPermission } from "../notification_system";
 import { LAUNCH_PUSH_PARAMETER } from "../notification_system.web";
@@ -36,6 +36,15 @@ export function startAddress(current: string, launch: Launch = {}): string {
   return url.toString();
 }
 
+export interface EmarsysState {
+  readonly applicationCode: string | undefined;
+  readonly pushSendingEnabled: boolean | undefined;
+  readonly contact: Contact | undefined;
+  /** The names of the custom events tracked, in order. */
+  readonly customEvents: readonly string[];
+  readonly registeredChannels: readonly string[];
+}
+
 export interface PreviewDevice {
   /** A link: it reaches the running app, or starts the closed app as its launch link. */
   openLink(url: string): void;
@@ -57,6 +66,8 @@ export interface PreviewDevice {
   silentPush(payload?: Record<string, unknown>): void;
   /** The simulated phone's state. */
   state(): Readonly<PhoneState>;
+  /** What the app handed the Emarsys SDK layer in this run: push switch, contact, events, channels. */
+  emarsys(): EmarsysState;
   /** A fresh installation: clears the app's stored data and the simulated phone, then starts the app again. */
   reset(): void;
   /** The app installed again over the phone's kept settings: clears the app's stored data, then starts the app. */
@@ -126,6 +137,13 @@ export function createPreviewDevice(start: (launch?: Launch) => void): PreviewDe
       simulatedPhone.deliverPush("silentPush", { name: SILENT_PUSH_NAME, payload: payloadOf(payload) });
     },
     state: () => simulatedPhone.state(),
+    emarsys: () => ({
+      applicationCode: emarsysSdk.config?.applicationCode,
+      pushSendingEnabled: emarsysSdk.pushSendingEnabled,
+      contact: emarsysSdk.contact,
+      customEvents: emarsysSdk.customEvents.map((event) => event.name),
+      registeredChannels: emarsysSdk.registeredChannels.map((channel) => channel.id),
+    }),
     reset() {
       clearAppData([PREFERENCES_NAMESPACE, EMARSYS_NAMESPACE, PHONE_NAMESPACE]);
       simulatedPhone.reset();
