@@ -43,7 +43,7 @@ describe("the first start's welcome screen", () => {
     const title = page.getByTestId("onboarding-welcome-title");
     const style = await title.evaluate((box, text) => {
       // The shown text: not one of the hidden copies measured for the size.
-      const shown = [...box.querySelectorAll("*")].find(
+      const shown = Array.from(box.querySelectorAll("*")).find(
         (node) => node.textContent === text && node.closest("[aria-hidden=true]") === null && node.children.length === 0,
       );
       if (!shown) return undefined;
