@@ -79,6 +79,55 @@
     }
   }
 
+  function setCookie(text) {
+    try {
+      document.cookie = text;
+    } catch (error) {
+      console.error("nativeAppConnector: the cookie cannot be set:", error);
+    }
+  }
+
+  // The paths of the cookies that the page's address is sent (RFC 6265's path-match), where the
+  // app names none: "/", and each leading part of its path, with and without the slash after it.
+  function pathsSeen(path) {
+    if (typeof path === "string") return [path];
+    var pathname = window.location.pathname;
+    var paths = ["/"];
+    for (var at = pathname.indexOf("/", 1); at !== -1; at = pathname.indexOf("/", at + 1)) {
+      paths.push(pathname.slice(0, at), pathname.slice(0, at + 1));
+    }
+    paths.push(pathname);
+    return paths.filter(function (path, i) {
+      return path !== "" && paths.indexOf(path) === i;
+    });
+  }
+
+  // The Domain attributes of the cookies that the page's host is sent, where the app names none:
+  // none (host-only), the host and each parent domain but the last label. An IP address has no parent domains, and a Domain
+  // equal to it makes a host-only cookie.
+  function domainsSeen(domain) {
+    // A domain without a leading dot may also mean the host-only cookie of that host.
+    if (typeof domain === "string") return domain.charAt(0) === "." ? [domain] : ["", domain];
+    var host = window.location.hostname;
+    if (/^\d+\.\d+\.\d+\.\d+$/.test(host) || host.charAt(0) === "[") return [""];
+    var labels = host.split(".");
+    var domains = [""];
+    for (var i = 0; i < Math.max(1, labels.length - 1); i++) domains.push(labels.slice(i).join("."));
+    return domains;
+  }
+
+  // `head` is a cookie's name with its "=", or, for a cookie without a name, its value: a
+  // cookie's name, domain and path say which one an expired cookie replaces, its value does not.
+  function expire(head, domains, paths) {
+    // Only a Secure expiry reaches a Secure cookie, and only an https page may set one.
+    var secure = window.location.protocol === "https:" ? "; secure" : "";
+    domains.forEach(function (domain) {
+      paths.forEach(function (path) {
+        setCookie(head + "; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=" + path + (domain ? "; domain=" + domain : "") + secure);
+      });
+    });
+  }
+
   function clear(storageName) {
     try {
       window[storageName].clear();
@@ -115,6 +164,23 @@
         cookies: cookies(),
         localStorage: copyOf("localStorage"),
         sessionStorage: copyOf("sessionStorage"),
+      });
+    },
+    "nativeAppConnector:writeCookie": function (command) {
+      if (typeof command.cookie === "string") setCookie(command.cookie);
+    },
+    "nativeAppConnector:expireCookie": function (command) {
+      if (typeof command.name !== "string" || command.name === "") return;
+      expire(command.name + "=", domainsSeen(command.domain), pathsSeen(command.path));
+    },
+    "nativeAppConnector:clearCookies": function () {
+      var seen = cookies();
+      if (seen === "") return;
+      var domains = domainsSeen();
+      var paths = pathsSeen();
+      seen.split("; ").forEach(function (pair) {
+        var equals = pair.indexOf("=");
+        expire(equals < 0 ? pair : pair.slice(0, equals + 1), domains, paths);
       });
     },
   };

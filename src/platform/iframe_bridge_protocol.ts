@@ -17,6 +17,15 @@
  * - { type: "nativeAppConnector:history", action: "back" | "forward" | "reload" }
  * - { type: "nativeAppConnector:clearStorage" }: clear the page's web storage, then reload
  * - { type: "nativeAppConnector:readStorage", requestId }
+ * - { type: "nativeAppConnector:writeCookie", cookie }: the page sets `document.cookie` to the
+ *     cookie's Set-Cookie text
+ * - { type: "nativeAppConnector:expireCookie", name, domain?, path? }: the page expires its cookie
+ *     of that name, domain and path; an absent domain or path stands for each one that a cookie
+ *     seen at the page's address can have
+ * - { type: "nativeAppConnector:clearCookies" }: the page expires every cookie that its script sees
+ *
+ * The shim carries out the commands in the order in which they arrive and answers none but the
+ * storage request: a storage request that follows cookie commands sees them done.
  */
 
 export const SHIM_MESSAGE = {
@@ -30,6 +39,9 @@ export const APP_COMMAND = {
   history: "nativeAppConnector:history",
   clearStorage: "nativeAppConnector:clearStorage",
   readStorage: "nativeAppConnector:readStorage",
+  writeCookie: "nativeAppConnector:writeCookie",
+  expireCookie: "nativeAppConnector:expireCookie",
+  clearCookies: "nativeAppConnector:clearCookies",
 } as const;
 
 export type PagePhase = "started" | "progress" | "finished";
@@ -59,8 +71,14 @@ export interface StorageMessage {
 
 export type ShimMessage = PostMessage | PageMessage | StorageMessage;
 
+export type CookieCommand =
+  | { readonly type: typeof APP_COMMAND.writeCookie; readonly cookie: string }
+  | { readonly type: typeof APP_COMMAND.expireCookie; readonly name: string; readonly domain?: string; readonly path?: string }
+  | { readonly type: typeof APP_COMMAND.clearCookies };
+
 export type AppCommand =
   | { readonly type: typeof APP_COMMAND.run; readonly script: string }
   | { readonly type: typeof APP_COMMAND.history; readonly action: "back" | "forward" | "reload" }
   | { readonly type: typeof APP_COMMAND.clearStorage }
-  | { readonly type: typeof APP_COMMAND.readStorage; readonly requestId: string };
+  | { readonly type: typeof APP_COMMAND.readStorage; readonly requestId: string }
+  | CookieCommand;

@@ -6,6 +6,7 @@ import {
   APP_COMMAND,
   SHIM_MESSAGE,
   type AppCommand,
+  type CookieCommand,
   type PageMessage,
   type ShimMessage,
   type StorageMessage,
@@ -164,6 +165,11 @@ export class IframeWebViewController extends WebViewController {
       this.send({ type: APP_COMMAND.readStorage, requestId });
       this.storageRequests.set(requestId, resolve);
     });
+  }
+
+  /** A change to the page's own cookies, for the developer tools; the page answers nothing. */
+  sendCookieCommand(command: CookieCommand): void {
+    this.send(command);
   }
 
   private hasBack(): boolean {
