@@ -71,19 +71,17 @@ export function StorageScreen() {
         data={[...state.entries]}
         keyExtractor={([key]) => key}
         renderItem={({ item: [key, value] }) => (
-          <List.Item
-            title={key}
-            description={String(value)}
-            testID={`storage-row-${key}`}
-            right={() => (
-              <IconButton
-                icon="delete"
-                accessibilityLabel={`Delete ${key}`}
-                onPress={() => void state.deleteStorageKey(key)}
-                testID={`storage-delete-${key}`}
-              />
-            )}
-          />
+          // The delete button sits beside the row, not inside it: a row without a tap of its own is
+          // a disabled control, which would take its buttons with it for assistive technology.
+          <View style={styles.row} testID={`storage-row-${key}`}>
+            <List.Item style={styles.rowText} title={key} description={String(value)} />
+            <IconButton
+              icon="delete"
+              accessibilityLabel={`Delete ${key}`}
+              onPress={() => void state.deleteStorageKey(key)}
+              testID={`storage-delete-${key}`}
+            />
+          </View>
         )}
       />
     </View>
@@ -92,4 +90,6 @@ export function StorageScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  row: { flexDirection: "row", alignItems: "center" },
+  rowText: { flex: 1 },
 });

@@ -1,0 +1,79 @@
+import type { Page } from "playwright-core";
+import { APP_VERSION, askBridge, preparePhoneWithPushOn, shopFrame, startRunningPreview, type RunningPreview } from "./preview_app";
+
+let preview: RunningPreview;
+
+beforeAll(async () => {
+  preview = await startRunningPreview();
+}, 180_000);
+
+afterAll(() => preview?.stop());
+
+/** The app on a phone with push on, the shop shown and developer mode switched on by the page. */
+async function inDeveloperMode(): Promise<Page> {
+  const page = await preview.browser.newPage();
+  await preparePhoneWithPushOn(page);
+  await page.goto(`${preview.appUrl}/`);
+  await askBridge(await shopFrame(page, preview.shopUrl), { eventId: "toggleDevMode" }, 200);
+  await page.getByTestId("navigation-controls").waitFor();
+  return page;
+}
+
+async function openDebugRow(page: Page, row: string): Promise<void> {
+  await page.getByLabel("Developer tools").click();
+  await page.getByText(`Debug View | v.${APP_VERSION}+57`).waitFor();
+  await page.getByText(row, { exact: true }).first().click();
+}
+
+describe("the developer tools in the preview", () => {
+  it("say when there is no history, and the system back closes a developer screen before the shop's page", async () => {
+    const page = await inDeveloperMode();
+    await page.getByTestId("nav-back").click();
+    await page.getByText("No back history item").waitFor();
+    await page.getByTestId("nav-forward").click();
+    await page.getByText("No forward history item").waitFor();
+
+    await page.getByLabel("Developer tools").click();
+    await page.getByTestId("debug-view").waitFor();
+    await page.evaluate("window.previewDevice.back()");
+    await page.getByTestId("debug-view").waitFor({ state: "detached" });
+    // The shop's page is still there: back closed only the developer screen.
+    expect(await askBridge(await shopFrame(page, preview.shopUrl), { eventId: "getPushNotificationStatus" })).toBe(true);
+    await page.close();
+  }, 90_000);
+
+  it("the settings screen refuses a base URL that no web view can open, and loads a good one at once", async () => {
+    const page = await inDeveloperMode();
+    await openDebugRow(page, "Settings");
+    const field = page.getByTestId("settings-field-Base URL");
+    await field.waitFor();
+    await field.fill("javascript:alert(1)");
+    await page.getByRole("button", { name: "Submit" }).click();
+    await page.getByText(/Not saved/).waitFor();
+    expect(await page.evaluate(() => localStorage.getItem("app.prefs:StorageKey.baseUrl"))).toBeNull();
+
+    const other = preview.shopUrl.replace("127.0.0.1", "localhost");
+    await field.fill(other);
+    await page.getByRole("button", { name: "Submit" }).click();
+    await page.getByText("Processing Data").waitFor();
+    await shopFrame(page, `${other}/?appenv=`);
+    expect(await page.evaluate(() => localStorage.getItem("app.prefs:StorageKey.baseUrl"))).toBe(JSON.stringify(other));
+    await page.close();
+  }, 90_000);
+
+  it("the storage screen lists the stored entries and deletes one; the log view shows the log", async () => {
+    const page = await inDeveloperMode();
+    await openDebugRow(page, "Storage");
+    await page.getByTestId("storage-row-StorageKey.initialPermissionStatus").waitFor();
+    await page.getByTestId("storage-delete-StorageKey.initialPermissionStatus").click();
+    await page.getByTestId("storage-row-StorageKey.initialPermissionStatus").waitFor({ state: "detached" });
+    await page.waitForFunction(() => localStorage.getItem("app.prefs:StorageKey.initialPermissionStatus") === null);
+    await page.getByTestId("storage-screen").getByTestId("screen-back").click();
+    await page.getByText("Logs", { exact: true }).first().click();
+    await page.getByTestId("log-view").waitFor();
+    // Developer mode buffers from its start: the deleted key's line is there.
+    await page.getByTestId("log-row").first().waitFor();
+    expect(await page.getByTestId("log-row").count()).toBeGreaterThan(0);
+    await page.close();
+  }, 90_000);
+});
