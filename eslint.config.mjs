@@ -91,6 +91,8 @@ export default tseslint.config(
   { files: ["index.ts"], rules: restrictImports([entryDeviceLibraries, simulatedPhone], [expoRegisterRootOnly]) },
   { files: ["index.web.ts"], rules: restrictImports([entryDeviceLibraries], [expoRegisterRootOnly]) },
   { files: ["app.config.ts", "metro.config.js"], rules: restrictImports([buildDeviceLibraries, simulatedPhone]) },
+  // The benchmarks' floor is an app of its own beside this one: it uses the libraries directly.
+  { files: ["bench/floor/**"], rules: restrictImports([]) },
   {
     files: ["**/*.test.ts", "**/*.test.tsx", "test/**", "e2e/**"],
     rules: { "@typescript-eslint/unbound-method": "off", ...restrictImports([]) },

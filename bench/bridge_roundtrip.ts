@@ -1,103 +1,117 @@
 /**
  * The shop bridge's round trip as the shop page sees it (post a request, receive the reply),
  * against a bare postMessage echo between the same two frames (the shop page and the app frame),
- * measured in one run: one request at a time, and 1,000 requests in flight at once.
+ * measured in one run, interleaved round by round: with 1, 100 and 1,000 requests in flight (a
+ * window: each reply lets the next request go, until the round's requests are through).
  */
 import type { Frame, Page } from "playwright-core";
 import { preparePhoneWithPushOn, shopFrame, startRunningPreview } from "../e2e/preview_app";
+import { printComparison, type ComparisonRow } from "./table";
 
-const SEQUENTIAL = 500;
-const IN_FLIGHT = 1_000;
+const ROUNDS = 15;
 
-interface Run {
-  samples: number[];
-  total: number;
+/** Requests in flight and the requests of one round. */
+const PATTERNS = [
+  { inFlight: 1, requests: 500 },
+  { inFlight: 100, requests: 1_000 },
+  { inFlight: 1_000, requests: 1_000 },
+] as const;
+
+/** Browsers give framed cross-origin pages a coarse clock: steps of 0.1 ms. */
+const CLOCK_STEP_MS = 0.1;
+
+interface Round {
+  /** Each request's round trip, milliseconds. */
+  readonly samples: number[];
+  /** The whole round, milliseconds. */
+  readonly total: number;
 }
 
-interface Figures {
-  mean: number;
-  median: number;
-  p99: number;
+interface Batch {
+  readonly requests: number;
+  readonly inFlight: number;
 }
 
-/**
- * Browsers give framed cross-origin pages a coarse clock (0.1 ms), so a single fast round trip
- * reads as 0 or 0.1: the mean over the whole run (its total over the count) is the finer figure.
- */
-function figures({ samples, total }: Run): Figures {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-  return { mean: total / samples.length, median: at(0.5), p99: at(0.99) };
-}
-
-/** Latencies in milliseconds of bridge requests from the shop page, `parallel` at a time. */
-function bridgeLatencies(shop: Frame, count: number, parallel: boolean): Promise<Run> {
-  return shop.evaluate(
-    async ({ count, parallel }) => {
-      const connector = (window as unknown as { nativeAppConnector: { postMessage(text: string): void } }).nativeAppConnector;
-      const one = (i: number) =>
-        new Promise<number>((resolve) => {
-          const name = `__benchReply_${i}`;
-          const start = performance.now();
-          (window as unknown as Record<string, unknown>)[name] = () => {
-            delete (window as unknown as Record<string, unknown>)[name];
-            resolve(performance.now() - start);
-          };
-          connector.postMessage(JSON.stringify({ eventId: "getAppTrackingStatus", callbackFunctionName: name }));
-        });
-      const begin = performance.now();
-      let samples: number[];
-      if (parallel) samples = await Promise.all(Array.from({ length: count }, (_, i) => one(i)));
-      else {
-        samples = [];
-        for (let i = 0; i < count; i++) samples.push(await one(i));
+/** One round of bridge requests from the shop page. */
+function bridgeRound(shop: Frame, batch: Batch): Promise<Round> {
+  return shop.evaluate(async ({ requests, inFlight }) => {
+    const page = globalThis as unknown as Record<string, unknown> & { nativeAppConnector: { postMessage(text: string): void } };
+    const one = (i: number) =>
+      new Promise<number>((resolve) => {
+        const name = `__benchReply_${i}`;
+        const start = performance.now();
+        page[name] = () => {
+          delete page[name];
+          resolve(performance.now() - start);
+        };
+        page.nativeAppConnector.postMessage(JSON.stringify({ eventId: "getAppTrackingStatus", callbackFunctionName: name }));
+      });
+    const samples: number[] = new Array<number>(requests);
+    let next = 0;
+    const lane = async () => {
+      while (next < requests) {
+        const i = next++;
+        samples[i] = await one(i);
       }
-      return { samples, total: performance.now() - begin };
-    },
-    { count, parallel },
-  );
+    };
+    const begin = performance.now();
+    await Promise.all(Array.from({ length: inFlight }, lane));
+    return { samples, total: performance.now() - begin };
+  }, batch);
 }
 
-/** The same pattern with a bare echo: the app frame posts every message straight back. */
-async function echoLatencies(page: Page, shop: Frame, count: number, parallel: boolean): Promise<Run> {
+/** The app frame posts every echo message straight back. */
+async function installEcho(page: Page): Promise<void> {
   await page.evaluate(() => {
-    if ((window as unknown as { benchEcho?: boolean }).benchEcho) return;
-    (window as unknown as { benchEcho: boolean }).benchEcho = true;
-    window.addEventListener("message", (event) => {
+    const app = globalThis as unknown as { benchEcho?: boolean };
+    if (app.benchEcho) return;
+    app.benchEcho = true;
+    addEventListener("message", (event: MessageEvent) => {
       const data = event.data as { benchEcho?: number } | null;
-      if (data && typeof data.benchEcho === "number") (event.source as Window).postMessage(data, event.origin);
+      if (data && typeof data.benchEcho === "number") (event.source as WindowProxy).postMessage(data, event.origin);
     });
   });
-  return shop.evaluate(
-    async ({ count, parallel }) => {
-      const waiting = new Map<number, () => void>();
-      window.addEventListener("message", (event) => {
+}
+
+/** The same round with the bare echo. */
+function echoRound(shop: Frame, batch: Batch): Promise<Round> {
+  return shop.evaluate(async ({ requests, inFlight }) => {
+    const page = globalThis as unknown as { benchEchoWaiting?: Map<number, () => void> };
+    if (!page.benchEchoWaiting) {
+      const waiting = (page.benchEchoWaiting = new Map<number, () => void>());
+      addEventListener("message", (event: MessageEvent) => {
         const data = event.data as { benchEcho?: number } | null;
         if (data && typeof data.benchEcho === "number") waiting.get(data.benchEcho)?.();
       });
-      const one = (i: number) =>
-        new Promise<number>((resolve) => {
-          const start = performance.now();
-          waiting.set(i, () => {
-            waiting.delete(i);
-            resolve(performance.now() - start);
-          });
-          window.parent.postMessage({ benchEcho: i }, "*");
+    }
+    const waiting = page.benchEchoWaiting;
+    const one = (i: number) =>
+      new Promise<number>((resolve) => {
+        const start = performance.now();
+        waiting.set(i, () => {
+          waiting.delete(i);
+          resolve(performance.now() - start);
         });
-      const begin = performance.now();
-      let samples: number[];
-      if (parallel) samples = await Promise.all(Array.from({ length: count }, (_, i) => one(i)));
-      else {
-        samples = [];
-        for (let i = 0; i < count; i++) samples.push(await one(i));
+        parent.postMessage({ benchEcho: i }, "*");
+      });
+    const samples: number[] = new Array<number>(requests);
+    let next = 0;
+    const lane = async () => {
+      while (next < requests) {
+        const i = next++;
+        samples[i] = await one(i);
       }
-      return { samples, total: performance.now() - begin };
-    },
-    { count, parallel },
-  );
+    };
+    const begin = performance.now();
+    await Promise.all(Array.from({ length: inFlight }, lane));
+    return { samples, total: performance.now() - begin };
+  }, batch);
 }
 
-async function run(): Promise<void> {
+const label = (n: number) => n.toLocaleString("en-US");
+
+/** Runs the benchmark on the preview's build (the browser tests' shared one when it is named) and prints its table. */
+export async function runBridgeRoundTrip(): Promise<void> {
   const preview = await startRunningPreview();
   try {
     const page = await preview.browser.newPage();
@@ -106,38 +120,60 @@ async function run(): Promise<void> {
     const shop = await shopFrame(page, preview.shopUrl);
     // tsx keeps function names with a helper that the evaluated functions bring along by name.
     for (const target of [page, shop]) await target.evaluate("window.__name = (fn) => fn");
+    await installEcho(page);
     // Warm-up of both paths.
-    await bridgeLatencies(shop, 100, false);
-    await echoLatencies(page, shop, 100, false);
-
-    const rows: string[][] = [
-      ["pattern", "bridge mean", "median", "p99", "echo mean", "median", "p99", "ratio mean", "median", "p99"],
-    ];
-    for (const [label, count, parallel] of [
-      [`sequential (${SEQUENTIAL})`, SEQUENTIAL, false],
-      [`${IN_FLIGHT} in flight`, IN_FLIGHT, true],
-    ] as const) {
-      const bridge = figures(await bridgeLatencies(shop, count, parallel));
-      const echo = figures(await echoLatencies(page, shop, count, parallel));
-      const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(1) : "n/a (below clock)");
-      rows.push([
-        label,
-        ...[bridge.mean, bridge.median, bridge.p99, echo.mean, echo.median, echo.p99].map((ms) => ms.toFixed(3)),
-        ratio(bridge.mean, echo.mean),
-        ratio(bridge.median, echo.median),
-        ratio(bridge.p99, echo.p99),
-      ]);
+    for (const { inFlight } of PATTERNS) {
+      await bridgeRound(shop, { requests: 200, inFlight: Math.min(inFlight, 200) });
+      await echoRound(shop, { requests: 200, inFlight: Math.min(inFlight, 200) });
     }
-    const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
-    process.stdout.write(`\nShop bridge round trip vs bare postMessage echo (same two frames), milliseconds\n`);
-    for (const row of rows) process.stdout.write(`${row.map((cell, c) => cell.padEnd(widths[c]!)).join("  ")}\n`);
-    process.stdout.write("\n");
+
+    const rows: ComparisonRow[] = [];
+    for (const pattern of PATTERNS) {
+      const bridge: Round[] = [];
+      const echo: Round[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        // Alternating which path goes first, so that neither always runs on a heap the other left.
+        if (round % 2 === 0) {
+          bridge.push(await bridgeRound(shop, pattern));
+          echo.push(await echoRound(shop, pattern));
+        } else {
+          echo.push(await echoRound(shop, pattern));
+          bridge.push(await bridgeRound(shop, pattern));
+        }
+      }
+      const name = `${label(pattern.inFlight)} in flight (${label(pattern.requests)} a round)`;
+      rows.push({
+        figure: `${name}: round trip`,
+        app: bridge.flatMap((r) => r.samples),
+        floor: echo.flatMap((r) => r.samples),
+        digits: 3,
+        resolution: CLOCK_STEP_MS,
+      });
+      rows.push({
+        figure: `${name}: round / requests`,
+        app: bridge.map((r) => r.total / pattern.requests),
+        floor: echo.map((r) => r.total / pattern.requests),
+        digits: 4,
+      });
+    }
+    printComparison({
+      title: `Shop bridge round trip vs bare postMessage echo (same two frames), milliseconds, ${ROUNDS} rounds each, interleaved`,
+      appLabel: "bridge",
+      floorLabel: "echo",
+      rows,
+      notes: [
+        "round trip: every request's own time, pooled over the rounds; the framed page's clock steps by 0.1 ms.",
+        "round / requests: a round's time over its requests, one sample a round: finer than the clock's steps.",
+      ],
+    });
   } finally {
     await preview.stop();
   }
 }
 
-run().catch((error: unknown) => {
-  process.stderr.write(`${String(error)}\n`);
-  process.exit(1);
-});
+if (require.main === module) {
+  runBridgeRoundTrip().catch((error: unknown) => {
+    process.stderr.write(`${String(error)}\n`);
+    process.exit(1);
+  });
+}

@@ -11,6 +11,7 @@ import { logRecordIntegration } from "../src/utils/log_record_integration";
 import { AppLogger } from "../src/utils/logging";
 import { locator } from "../src/utils/service_locator";
 import { freshInstall } from "../test/harness";
+import { KiB, printComparison } from "./table";
 
 const gc = (globalThis as { gc?: () => void }).gc;
 
@@ -38,10 +39,8 @@ function windowNsPerRecord(logger: AppLogger, total: number): number {
   return logRecords(logger, WINDOW) / WINDOW;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
+/** Runs of each size, alternating which size goes first. */
+const RUNS = 15;
 
 it("log pipeline: cost per record and heap growth from 10^4 to 10^6 records", async () => {
   await freshInstall();
@@ -54,12 +53,15 @@ it("log pipeline: cost per record and heap growth from 10^4 to 10^6 records", as
   logRecords(logger, 200_000); // warm-up: let the JIT settle
   const small: number[] = [];
   const large: number[] = [];
-  for (let run = 0; run < 5; run++) {
-    small.push(windowNsPerRecord(logger, 10_000));
-    large.push(windowNsPerRecord(logger, 1_000_000));
+  for (let run = 0; run < RUNS; run++) {
+    if (run % 2 === 0) {
+      small.push(windowNsPerRecord(logger, 10_000));
+      large.push(windowNsPerRecord(logger, 1_000_000));
+    } else {
+      large.push(windowNsPerRecord(logger, 1_000_000));
+      small.push(windowNsPerRecord(logger, 10_000));
+    }
   }
-  const smallNs = median(small);
-  const largeNs = median(large);
 
   const heapBefore = collect();
   logRecords(logger, 1_000_000);
@@ -67,17 +69,17 @@ it("log pipeline: cost per record and heap growth from 10^4 to 10^6 records", as
   const buffer = locator.get(LogStorage).entries;
   const bufferedBytes = buffer.toArray().reduce((sum, text) => sum + text.length * 2, 0);
 
-  const rows = [
-    ["figure", "value"],
-    ["ns per record at 10^4 records (median of 5)", smallNs.toFixed(1)],
-    ["ns per record at 10^6 records (median of 5)", largeNs.toFixed(1)],
-    ["per-record ratio 10^6 / 10^4", (largeNs / smallNs).toFixed(2)],
-    ["heap growth over 10^6 records (KiB)", ((heapAfter - heapBefore) / 1024).toFixed(1)],
-    ["buffered texts / their size (KiB)", `${buffer.length} / ${(bufferedBytes / 1024).toFixed(1)}`],
-    ["gc exposed", String(gc !== undefined)],
-  ];
-  const width = Math.max(...rows.map((r) => r[0]!.length));
-  process.stdout.write(`\n${rows.map(([k, v]) => `${k!.padEnd(width)}  ${v}`).join("\n")}\n\n`);
+  printComparison({
+    title: `Log pipeline in developer mode (logger, root listener, 100-entry buffer, reporting integration), ${RUNS} runs each, interleaved`,
+    appLabel: "10^6 records",
+    floorLabel: "10^4 records",
+    rows: [{ figure: "ns per record, the last 10^4 records of a fresh buffer", app: large, floor: small }],
+    notes: [
+      `heap growth over 10^6 more records: ${KiB(heapAfter - heapBefore).toFixed(1)} KiB; ` +
+        `buffered texts: ${buffer.length}, ${KiB(bufferedBytes).toFixed(1)} KiB; gc exposed: ${String(gc !== undefined)}`,
+    ],
+  });
+  process.stdout.write("\n");
   expect(buffer.length).toBe(100);
   expect(reported).toBeGreaterThan(0);
 }, 300_000);
