@@ -19,5 +19,11 @@ function importToRequireInJest({ types: t }) {
 
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ["babel-preset-expo"], env: { test: { plugins: [importToRequireInJest] } } };
+  return {
+    presets: ["babel-preset-expo"],
+    // Paper's components by their own paths: a screen then loads only the components it uses,
+    // not the whole library through its index.
+    plugins: ["react-native-paper/babel"],
+    env: { test: { plugins: [importToRequireInJest] } },
+  };
 };

@@ -13,6 +13,10 @@ const fakes = fs
   .filter((name) => [".ts", ".tsx"].some((ext) => fs.existsSync(path.join(platformDir, name + ext))));
 
 module.exports = {
+  // A cold transform cache (a clean clone, a changed babel configuration) makes the first test
+  // that draws a screen compile its modules: seconds on a busy machine. Each test's budget allows
+  // for that; nothing waits for time to pass.
+  testTimeout: 30_000,
   preset: "jest-expo",
   roots: ["<rootDir>/src", "<rootDir>/test"],
   setupFiles: ["<rootDir>/test/setup.ts"],

@@ -2,15 +2,17 @@
  * The preview's servers, on 127.0.0.1 only:
  * - the app server: the app's web build inside the device frame, and the local error inbox that
  *   takes the reporting client's envelopes (POST /api/<project>/envelope/) and lists them at
- *   /inbox (a page) and /inbox.json;
+ *   /inbox (a page that refreshes itself, with a clear button) and /inbox.json;
  * - the shop server: the demo shop, on its own port and so its own origin, with the bridge shim at
- *   the top of every HTML page, as the phone's web view injects its script at document start.
+ *   the top of every HTML page, as the phone's web view injects its script at document start, and
+ *   a few cookies of the shop's own with its pages.
  */
+import { randomBytes } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join } from "node:path";
 import { contentTypeOf, find, listen, realRoot, reply, replyStatus, transpiledModule, type Found } from "./http_files";
-import { addEnvelope, inboxPage, readEnvelopeBody, type Envelope } from "./inbox";
+import { Inbox, serveInbox, type Envelope } from "./inbox";
 
 export type { Envelope } from "./inbox";
 
@@ -114,24 +116,11 @@ export async function startAppServer(root: string, port: number, options: AppSer
   const deviceRoot = await realRoot(DEVICE_ROOT);
   const withFrame = options.deviceFrame ?? true;
   const appPage = (html: string) => (withFrame ? atHeadEnd(html, deviceFrameTags) : html);
-  const inbox: Envelope[] = [];
+  const inbox = new Inbox();
 
   const listening = await listen(port, async (request, response, url) => {
-    const envelope = /^\/api\/(\d+)\/envelope\/?$/.exec(url.pathname);
-    if (envelope) {
-      if (request.method !== "POST") return replyStatus(response, 405, { allow: "POST" });
-      const text = await readEnvelopeBody(request);
-      if (text === undefined) return replyStatus(response, 413);
-      addEnvelope(inbox, envelope[1]!, text);
-      return reply(request, response, 200, "application/json", "{}");
-    }
+    if (await serveInbox(inbox, request, response, url)) return;
     if (!isRead(request)) return replyStatus(response, 405, { allow: "GET, HEAD" });
-    if (url.pathname === "/inbox" || url.pathname === "/inbox/") {
-      return reply(request, response, 200, contentTypeOf(".html"), inboxPage(inbox));
-    }
-    if (url.pathname === "/inbox.json") {
-      return reply(request, response, 200, contentTypeOf(".json"), JSON.stringify(inbox, null, 2));
-    }
     if (url.pathname.startsWith(DEVICE_PATH)) {
       const served = await serveModuleOrFile(request, response, deviceRoot, url.pathname.slice(DEVICE_PATH.length - 1));
       return served ? undefined : replyStatus(response, 404);
@@ -144,7 +133,7 @@ export async function startAppServer(root: string, port: number, options: AppSer
     return index ? serveFound(request, response, index, appPage) : replyStatus(response, 404);
   });
 
-  return { url: `http://127.0.0.1:${listening.port}`, inbox, close: () => listening.close() };
+  return { url: `http://127.0.0.1:${listening.port}`, inbox: inbox.envelopes, close: () => listening.close() };
 }
 
 const NOT_FOUND_PAGE = `<!DOCTYPE html>
@@ -170,6 +159,26 @@ async function withPartials(root: string, html: string): Promise<string> {
   return html.replace(/<!--#include ([a-z]+)-->\n?/g, (_, name: string) => partials.get(name) ?? "");
 }
 
+/** The shop's server session: HttpOnly, so that no script of the page ever sees it. */
+const SESSION_COOKIE = "velmora_session";
+/**
+ * The shop's A/B test group: one for the whole site, and the product pages' own experiment under
+ * the same name with their path, as the pieces of a shop set cookies without asking each other.
+ */
+const TEST_GROUP_COOKIE = "velmora_ab";
+
+/** The Set-Cookie headers of a page of the shop at `path` (a file of the shop's folder or a page's path). */
+function shopPageCookies(request: IncomingMessage, path: string): string[] {
+  const cookies: string[] = [];
+  const sent = request.headers.cookie ?? "";
+  if (!sent.split(/;\s*/).some((pair) => pair.startsWith(`${SESSION_COOKIE}=`))) {
+    cookies.push(`${SESSION_COOKIE}=${randomBytes(8).toString("hex")}; Path=/; HttpOnly; SameSite=Lax`);
+  }
+  cookies.push(`${TEST_GROUP_COOKIE}=site-a; Path=/; SameSite=Lax`);
+  if (path === "/product.html") cookies.push(`${TEST_GROUP_COOKIE}=product-b; Path=/product; SameSite=Lax`);
+  return cookies;
+}
+
 export async function startShopServer(options: ShopServerOptions): Promise<ShopServer> {
   const { appOrigin } = options;
   if (new URL(appOrigin).origin !== appOrigin) throw new Error(`appOrigin must be an origin, not "${appOrigin}"`);
@@ -180,6 +189,8 @@ export async function startShopServer(options: ShopServerOptions): Promise<ShopS
     if (!isRead(request)) return replyStatus(response, 405, { allow: "GET, HEAD" });
     // Every product has its page at /product/<id>; the page reads its id from the address.
     const path = /^\/product\/[A-Za-z0-9_-]+\/?$/.test(url.pathname) ? "/product.html" : url.pathname;
+    // Pages only: a path without an extension is a folder's page or the page that says it is missing.
+    if ([".html", ""].includes(extname(path))) response.setHeader("set-cookie", shopPageCookies(request, path));
     const found = await find(root, path);
     if (found?.kind === "directory") {
       if (!path.endsWith("/")) {

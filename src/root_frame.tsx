@@ -9,7 +9,7 @@ import {
 import { createNativeStackNavigator, type NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useContext, useEffect, useState, type ReactElement } from "react";
 import { useColorScheme } from "react-native";
-import { Appbar, MD3DarkTheme, MD3LightTheme, PaperProvider } from "react-native-paper";
+import { Appbar, PaperProvider } from "react-native-paper";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { subscribeToBack } from "./platform/system_back";
 import { WebViewApp } from "./webview_app";
@@ -82,7 +82,8 @@ export function RootFrame() {
   useBackClosesPushedScreens();
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={dark ? MD3DarkTheme : MD3LightTheme}>
+      {/* Without a theme of its own Paper follows the system's light or dark setting. */}
+      <PaperProvider>
         <NavigationContainer ref={rootNavigation} theme={dark ? DarkTheme : DefaultTheme}>
           <Stack.Navigator initialRouteName="home">
             <Stack.Screen name="home" component={WebViewApp} options={{ title: "", headerShown: false }} />
