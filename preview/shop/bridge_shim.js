@@ -21,7 +21,8 @@
 
   window.nativeAppConnector = {
     postMessage: function (text) {
-      toApp({ type: "nativeAppConnector:post", text: String(text), url: window.location.href });
+      // The page's address is not sent: the app takes the sender's origin from the browser.
+      toApp({ type: "nativeAppConnector:post", text: String(text) });
     },
   };
 
@@ -136,12 +137,31 @@
     }
   }
 
+  // Most scripts are replies, `name(<JSON>)` with the name of a global function: those are called
+  // with the parsed value, as running the script would, without compiling a script for each one.
+  // Anything else (another expression, a name that is no function) runs as a script.
+  var REPLY = /^([A-Za-z_$][\w$]*)\(([\s\S]*)\)$/;
+  function replyCall(script) {
+    var match = REPLY.exec(script);
+    if (!match || typeof window[match[1]] !== "function") return undefined;
+    var value;
+    try {
+      value = JSON.parse(match[2]);
+    } catch {
+      return undefined;
+    }
+    return { callback: window[match[1]], value: value };
+  }
+
   var commands = {
     "nativeAppConnector:run": function (command) {
       if (typeof command.script !== "string") return;
       try {
+        var call = replyCall(command.script);
+        // Called on the page's global object, as the script's own call would be.
+        if (call) call.callback.call(window, call.value);
         // Indirect eval: the script runs in the page's global scope, as the web view runs it.
-        (0, eval)(command.script);
+        else (0, eval)(command.script);
       } catch (error) {
         console.error("nativeAppConnector: the app's script failed:", error);
       }

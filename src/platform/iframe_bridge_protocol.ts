@@ -49,7 +49,6 @@ export type PagePhase = "started" | "progress" | "finished";
 export interface PostMessage {
   readonly type: typeof SHIM_MESSAGE.post;
   readonly text: string;
-  readonly url: string;
 }
 
 export interface PageMessage {
