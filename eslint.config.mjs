@@ -1,5 +1,6 @@
 import js from "@eslint/js";
 import reactHooks from "eslint-plugin-react-hooks";
+import prettier from "eslint-config-prettier";
 import tseslint from "typescript-eslint";
 
 // Import boundaries. Screens and services reach the device only through the facilities of
@@ -10,8 +11,7 @@ import tseslint from "typescript-eslint";
 const DEVICE_LIBRARY =
   "expo(?:-[^/]+)?|react-native-webview|@react-native-async-storage/async-storage|@sentry/react-native|@react-native-cookies/cookies";
 
-const DEVICE_MESSAGE =
-  "Device libraries are used only in src/platform: go through the platform facility (or add one there).";
+const DEVICE_MESSAGE = "Device libraries are used only in src/platform: go through the platform facility (or add one there).";
 
 const deviceLibraries = {
   regex: `^(?:${DEVICE_LIBRARY})(?:/.*)?$`,
@@ -65,6 +65,8 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   reactHooks.configs.flat.recommended,
+  // Formatting is Prettier's (checked in the lint step): no lint rule may argue with it.
+  prettier,
   {
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
@@ -81,11 +83,7 @@ export default tseslint.config(
   { files: ["src/platform/**"], rules: restrictImports([simulatedPhone, simulatedPhoneSibling]) },
   { files: ["**/*.web.ts", "**/*.web.tsx", "preview/**"], rules: restrictImports([deviceLibraries]) },
   {
-    files: [
-      "src/platform/**/*.web.ts",
-      "src/platform/**/*.web.tsx",
-      "src/platform/web/**",
-    ],
+    files: ["src/platform/**/*.web.ts", "src/platform/**/*.web.tsx", "src/platform/web/**"],
     rules: restrictImports([]),
   },
   { files: ["index.ts"], rules: restrictImports([entryDeviceLibraries, simulatedPhone], [expoRegisterRootOnly]) },
@@ -100,11 +98,7 @@ export default tseslint.config(
   {
     // These files read refs or write outside state while they render, which the React hooks rules
     // reject; until they are reworked they warn, so that every other file is held to the rules.
-    files: [
-      "src/platform/web_view.native.tsx",
-      "test/fake_react_native_webview.tsx",
-      "test/fakes/web_view.tsx",
-    ],
+    files: ["src/platform/web_view.native.tsx", "test/fake_react_native_webview.tsx", "test/fakes/web_view.tsx"],
     rules: { "react-hooks/refs": "warn", "react-hooks/immutability": "warn" },
   },
   { files: ["**/*.mjs"], ...tseslint.configs.disableTypeChecked },

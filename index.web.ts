@@ -5,10 +5,11 @@ import { startReporting } from "./src/reporting_start";
 startReporting();
 // The app's modules load only now, so that a failure while they load reaches the reporting client.
 // In the browser the app runs on the simulated phone, which window.previewDevice drives.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { installPreviewDevice } = require("./src/platform/web/preview_device") as typeof import("./src/platform/web/preview_device");
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { installPreviewDevice } =
+  require("./src/platform/web/preview_device") as typeof import("./src/platform/web/preview_device");
 const { Root } = require("./src/main") as typeof import("./src/main");
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 installPreviewDevice(window);
 registerRootComponent(wrapRootComponent(Root));

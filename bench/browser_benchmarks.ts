@@ -41,8 +41,16 @@ function printStartup(samples: { onboarded: LoadFigures[]; firstStart: LoadFigur
     rows: [
       { figure: "onboarded start: shop's start page requested", app: ms(samples.onboarded), floor: ms(samples.floor) },
       { figure: "first start: welcome screen drawn", app: ms(samples.firstStart), floor: ms(samples.floor) },
-      { figure: "onboarded start, phase: entry script fetched", app: phase(samples.onboarded, "scriptsFetchedMs"), floor: phase(samples.floor, "scriptsFetchedMs") },
-      { figure: "onboarded start, phase: entry script run (DOMContentLoaded)", app: phase(samples.onboarded, "scriptsRunMs"), floor: phase(samples.floor, "scriptsRunMs") },
+      {
+        figure: "onboarded start, phase: entry script fetched",
+        app: phase(samples.onboarded, "scriptsFetchedMs"),
+        floor: phase(samples.floor, "scriptsFetchedMs"),
+      },
+      {
+        figure: "onboarded start, phase: entry script run (DOMContentLoaded)",
+        app: phase(samples.onboarded, "scriptsRunMs"),
+        floor: phase(samples.floor, "scriptsRunMs"),
+      },
     ],
     notes: [
       "floor: a minimal Expo web app of the same toolchain (bench/floor/) that starts @sentry/react-native",
@@ -58,15 +66,46 @@ function printStartup(samples: { onboarded: LoadFigures[]; firstStart: LoadFigur
     appLabel: "app",
     floorLabel: "floor",
     rows: [
-      { figure: "onboarded start: JavaScript, raw", app: sizes(samples.onboarded, (l) => l.jsBytes), floor: sizes(samples.floor, (l) => l.jsBytes) },
-      { figure: "onboarded start: JavaScript, gzip", app: sizes(samples.onboarded, (l) => l.jsGzipBytes), floor: sizes(samples.floor, (l) => l.jsGzipBytes) },
-      { figure: "onboarded start: JavaScript files", app: samples.onboarded.map((l) => l.jsFiles), floor: samples.floor.map((l) => l.jsFiles), digits: 0 },
-      { figure: "onboarded start: every response, raw", app: sizes(samples.onboarded, (l) => l.allBytes), floor: sizes(samples.floor, (l) => l.allBytes) },
-      { figure: "first start: JavaScript, raw", app: sizes(samples.firstStart, (l) => l.jsBytes), floor: sizes(samples.floor, (l) => l.jsBytes) },
-      { figure: "first start: JavaScript, gzip", app: sizes(samples.firstStart, (l) => l.jsGzipBytes), floor: sizes(samples.floor, (l) => l.jsGzipBytes) },
-      { figure: "first start: every response, raw", app: sizes(samples.firstStart, (l) => l.allBytes), floor: sizes(samples.floor, (l) => l.allBytes) },
+      {
+        figure: "onboarded start: JavaScript, raw",
+        app: sizes(samples.onboarded, (l) => l.jsBytes),
+        floor: sizes(samples.floor, (l) => l.jsBytes),
+      },
+      {
+        figure: "onboarded start: JavaScript, gzip",
+        app: sizes(samples.onboarded, (l) => l.jsGzipBytes),
+        floor: sizes(samples.floor, (l) => l.jsGzipBytes),
+      },
+      {
+        figure: "onboarded start: JavaScript files",
+        app: samples.onboarded.map((l) => l.jsFiles),
+        floor: samples.floor.map((l) => l.jsFiles),
+        digits: 0,
+      },
+      {
+        figure: "onboarded start: every response, raw",
+        app: sizes(samples.onboarded, (l) => l.allBytes),
+        floor: sizes(samples.floor, (l) => l.allBytes),
+      },
+      {
+        figure: "first start: JavaScript, raw",
+        app: sizes(samples.firstStart, (l) => l.jsBytes),
+        floor: sizes(samples.floor, (l) => l.jsBytes),
+      },
+      {
+        figure: "first start: JavaScript, gzip",
+        app: sizes(samples.firstStart, (l) => l.jsGzipBytes),
+        floor: sizes(samples.floor, (l) => l.jsGzipBytes),
+      },
+      {
+        figure: "first start: every response, raw",
+        app: sizes(samples.firstStart, (l) => l.allBytes),
+        floor: sizes(samples.floor, (l) => l.allBytes),
+      },
     ],
-    notes: ["Every load of the start-up table counts; the server sends files uncompressed, the gzip column compresses the fetched bytes."],
+    notes: [
+      "Every load of the start-up table counts; the server sends files uncompressed, the gzip column compresses the fetched bytes.",
+    ],
   });
 }
 
@@ -77,8 +116,16 @@ async function printExportSizes(appBuild: string, floorBuild: string): Promise<v
     appLabel: "app",
     floorLabel: "floor",
     rows: [
-      { figure: `all files, raw (app ${app.files} files, floor ${floor.files})`, app: [KiB(app.bytes)], floor: [KiB(floor.bytes)] },
-      { figure: `JavaScript, raw (app ${app.jsFiles} files, floor ${floor.jsFiles})`, app: [KiB(app.jsBytes)], floor: [KiB(floor.jsBytes)] },
+      {
+        figure: `all files, raw (app ${app.files} files, floor ${floor.files})`,
+        app: [KiB(app.bytes)],
+        floor: [KiB(floor.bytes)],
+      },
+      {
+        figure: `JavaScript, raw (app ${app.jsFiles} files, floor ${floor.jsFiles})`,
+        app: [KiB(app.jsBytes)],
+        floor: [KiB(floor.jsBytes)],
+      },
       { figure: "JavaScript, gzip", app: [KiB(app.jsGzipBytes)], floor: [KiB(floor.jsGzipBytes)] },
     ],
   });
@@ -96,7 +143,9 @@ function printBreakdown(app: Breakdown, floor: Breakdown): void {
   printColumns(
     "The entry bundles by package (source maps), KiB raw: the packages that the app's bundle adds most to the floor's",
     [["package", "app", "floor", "app - floor"], ...rows],
-    ["(own) are the app's own modules, by folder; a module's wrapper counts for the module; the floor's own index.tsx is under (own)."],
+    [
+      "(own) are the app's own modules, by folder; a module's wrapper counts for the module; the floor's own index.tsx is under (own).",
+    ],
   );
   const missing = largest(new Map([...app.bySource].filter(([module]) => !floor.bySource.has(module))), 25);
   const missingTotal = [...app.bySource].reduce((sum, [module, bytes]) => sum + (floor.bySource.has(module) ? 0 : bytes), 0);

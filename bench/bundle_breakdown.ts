@@ -148,7 +148,8 @@ export async function breakdownOf(file: string): Promise<Breakdown> {
   const bundle = await readFile(file, "utf8");
   const map = JSON.parse(await readFile(`${file}.map`, "utf8")) as SourceMap;
   const bySource = new Map<string, number>();
-  for (const [source, bytes] of bytesBySource(bundle, map)) bySource.set(moduleKey(source), (bySource.get(moduleKey(source)) ?? 0) + bytes);
+  for (const [source, bytes] of bytesBySource(bundle, map))
+    bySource.set(moduleKey(source), (bySource.get(moduleKey(source)) ?? 0) + bytes);
   const byGroup = new Map<string, number>();
   for (const [source, bytes] of bySource) byGroup.set(groupOf(source), (byGroup.get(groupOf(source)) ?? 0) + bytes);
   return { bytes: Buffer.byteLength(bundle), bySource, byGroup };

@@ -19,7 +19,12 @@ export const FLOOR_ROOT = join(__dirname, "floor");
 const EXPO_CLI = require.resolve("expo/bin/cli", { paths: [REPOSITORY_ROOT] });
 
 /** Runs `expo export --platform web` of the project in `projectRoot` into `outDir`. */
-function expoExport(projectRoot: string, outDir: string, env: NodeJS.ProcessEnv, extraArgs: readonly string[] = []): Promise<void> {
+function expoExport(
+  projectRoot: string,
+  outDir: string,
+  env: NodeJS.ProcessEnv,
+  extraArgs: readonly string[] = [],
+): Promise<void> {
   return new Promise<void>((done, fail) => {
     // The CLI is started from the repository's own installation: `npx` inside the floor's folder
     // would look for the package there, where nothing is installed.
@@ -31,7 +36,9 @@ function expoExport(projectRoot: string, outDir: string, env: NodeJS.ProcessEnv,
     let stderr = "";
     child.stderr.on("data", (chunk: Buffer) => (stderr += chunk.toString()));
     child.on("error", fail);
-    child.on("exit", (code) => (code === 0 ? done() : fail(new Error(`expo export of ${projectRoot} failed (${code}): ${stderr}`))));
+    child.on("exit", (code) =>
+      code === 0 ? done() : fail(new Error(`expo export of ${projectRoot} failed (${code}): ${stderr}`)),
+    );
   });
 }
 
@@ -49,7 +56,11 @@ async function floorHash(): Promise<string> {
   const hash = createHash("sha256");
   const sources = await filesBelow(FLOOR_ROOT, (name) => name === ".expo" || name === "node_modules");
   for (const file of [...sources, join(REPOSITORY_ROOT, "package-lock.json")]) {
-    hash.update(relative(REPOSITORY_ROOT, file)).update("\0").update(await readFile(file)).update("\0");
+    hash
+      .update(relative(REPOSITORY_ROOT, file))
+      .update("\0")
+      .update(await readFile(file))
+      .update("\0");
   }
   return hash.digest("hex").slice(0, 16);
 }

@@ -88,7 +88,9 @@ function gzipOf(url: string, body: Buffer): number {
   return size;
 }
 
-async function servedSizes(responses: readonly Response[]): Promise<Pick<LoadFigures, "jsBytes" | "jsGzipBytes" | "jsFiles" | "allBytes">> {
+async function servedSizes(
+  responses: readonly Response[],
+): Promise<Pick<LoadFigures, "jsBytes" | "jsGzipBytes" | "jsFiles" | "allBytes">> {
   let jsBytes = 0;
   let jsGzipBytes = 0;
   let jsFiles = 0;

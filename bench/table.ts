@@ -68,7 +68,15 @@ export function printComparison({ title, appLabel, floorLabel, rows, notes }: Co
   const header = ["figure", `${appLabel} median`, `${appLabel} p90`, `${floorLabel} median`, `${floorLabel} p90`, "ratio"];
   printColumns(
     title,
-    [header, ...rows.map((row) => [row.figure, ...cells(row.app, row.digits ?? 1), ...cells(row.floor, row.digits ?? 1), ratioCell(row)])],
+    [
+      header,
+      ...rows.map((row) => [
+        row.figure,
+        ...cells(row.app, row.digits ?? 1),
+        ...cells(row.floor, row.digits ?? 1),
+        ratioCell(row),
+      ]),
+    ],
     notes,
   );
 }

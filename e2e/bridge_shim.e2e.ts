@@ -132,7 +132,9 @@ function flushMessages(frame: Frame): Promise<void> {
 }
 
 const pages = (all: Received[], url: string) =>
-  all.filter((m) => m.type === "nativeAppConnector:page" && m.url === url).map((m) => [m.phase, m.progress, m.canGoBack, m.canGoForward]);
+  all
+    .filter((m) => m.type === "nativeAppConnector:page" && m.url === url)
+    .map((m) => [m.phase, m.progress, m.canGoBack, m.canGoForward]);
 
 it("reports each load in order, posts the page's text with its address, and goes back on command", async () => {
   const { page, shopFrame } = await framed("/appsettings/?from=test");
@@ -180,7 +182,10 @@ describe("commands", () => {
     const errors: string[] = [];
     page.on("console", (message) => message.type() === "error" && errors.push(message.text()));
     await command(page, { type: "nativeAppConnector:run", script: 'throw new Error("broken reply")' });
-    await command(page, { type: "nativeAppConnector:run", script: "var ranHere = 'global'; nativeAppConnector.postMessage(ranHere)" });
+    await command(page, {
+      type: "nativeAppConnector:run",
+      script: "var ranHere = 'global'; nativeAppConnector.postMessage(ranHere)",
+    });
     await receivedOnce(page, (m) => m.text === "global");
     expect(await shopFrame.evaluate(() => (window as unknown as { ranHere?: string }).ranHere)).toBe("global");
     expect(errors.join("\n")).toContain("broken reply");
@@ -188,28 +193,39 @@ describe("commands", () => {
   }, 30_000);
 
   it.each([
-    ["a parent on another origin", () => framed("/", otherOrigin), (page: Page) => command(page, { type: "nativeAppConnector:run", script: "window.ran = true" })],
+    [
+      "a parent on another origin",
+      () => framed("/", otherOrigin),
+      (page: Page) => command(page, { type: "nativeAppConnector:run", script: "window.ran = true" }),
+    ],
     [
       "another frame on the app's origin",
       () => framed("/", appOrigin, `${appOrigin}/sibling`),
       (page: Page) =>
-        page.frame({ url: `${appOrigin}/sibling` })!.evaluate(() =>
-          window.parent.frames[0]!.postMessage({ type: "nativeAppConnector:run", script: "window.ran = true" }, "*"),
-        ),
+        page
+          .frame({ url: `${appOrigin}/sibling` })!
+          .evaluate(() =>
+            window.parent.frames[0]!.postMessage({ type: "nativeAppConnector:run", script: "window.ran = true" }, "*"),
+          ),
     ],
     [
       "the page itself",
       () => framed("/"),
-      (_page: Page, shopFrame: Frame) => shopFrame.evaluate(() => postMessage({ type: "nativeAppConnector:run", script: "window.ran = true" }, "*")),
+      (_page: Page, shopFrame: Frame) =>
+        shopFrame.evaluate(() => postMessage({ type: "nativeAppConnector:run", script: "window.ran = true" }, "*")),
     ],
-  ])("ignores commands from %s", async (_from, open, post) => {
-    const { page, shopFrame } = await open();
-    await page.frame({ url: /sibling/ })?.waitForLoadState("load");
-    await post(page, shopFrame);
-    await flushMessages(shopFrame);
-    expect(await shopFrame.evaluate(() => (window as unknown as { ran?: boolean }).ran)).toBeUndefined();
-    await page.close();
-  }, 30_000);
+  ])(
+    "ignores commands from %s",
+    async (_from, open, post) => {
+      const { page, shopFrame } = await open();
+      await page.frame({ url: /sibling/ })?.waitForLoadState("load");
+      await post(page, shopFrame);
+      await flushMessages(shopFrame);
+      expect(await shopFrame.evaluate(() => (window as unknown as { ran?: boolean }).ran)).toBeUndefined();
+      await page.close();
+    },
+    30_000,
+  );
 
   it("posts nothing to a parent on another origin", async () => {
     const { page, shopFrame } = await framed("/", otherOrigin);
@@ -304,7 +320,8 @@ describe("client", () => {
     expect(run).toEqual({
       results: [{ appVersion: "2.4.1", osType: "android", osVersion: "14" }, { success: true }, false, true],
       rejected: 'BridgeError: getAppTrackingStatus: unexpected reply "not an object"',
-      outsideTheApp: "BridgeError: nativeAppConnector is missing: it did not appear within 0 ms, so the page does not run in the app",
+      outsideTheApp:
+        "BridgeError: nativeAppConnector is missing: it did not appear within 0 ms, so the page does not run in the app",
       leftover: [],
     });
 
@@ -361,7 +378,8 @@ describe("client", () => {
       const page = window as unknown as { hidden: unknown; nativeAppConnector: unknown };
       page.nativeAppConnector = page.hidden;
     });
-    const missing = "BridgeError: nativeAppConnector is missing: it did not appear within 50 ms, so the page does not run in the app";
+    const missing =
+      "BridgeError: nativeAppConnector is missing: it did not appear within 50 ms, so the page does not run in the app";
     expect(await shopFrame.evaluate(() => (window as unknown as { outcome: Promise<unknown> }).outcome)).toEqual([
       "sent",
       true,
@@ -441,7 +459,9 @@ it("the playground sends each event and logs the replies, newest last", async ()
     expect.stringMatching(/^__nativeAppReply_[0-9a-f]{8}_\d+\(false\)$/),
     'playgroundReply({"appVersion":"2.4.1","osType":"android","osVersion":"14"})',
   ]);
-  const sent = (await received(page)).filter((m) => m.type === "nativeAppConnector:post").map((m) => JSON.parse(String(m.text)) as object);
+  const sent = (await received(page))
+    .filter((m) => m.type === "nativeAppConnector:post")
+    .map((m) => JSON.parse(String(m.text)) as object);
   expect(sent).toEqual([
     expect.objectContaining({ eventId: "getEnvironment" }),
     expect.objectContaining({ eventId: "setPushNotificationStatus", granted: false }),

@@ -90,10 +90,12 @@ describe("the cookie manager in the preview", () => {
     const product = await shopFrame(page, `${preview.shopUrl}/product/2`);
     // As the app frame sends the commands: to the shop page's origin, which alone the shim obeys.
     const command = (message: Record<string, unknown>) =>
-      page.getByTestId("shop-web-view").evaluate((frame: HTMLIFrameElement, { message, origin }) => frame.contentWindow?.postMessage(message, origin), {
-        message,
-        origin: preview.shopUrl,
-      });
+      page
+        .getByTestId("shop-web-view")
+        .evaluate((frame: HTMLIFrameElement, { message, origin }) => frame.contentWindow?.postMessage(message, origin), {
+          message,
+          origin: preview.shopUrl,
+        });
     await command({ type: "nativeAppConnector:expireCookie", name: "velmora_ab", path: "/product" });
     // The shim carries commands out in order: once the written cookie is there, the expiry is done.
     await command({ type: "nativeAppConnector:writeCookie", cookie: "velmora_note=hello; Path=/product" });

@@ -1,5 +1,12 @@
 import type { Page } from "playwright-core";
-import { APP_VERSION, askBridge, preparePhoneWithPushOn, shopFrame, startRunningPreview, type RunningPreview } from "./preview_app";
+import {
+  APP_VERSION,
+  askBridge,
+  preparePhoneWithPushOn,
+  shopFrame,
+  startRunningPreview,
+  type RunningPreview,
+} from "./preview_app";
 
 let preview: RunningPreview;
 

@@ -29,7 +29,8 @@ async function firstStart(arrange: string[] = []): Promise<Page> {
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`app.prefs:StorageKey.${k}`), key);
-const sdk = (page: Page) => page.evaluate(() => (window as unknown as { previewDevice: { emarsys(): SdkState } }).previewDevice.emarsys());
+const sdk = (page: Page) =>
+  page.evaluate(() => (window as unknown as { previewDevice: { emarsys(): SdkState } }).previewDevice.emarsys());
 const phone = (page: Page, call: string) => page.evaluate(`window.previewDevice.${call}`);
 
 async function shopShown(page: Page): Promise<void> {
@@ -72,7 +73,11 @@ describe("the first start's welcome screen", () => {
     await shopShown(page);
     expect(await stored(page, "onBoardingCompleted")).toBe(JSON.stringify('{"notifications":true,"tracking":true}'));
     expect(await sdk(page)).toEqual(
-      expect.objectContaining({ pushSendingEnabled: true, customEvents: ["onboardingComplete"], registeredChannels: ["general"] }),
+      expect.objectContaining({
+        pushSendingEnabled: true,
+        customEvents: ["onboardingComplete"],
+        registeredChannels: ["general"],
+      }),
     );
     expect(await phone(page, "state().channels.map((c) => c.id + ':' + c.importance)")).toEqual(["general:4"]);
     await page.close();
@@ -83,23 +88,29 @@ describe("the first start's welcome screen", () => {
     [33, "Don't allow", [], false],
     [34, "Allow", ["onboardingComplete"], true],
     [34, "Don't allow", [], false],
-  ])("agreed on API level %i: the system asks; after %s the event is decided at the return to the app", async (level, answer, events, pushOn) => {
-    const page = await firstStart([`setSdkLevel(${level})`]);
-    await page.getByRole("button", { name: AGREE }).click();
-    await page.locator("#preview-permission-prompt").waitFor();
-    expect((await sdk(page)).customEvents).toEqual([]);
-    await page.getByRole("button", { name: answer, exact: true }).click();
-    await shopShown(page);
-    await page.waitForFunction((count) => {
-      const device = (window as unknown as { previewDevice: { emarsys(): SdkState } }).previewDevice;
-      return device.emarsys().customEvents.length === count;
-    }, events.length);
-    const state = await sdk(page);
-    expect(state).toEqual(expect.objectContaining({ pushSendingEnabled: true, customEvents: events, registeredChannels: ["general"] }));
-    expect(await phone(page, "state().permission")).toBe(answer === "Allow" ? "granted" : "denied");
-    expect(await askBridge(await shopFrame(page, preview.shopUrl), { eventId: "getPushNotificationStatus" })).toBe(pushOn);
-    await page.close();
-  }, 60_000);
+  ])(
+    "agreed on API level %i: the system asks; after %s the event is decided at the return to the app",
+    async (level, answer, events, pushOn) => {
+      const page = await firstStart([`setSdkLevel(${level})`]);
+      await page.getByRole("button", { name: AGREE }).click();
+      await page.locator("#preview-permission-prompt").waitFor();
+      expect((await sdk(page)).customEvents).toEqual([]);
+      await page.getByRole("button", { name: answer, exact: true }).click();
+      await shopShown(page);
+      await page.waitForFunction((count) => {
+        const device = (window as unknown as { previewDevice: { emarsys(): SdkState } }).previewDevice;
+        return device.emarsys().customEvents.length === count;
+      }, events.length);
+      const state = await sdk(page);
+      expect(state).toEqual(
+        expect.objectContaining({ pushSendingEnabled: true, customEvents: events, registeredChannels: ["general"] }),
+      );
+      expect(await phone(page, "state().permission")).toBe(answer === "Allow" ? "granted" : "denied");
+      expect(await askBridge(await shopFrame(page, preview.shopUrl), { eventId: "getPushNotificationStatus" })).toBe(pushOn);
+      await page.close();
+    },
+    60_000,
+  );
 
   it("agreed with the channel switched off: the settings page, and on return push on and the event", async () => {
     const page = await firstStart([`setPermission("granted")`, `setChannelImportance("general", 0)`]);

@@ -104,7 +104,13 @@ export async function shopFrame(page: Page, url: RegExp | string = /.*/, timeout
       await frame.waitForLoadState("load");
       return frame;
     }
-    if (Date.now() > deadline) throw new Error(`no shop page matching ${String(url)}; frames: ${page.frames().map((f) => f.url()).join(", ")}`);
+    if (Date.now() > deadline)
+      throw new Error(
+        `no shop page matching ${String(url)}; frames: ${page
+          .frames()
+          .map((f) => f.url())
+          .join(", ")}`,
+      );
     await page.waitForTimeout(50);
   }
 }

@@ -98,12 +98,15 @@ describe("shop server", () => {
     }
   });
 
-  it.each(["/shop.css", "/favicon.svg", "/bridge_client.js", "/playground.js"])("serves %s as it is, without the shim", async (path) => {
-    const answer = await send(shop.url, path);
-    expect(answer.status).toBe(200);
-    expect(answer.headers["content-type"]).not.toMatch(/html/);
-    expect(answer.body).not.toContain("nativeAppConnector:page");
-  });
+  it.each(["/shop.css", "/favicon.svg", "/bridge_client.js", "/playground.js"])(
+    "serves %s as it is, without the shim",
+    async (path) => {
+      const answer = await send(shop.url, path);
+      expect(answer.status).toBe(200);
+      expect(answer.headers["content-type"]).not.toMatch(/html/);
+      expect(answer.body).not.toContain("nativeAppConnector:page");
+    },
+  );
 
   it("serves the client as a plain module made from its TypeScript source", async () => {
     const answer = await send(shop.url, "/bridge_client.js");
@@ -152,16 +155,19 @@ describe("both servers", () => {
 });
 
 describe("app server", () => {
-  it.each(["/", "/some/app/path?launchLink=%2Fp%2F1"])("puts the device frame into the app page at %s, before the bundle", async (path) => {
-    const page = (await send(app.url, path)).body;
-    const css = page.indexOf('<link rel="stylesheet" href="/preview-device/device.css">');
-    const script = page.indexOf('<script type="module" src="/preview-device/device_panel.js"></script>');
-    // After the build's own style reset, so that the frame's rules win; before the bundle.
-    expect(page.indexOf("expo-reset")).toBeLessThan(css);
-    expect(css).toBeLessThan(script);
-    expect(script).toBeLessThan(page.indexOf(BUNDLE));
-    expect(page).toContain('<div id="root"></div>');
-  });
+  it.each(["/", "/some/app/path?launchLink=%2Fp%2F1"])(
+    "puts the device frame into the app page at %s, before the bundle",
+    async (path) => {
+      const page = (await send(app.url, path)).body;
+      const css = page.indexOf('<link rel="stylesheet" href="/preview-device/device.css">');
+      const script = page.indexOf('<script type="module" src="/preview-device/device_panel.js"></script>');
+      // After the build's own style reset, so that the frame's rules win; before the bundle.
+      expect(page.indexOf("expo-reset")).toBeLessThan(css);
+      expect(css).toBeLessThan(script);
+      expect(script).toBeLessThan(page.indexOf(BUNDLE));
+      expect(page).toContain('<div id="root"></div>');
+    },
+  );
 
   it("serves the frame's files and the build's files, and leaves the page plain without the frame", async () => {
     const panel = await send(app.url, "/preview-device/device_panel.js");
@@ -238,7 +244,11 @@ describe("error inbox", () => {
     for (const body of [failure, hostileText, session, attachment]) expect((await post(body)).status).toBe(200);
 
     const html = await page();
-    expect(texts(html, "inbox-title")).toEqual(["after the attachment", "<img src=x onerror=alert(1)>", "URIError: Refused to launch javascript:alert(1)"]);
+    expect(texts(html, "inbox-title")).toEqual([
+      "after the attachment",
+      "<img src=x onerror=alert(1)>",
+      "URIError: Refused to launch javascript:alert(1)",
+    ]);
     expect(texts(html, "inbox-level")).toEqual(["info", "warning", "error"]);
     expect(texts(html, "inbox-exception")).toEqual(["URIError: Refused to launch javascript:alert(1)", "TypeError: cause"]);
     // The call that failed first.
@@ -256,7 +266,13 @@ describe("error inbox", () => {
     const kept = await raw();
     expect(kept.map((e) => e.id)).toEqual([1, 2, 3, 4]);
     expect(kept[1]?.items).toEqual([{}, { type: "event" }, { level: "warning", message: "<img src=x onerror=alert(1)>" }]);
-    expect(kept[3]?.items).toEqual([{}, { type: "attachment", length: 18 }, "line one\nline twö", { type: "event" }, { level: "info", message: "after the attachment" }]);
+    expect(kept[3]?.items).toEqual([
+      {},
+      { type: "attachment", length: 18 },
+      "line one\nline twö",
+      { type: "event" },
+      { level: "info", message: "after the attachment" },
+    ]);
   });
 
   it("refuses wrong methods and bodies beyond its limit, and keeps nothing of them", async () => {
@@ -272,44 +288,82 @@ describe("error inbox", () => {
   const event = (payload: string) => `{}\n{"type":"event"}\n${payload}\n`;
 
   it.each<[string, string | Buffer, (html: string, kept: unknown[]) => void]>([
-    ["a timestamp of 1e300", event('{"timestamp":1e300,"message":"far future","breadcrumbs":[{"timestamp":-1e300,"message":"crumb"}]}'), (html) => {
-      expect(texts(html, "inbox-title")).toEqual(["far future"]);
-      expect(texts(html, "inbox-breadcrumb")).toEqual([" info  crumb"]);
-    }],
-    ["timestamps that are no time", event('{"timestamp":"yesterday","message":"t","breadcrumbs":[{"timestamp":{"at":1}},{"timestamp":"2024-01-01T00:00:00Z"}]}'), (html) => {
-      expect(html).toContain("<time>yesterday</time>");
-      expect(html).toContain("2024-01-01T00:00:00.000Z");
-    }],
-    ["a message nested 60,000 levels deep", event(`{"level":"error","message":${deep(60_000, '"deep"')}}`), (html, kept) => {
-      expect(texts(html, "inbox-level")).toEqual(["error"]);
-      expect(JSON.stringify(kept)).toContain(`[nested deeper than 32 levels]`);
-    }],
-    ["extra data nested 60,000 arrays deep", event(`{"message":"arrays","extra":{"a":${"[".repeat(60_000)}${"]".repeat(60_000)}}}`), (html) => {
-      expect(texts(html, "inbox-title")).toEqual(["arrays"]);
-    }],
-    ["exceptions, frames, breadcrumbs and tags of the wrong shapes", event(
-      '{"exception":{"values":[null,5,{"type":{"x":1},"value":[1],"stacktrace":{"frames":[null,7,"f",{"function":{"a":1},"lineno":"x"}]}}]},' +
-        '"breadcrumbs":{"values":[null,1,{"message":{"message":{"message":"m"}}}]},"tags":[["a"],5,["b",{"x":1}]],"level":"<script>"}',
-    ), (html) => {
-      expect(texts(html, "inbox-tag")).toEqual(["a=undefined", "b={\"x\": 1}"]);
-      expect(texts(html, "inbox-frame")).toEqual(["? at ?", "f", "7", "null"]);
-      expect(html).not.toContain("level-<");
-    }],
-    ["a __proto__ key", event('{"__proto__":{"polluted":true},"message":"proto"}'), (_html, kept) => {
-      expect(({} as Record<string, unknown>)["polluted"]).toBeUndefined();
-      expect(JSON.stringify(kept)).toContain('"__proto__":{"polluted":true}');
-    }],
-    ["lines that are no JSON, and bytes that are no UTF-8", Buffer.concat([Buffer.from("not json\n{\"type\":\"event\"}\n"), Buffer.from([0xff, 0xfe, 0x00, 0x0a])]), (_html, kept) => {
-      expect(kept).toEqual(["not json", { type: "event" }, "\ufffd\ufffd\u0000"]);
-    }],
-    ["an item length beyond the body, and a negative one", '{}\n{"type":"event","length":999999}\n{"message":"short"}\n{"type":"event","length":-4}\n{"message":"minus"}\n', (html) => {
-      expect(texts(html, "inbox-title")).toEqual(["short", "minus"]);
-    }],
+    [
+      "a timestamp of 1e300",
+      event('{"timestamp":1e300,"message":"far future","breadcrumbs":[{"timestamp":-1e300,"message":"crumb"}]}'),
+      (html) => {
+        expect(texts(html, "inbox-title")).toEqual(["far future"]);
+        expect(texts(html, "inbox-breadcrumb")).toEqual([" info  crumb"]);
+      },
+    ],
+    [
+      "timestamps that are no time",
+      event(
+        '{"timestamp":"yesterday","message":"t","breadcrumbs":[{"timestamp":{"at":1}},{"timestamp":"2024-01-01T00:00:00Z"}]}',
+      ),
+      (html) => {
+        expect(html).toContain("<time>yesterday</time>");
+        expect(html).toContain("2024-01-01T00:00:00.000Z");
+      },
+    ],
+    [
+      "a message nested 60,000 levels deep",
+      event(`{"level":"error","message":${deep(60_000, '"deep"')}}`),
+      (html, kept) => {
+        expect(texts(html, "inbox-level")).toEqual(["error"]);
+        expect(JSON.stringify(kept)).toContain(`[nested deeper than 32 levels]`);
+      },
+    ],
+    [
+      "extra data nested 60,000 arrays deep",
+      event(`{"message":"arrays","extra":{"a":${"[".repeat(60_000)}${"]".repeat(60_000)}}}`),
+      (html) => {
+        expect(texts(html, "inbox-title")).toEqual(["arrays"]);
+      },
+    ],
+    [
+      "exceptions, frames, breadcrumbs and tags of the wrong shapes",
+      event(
+        '{"exception":{"values":[null,5,{"type":{"x":1},"value":[1],"stacktrace":{"frames":[null,7,"f",{"function":{"a":1},"lineno":"x"}]}}]},' +
+          '"breadcrumbs":{"values":[null,1,{"message":{"message":{"message":"m"}}}]},"tags":[["a"],5,["b",{"x":1}]],"level":"<script>"}',
+      ),
+      (html) => {
+        expect(texts(html, "inbox-tag")).toEqual(["a=undefined", 'b={"x": 1}']);
+        expect(texts(html, "inbox-frame")).toEqual(["? at ?", "f", "7", "null"]);
+        expect(html).not.toContain("level-<");
+      },
+    ],
+    [
+      "a __proto__ key",
+      event('{"__proto__":{"polluted":true},"message":"proto"}'),
+      (_html, kept) => {
+        expect(({} as Record<string, unknown>)["polluted"]).toBeUndefined();
+        expect(JSON.stringify(kept)).toContain('"__proto__":{"polluted":true}');
+      },
+    ],
+    [
+      "lines that are no JSON, and bytes that are no UTF-8",
+      Buffer.concat([Buffer.from('not json\n{"type":"event"}\n'), Buffer.from([0xff, 0xfe, 0x00, 0x0a])]),
+      (_html, kept) => {
+        expect(kept).toEqual(["not json", { type: "event" }, "\ufffd\ufffd\u0000"]);
+      },
+    ],
+    [
+      "an item length beyond the body, and a negative one",
+      '{}\n{"type":"event","length":999999}\n{"message":"short"}\n{"type":"event","length":-4}\n{"message":"minus"}\n',
+      (html) => {
+        expect(texts(html, "inbox-title")).toEqual(["short", "minus"]);
+      },
+    ],
     ["an empty body", "", (_html, kept) => expect(kept).toEqual([""])],
-    ["a message of a million characters", event(JSON.stringify({ message: "m".repeat(1_000_000) })), (html, kept) => {
-      expect(JSON.stringify(kept)).toContain(`${"m".repeat(100)}… [${1_000_000 - (64 << 10)} more characters]`);
-      expect(html.length).toBeLessThan(20_000);
-    }],
+    [
+      "a message of a million characters",
+      event(JSON.stringify({ message: "m".repeat(1_000_000) })),
+      (html, kept) => {
+        expect(JSON.stringify(kept)).toContain(`${"m".repeat(100)}… [${1_000_000 - (64 << 10)} more characters]`);
+        expect(html.length).toBeLessThan(20_000);
+      },
+    ],
   ])("renders an envelope with %s, and keeps answering", async (_case, body, check) => {
     expect((await post(body)).status).toBe(200);
     expect((await post(envelope({}, { type: "event" }, { message: "a later report" }))).status).toBe(200);
@@ -379,13 +433,19 @@ describe("error inbox", () => {
   }, 180_000);
 
   it("clears only at a POST from its own page's origin, and tells its page of every change", async () => {
-    const revision = async () => (JSON.parse((await send(inboxApp.url, "/inbox/revision")).body) as { revision: string }).revision;
+    const revision = async () =>
+      (JSON.parse((await send(inboxApp.url, "/inbox/revision")).body) as { revision: string }).revision;
     const empty = await revision();
     expect((await post(envelope({}, { type: "event" }, { message: "kept" }))).status).toBe(200);
     const one = await revision();
     expect(one).not.toBe(empty);
     const { port } = new URL(inboxApp.url);
-    const foreign: Record<string, string>[] = [{}, { origin: "http://attacker.example" }, { origin: `http://localhost:${port}` }, { origin: "null" }];
+    const foreign: Record<string, string>[] = [
+      {},
+      { origin: "http://attacker.example" },
+      { origin: `http://localhost:${port}` },
+      { origin: "null" },
+    ];
     for (const headers of foreign) {
       expect((await send(inboxApp.url, "/inbox/clear", { method: "POST", headers })).status).toBe(403);
     }

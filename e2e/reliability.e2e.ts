@@ -129,7 +129,11 @@ describe("error reporting", () => {
 
     for (const { header, event } of [unhandled, severe, forwarded, forwardedStart]) {
       // The reporting client's own envelope, with the build's DSN key.
-      expect(header).toMatchObject({ event_id: event.event_id, sdk: { name: "sentry.javascript.react-native" }, trace: { public_key: DSN_KEY } });
+      expect(header).toMatchObject({
+        event_id: event.event_id,
+        sdk: { name: "sentry.javascript.react-native" },
+        trace: { public_key: DSN_KEY },
+      });
       expect(event.sdk).toMatchObject({ name: "sentry.javascript.react-native" });
     }
     // Earlier info lines ride along as breadcrumbs, in order, before the line that was reported.
@@ -139,7 +143,9 @@ describe("error reporting", () => {
       expect(lines.indexOf("initState")).toBeLessThan(lines.indexOf("no initial uri"));
     }
     // The refusal's own reply went out before the failure was thrown.
-    expect(appLines(unhandled.event, "info")).toContainEqual(expect.stringMatching(/^respondToMessage: __e2eReply_\w+, \{success: false\}$/));
+    expect(appLines(unhandled.event, "info")).toContainEqual(
+      expect.stringMatching(/^respondToMessage: __e2eReply_\w+, \{success: false\}$/),
+    );
     expect(appLines(severe.event, "info")).toContain("pushEventStream: link {}");
 
     printTable("error reporting: reports seen in the inbox, time after the first trigger", [
@@ -184,7 +190,10 @@ describe("error reporting", () => {
     expect(await page.locator('[data-testid="inbox-title"]').first().textContent()).toBe("the newest report");
 
     await page.getByTestId("inbox-clear").click();
-    await page.getByTestId("inbox-summary").filter({ hasText: /^0 envelope\(s\)/ }).waitFor();
+    await page
+      .getByTestId("inbox-summary")
+      .filter({ hasText: /^0 envelope\(s\)/ })
+      .waitFor();
     expect(preview.inbox).toHaveLength(0);
     // The page's script runs under its content security policy, which lets nothing else in.
     expect(problems).toEqual([]);
@@ -336,7 +345,8 @@ describe("persistence", () => {
     expect(kept).toBeLessThanOrEqual(atReload.posted);
     expect(atReload.consent).toBe(false);
     expect(await stored(page, "internalPushMessageSubscriptionStatus")).toBe("false");
-    for (const [key, [, value]] of Object.entries(SETTINGS)) expect([key, await stored(page, key)]).toEqual([key, JSON.stringify(value)]);
+    for (const [key, [, value]] of Object.entries(SETTINGS))
+      expect([key, await stored(page, key)]).toEqual([key, JSON.stringify(value)]);
     expect(await stored(page, "baseUrl")).toBe(JSON.stringify(preview.shopUrl));
     // The app started again from what it kept: consent stays withdrawn.
     expect(await askBridge(shopAgain, { eventId: "getPushNotificationStatus" })).toBe(false);
@@ -356,83 +366,110 @@ describe("persistence", () => {
 
   it.each<[string, Record<string, string>, string[]]>([
     ["a bool for the base URL", { baseUrl: "true" }, [ignored("baseUrl", BOOL_FOR_TEXT)]],
-    ["a base URL that no web view opens", { baseUrl: '"javascript:alert(1)"' }, [ignored("baseUrl", '"javascript:alert(1)" is no usable value')]],
+    [
+      "a base URL that no web view opens",
+      { baseUrl: '"javascript:alert(1)"' },
+      [ignored("baseUrl", '"javascript:alert(1)" is no usable value')],
+    ],
     ["a text for the send-logs setting", { sendLogsToSentry: '"on"' }, [ignored("sendLogsToSentry", TEXT_FOR_BOOL)]],
-    ["a text for the first start's push state", { initialPermissionStatus: '"yes"' }, [ignored("initialPermissionStatus", TEXT_FOR_BOOL)]],
+    [
+      "a text for the first start's push state",
+      { initialPermissionStatus: '"yes"' },
+      [ignored("initialPermissionStatus", TEXT_FOR_BOOL)],
+    ],
     ["a bool for the onboarding record", { onBoardingCompleted: "true" }, ["Failed to get onboarding status from storage"]],
-    ["a text for the push consent", { internalPushMessageSubscriptionStatus: '"no"' }, [ignored("internalPushMessageSubscriptionStatus", TEXT_FOR_BOOL)]],
-    ["texts that are no JSON, and JSON of other types", { baseUrl: "{", sendLogsToSentry: "1", onBoardingCompleted: "null", mobileEngageCustomerId: "{}" }, []],
-  ])("starts with %s: logs the warnings due and goes on to the shop", async (_case, values, warnings) => {
-    const page = await preview.browser.newPage();
-    await preparePhoneWithPushOn(page);
-    // Written without destructuring or for-of: the test's transpiler would add helpers that the page lacks.
-    await page.addInitScript((entries: Record<string, string>) => {
-      if (window !== window.top) return;
-      Object.keys(entries).forEach((key) => localStorage.setItem("app.prefs:StorageKey." + key, entries[key]!));
-    }, values);
-    const reported = markInbox();
-    const shop = await openShop(page);
-    expect(new URL(shop.url()).searchParams.get("appenv")).toContain('"osType":"android"');
-    expect(await page.getByText("The app could not start.").count()).toBe(0);
-    // The warnings are no reports of their own; the next severe line carries them as breadcrumbs.
-    await page.evaluate(() => window.previewDevice?.push("link", {}));
-    const severe = await until("the severe line", () => reported().find((r) => r.event.message === "Empty deeplink received: null"));
-    expect(appLines(severe.event, "warning")).toEqual(warnings);
-    expect(appLines(severe.event, "info")).toContain("initState");
-    await page.close();
-  }, 60_000);
+    [
+      "a text for the push consent",
+      { internalPushMessageSubscriptionStatus: '"no"' },
+      [ignored("internalPushMessageSubscriptionStatus", TEXT_FOR_BOOL)],
+    ],
+    [
+      "texts that are no JSON, and JSON of other types",
+      { baseUrl: "{", sendLogsToSentry: "1", onBoardingCompleted: "null", mobileEngageCustomerId: "{}" },
+      [],
+    ],
+  ])(
+    "starts with %s: logs the warnings due and goes on to the shop",
+    async (_case, values, warnings) => {
+      const page = await preview.browser.newPage();
+      await preparePhoneWithPushOn(page);
+      // Written without destructuring or for-of: the test's transpiler would add helpers that the page lacks.
+      await page.addInitScript((entries: Record<string, string>) => {
+        if (window !== window.top) return;
+        Object.keys(entries).forEach((key) => localStorage.setItem("app.prefs:StorageKey." + key, entries[key]!));
+      }, values);
+      const reported = markInbox();
+      const shop = await openShop(page);
+      expect(new URL(shop.url()).searchParams.get("appenv")).toContain('"osType":"android"');
+      expect(await page.getByText("The app could not start.").count()).toBe(0);
+      // The warnings are no reports of their own; the next severe line carries them as breadcrumbs.
+      await page.evaluate(() => window.previewDevice?.push("link", {}));
+      const severe = await until("the severe line", () =>
+        reported().find((r) => r.event.message === "Empty deeplink received: null"),
+      );
+      expect(appLines(severe.event, "warning")).toEqual(warnings);
+      expect(appLines(severe.event, "info")).toContain("initState");
+      await page.close();
+    },
+    60_000,
+  );
 });
 
 describe("load", () => {
-  it.each([1_000, 5_000])("answers %i bridge requests in flight at once, each at its own callback", async (count) => {
-    const page = await preview.browser.newPage();
-    await preparePhoneWithPushOn(page);
-    const shop = await openShop(page);
-    const result = await shop.evaluate(
-      (n) =>
-        new Promise<{ postedMs: number; answeredMs: number; answered: number; twice: number; wrong: number }>((resolve) => {
-          const connector = (window as unknown as { nativeAppConnector: { postMessage(text: string): void } }).nativeAppConnector;
-          const callbacks = window as unknown as Record<string, (value: unknown) => void>;
-          // Three events with three kinds of reply, so that a reply at another request's callback shows.
-          const events = ["getEnvironment", "getAppTrackingStatus", "getPushNotificationStatus"];
-          const fits = [
-            (value: unknown) => (value as { osType?: string } | null)?.osType === "android",
-            (value: unknown) => (value as { status?: string } | null)?.status === "notSupported",
-            (value: unknown) => value === true,
-          ];
-          const calls = new Array<number>(n).fill(0);
-          let answered = 0;
-          let wrong = 0;
-          const started = performance.now();
-          let postedMs = 0;
-          const finish = () => {
-            const answeredMs = performance.now() - started;
-            // A reply after the last one would be a second reply: one more request flushes them out.
-            callbacks["loadSentinel"] = () =>
-              resolve({ postedMs, answeredMs, answered, twice: calls.filter((c) => c > 1).length, wrong });
-            connector.postMessage(JSON.stringify({ eventId: "getEnvironment", callbackFunctionName: "loadSentinel" }));
-          };
-          for (let i = 0; i < n; i++) {
-            callbacks[`load${n}_${i}`] = (value) => {
-              calls[i]! += 1;
-              if (!fits[i % 3]!(value)) wrong++;
-              if (calls[i] === 1 && ++answered === n) finish();
+  it.each([1_000, 5_000])(
+    "answers %i bridge requests in flight at once, each at its own callback",
+    async (count) => {
+      const page = await preview.browser.newPage();
+      await preparePhoneWithPushOn(page);
+      const shop = await openShop(page);
+      const result = await shop.evaluate(
+        (n) =>
+          new Promise<{ postedMs: number; answeredMs: number; answered: number; twice: number; wrong: number }>((resolve) => {
+            const connector = (window as unknown as { nativeAppConnector: { postMessage(text: string): void } })
+              .nativeAppConnector;
+            const callbacks = window as unknown as Record<string, (value: unknown) => void>;
+            // Three events with three kinds of reply, so that a reply at another request's callback shows.
+            const events = ["getEnvironment", "getAppTrackingStatus", "getPushNotificationStatus"];
+            const fits = [
+              (value: unknown) => (value as { osType?: string } | null)?.osType === "android",
+              (value: unknown) => (value as { status?: string } | null)?.status === "notSupported",
+              (value: unknown) => value === true,
+            ];
+            const calls = new Array<number>(n).fill(0);
+            let answered = 0;
+            let wrong = 0;
+            const started = performance.now();
+            let postedMs = 0;
+            const finish = () => {
+              const answeredMs = performance.now() - started;
+              // A reply after the last one would be a second reply: one more request flushes them out.
+              callbacks["loadSentinel"] = () =>
+                resolve({ postedMs, answeredMs, answered, twice: calls.filter((c) => c > 1).length, wrong });
+              connector.postMessage(JSON.stringify({ eventId: "getEnvironment", callbackFunctionName: "loadSentinel" }));
             };
-          }
-          for (let i = 0; i < n; i++) {
-            connector.postMessage(JSON.stringify({ eventId: events[i % 3], callbackFunctionName: `load${n}_${i}` }));
-          }
-          postedMs = performance.now() - started;
-        }),
-      count,
-    );
-    expect(result).toMatchObject({ answered: count, twice: 0, wrong: 0 });
-    printTable(`load: ${count} bridge requests in flight`, [
-      ["posted in", `${result.postedMs.toFixed(0)} ms`],
-      ["all answered after", `${result.answeredMs.toFixed(0)} ms`],
-      ["replies per second", Math.round((count / result.answeredMs) * 1000)],
-      ["answered once, at their own callback", `${result.answered} of ${count}`],
-    ]);
-    await page.close();
-  }, 120_000);
+            for (let i = 0; i < n; i++) {
+              callbacks[`load${n}_${i}`] = (value) => {
+                calls[i]! += 1;
+                if (!fits[i % 3]!(value)) wrong++;
+                if (calls[i] === 1 && ++answered === n) finish();
+              };
+            }
+            for (let i = 0; i < n; i++) {
+              connector.postMessage(JSON.stringify({ eventId: events[i % 3], callbackFunctionName: `load${n}_${i}` }));
+            }
+            postedMs = performance.now() - started;
+          }),
+        count,
+      );
+      expect(result).toMatchObject({ answered: count, twice: 0, wrong: 0 });
+      printTable(`load: ${count} bridge requests in flight`, [
+        ["posted in", `${result.postedMs.toFixed(0)} ms`],
+        ["all answered after", `${result.answeredMs.toFixed(0)} ms`],
+        ["replies per second", Math.round((count / result.answeredMs) * 1000)],
+        ["answered once, at their own callback", `${result.answered} of ${count}`],
+      ]);
+      await page.close();
+    },
+    120_000,
+  );
 });

@@ -1,5 +1,12 @@
 import type { Page } from "playwright-core";
-import { APP_VERSION, askBridge, preparePhoneWithPushOn, shopFrame, startRunningPreview, type RunningPreview } from "./preview_app";
+import {
+  APP_VERSION,
+  askBridge,
+  preparePhoneWithPushOn,
+  shopFrame,
+  startRunningPreview,
+  type RunningPreview,
+} from "./preview_app";
 
 let preview: RunningPreview;
 
@@ -58,7 +65,11 @@ describe("the app with the demo shop", () => {
   it("answers every bridge event as the page sees it", async () => {
     const page = await openApp();
     const shop = await shopFrame(page, preview.shopUrl);
-    expect(await askBridge(shop, { eventId: "getEnvironment" })).toEqual({ appVersion: APP_VERSION, osType: "android", osVersion: "14" });
+    expect(await askBridge(shop, { eventId: "getEnvironment" })).toEqual({
+      appVersion: APP_VERSION,
+      osType: "android",
+      osVersion: "14",
+    });
     expect(await askBridge(shop, { eventId: "getAppTrackingStatus" })).toEqual({ status: "notSupported" });
     expect(await askBridge(shop, { eventId: "getPushNotificationStatus" })).toBe(true);
     expect(await askBridge(shop, { eventId: "setPushNotificationStatus", granted: false })).toBe(false);
@@ -66,7 +77,9 @@ describe("the app with the demo shop", () => {
     expect(await askBridge(shop, { eventId: "setPushNotificationStatus", granted: true })).toBe(true);
 
     const popup = page.waitForEvent("popup");
-    expect(await askBridge(shop, { eventId: "openNativeBrowser", url: `${preview.shopUrl}/product/1` })).toEqual({ success: true });
+    expect(await askBridge(shop, { eventId: "openNativeBrowser", url: `${preview.shopUrl}/product/1` })).toEqual({
+      success: true,
+    });
     expect((await popup).url()).toBe(`${preview.shopUrl}/product/1`);
     expect(await askBridge(shop, { eventId: "openNativeBrowser", url: "not a link" })).toEqual({ success: false });
 
@@ -118,7 +131,11 @@ describe("the app with the demo shop", () => {
     }, `${preview.shopUrl}/playground/`);
     const extra = await page.waitForSelector("#extra-frame").then((handle) => handle.contentFrame());
     await extra!.waitForLoadState("load");
-    await extra!.evaluate((text) => (window as unknown as { nativeAppConnector: { postMessage(t: string): void } }).nativeAppConnector.postMessage(text), toggle);
+    await extra!.evaluate(
+      (text) =>
+        (window as unknown as { nativeAppConnector: { postMessage(t: string): void } }).nativeAppConnector.postMessage(text),
+      toggle,
+    );
     await page.evaluate(() => document.getElementById("extra-frame")?.remove());
     // The app's own window posting the shim's message.
     await page.evaluate((text) => window.postMessage({ type: "nativeAppConnector:post", text, url: location.href }, "*"), toggle);
@@ -127,7 +144,8 @@ describe("the app with the demo shop", () => {
     await device(page, `openLink(${JSON.stringify(`${otherOrigin}/product/1`)})`);
     const other = await shopFrame(page, otherOrigin);
     await other.evaluate(
-      ({ text, claimed, appOrigin }) => window.parent.postMessage({ type: "nativeAppConnector:post", text, url: claimed }, appOrigin),
+      ({ text, claimed, appOrigin }) =>
+        window.parent.postMessage({ type: "nativeAppConnector:post", text, url: claimed }, appOrigin),
       { text: toggle, claimed: `${preview.shopUrl}/`, appOrigin: new URL(preview.appUrl).origin },
     );
     // Back on the shop, one message of its own toggles once: none of the three above counted.
@@ -221,34 +239,42 @@ describe("the app with the demo shop", () => {
   it.each([
     ["a path", "/p/1", (shop: string) => `${shop}/p/1?appenv=`],
     ["a full address of the shop", "", (shop: string) => `${shop}/product/1`],
-  ])("opens the link of the push that started the app, %s, after the start address", async (_case, path, expected) => {
-    // The shop's address is known only once the preview runs; an empty path stands for it.
-    const url = path === "" ? expected(preview.shopUrl) : path;
-    const push = JSON.stringify({ name: "DeepLink", payload: { url } });
-    const page = await openApp(`?launchPush=${encodeURIComponent(push)}`);
-    await shopFrame(page, expected(preview.shopUrl));
-    await page.getByTestId("page-progress").waitFor({ state: "detached" });
-    expect((await shown(page)).startsWith(expected(preview.shopUrl))).toBe(true);
-    await page.close();
-  }, 60_000);
+  ])(
+    "opens the link of the push that started the app, %s, after the start address",
+    async (_case, path, expected) => {
+      // The shop's address is known only once the preview runs; an empty path stands for it.
+      const url = path === "" ? expected(preview.shopUrl) : path;
+      const push = JSON.stringify({ name: "DeepLink", payload: { url } });
+      const page = await openApp(`?launchPush=${encodeURIComponent(push)}`);
+      await shopFrame(page, expected(preview.shopUrl));
+      await page.getByTestId("page-progress").waitFor({ state: "detached" });
+      expect((await shown(page)).startsWith(expected(preview.shopUrl))).toBe(true);
+      await page.close();
+    },
+    60_000,
+  );
 
   it.each([
     ["a link", `openLink("/product/2")`, "launchLink", "/product/2?appenv="],
     ["a push", `push("DeepLink", { url: "/product/3" })`, "launchPush", "/product/3?appenv="],
-  ])("starts the closed app for %s, which it opens as its launch", async (_case, call, parameter, opened) => {
-    const page = await openApp("?lang=de");
-    await shopFrame(page, preview.shopUrl);
-    const closed = closedOnce(page);
-    await device(page, "back()");
-    expect(await closed).toBe(true);
-    await page.getByTestId("home-screen").waitFor({ state: "visible" });
-    await device(page, call);
-    await page.waitForURL((address) => address.searchParams.has(parameter));
-    expect([...new URL(page.url()).searchParams.keys()]).toEqual(["lang", parameter]);
-    await shopFrame(page, `${preview.shopUrl}${opened}`);
-    expect(await page.getByTestId("home-screen").isVisible()).toBe(false);
-    await page.close();
-  }, 60_000);
+  ])(
+    "starts the closed app for %s, which it opens as its launch",
+    async (_case, call, parameter, opened) => {
+      const page = await openApp("?lang=de");
+      await shopFrame(page, preview.shopUrl);
+      const closed = closedOnce(page);
+      await device(page, "back()");
+      expect(await closed).toBe(true);
+      await page.getByTestId("home-screen").waitFor({ state: "visible" });
+      await device(page, call);
+      await page.waitForURL((address) => address.searchParams.has(parameter));
+      expect([...new URL(page.url()).searchParams.keys()]).toEqual(["lang", parameter]);
+      await shopFrame(page, `${preview.shopUrl}${opened}`);
+      expect(await page.getByTestId("home-screen").isVisible()).toBe(false);
+      await page.close();
+    },
+    60_000,
+  );
 
   it("reinstalls over the phone's kept settings and resets to a new phone, each starting without the launch parameters", async () => {
     // A new phone: the first start records that push was off, and shows the onboarding.

@@ -209,7 +209,12 @@ export class Inbox {
       try {
         return JSON.stringify(envelope, null, 2);
       } catch (error) {
-        return JSON.stringify({ id: envelope.id, receivedAt: envelope.receivedAt, project: envelope.project, unreadable: String(error) });
+        return JSON.stringify({
+          id: envelope.id,
+          receivedAt: envelope.receivedAt,
+          project: envelope.project,
+          unreadable: String(error),
+        });
       }
     });
     return `[${parts.join(",\n")}]\n`;
@@ -360,9 +365,12 @@ function tagsHtml(tags: unknown): string {
       ? Object.entries(tags)
       : [];
   if (pairs.length === 0) return "";
-  const shown = pairs.slice(0, TAGS_SHOWN).map(
-    ([key, value]) => `<span class="tag" data-testid="inbox-tag">${escapeHtml(cut(key, 100))}=${escapeHtml(plain(value, 200))}</span>`,
-  );
+  const shown = pairs
+    .slice(0, TAGS_SHOWN)
+    .map(
+      ([key, value]) =>
+        `<span class="tag" data-testid="inbox-tag">${escapeHtml(cut(key, 100))}=${escapeHtml(plain(value, 200))}</span>`,
+    );
   return `<p class="tags">${shown.join(" ")}${pairs.length > TAGS_SHOWN ? ` … ${pairs.length - TAGS_SHOWN} more` : ""}</p>`;
 }
 
@@ -381,7 +389,10 @@ export function eventTitle(event: Json): string {
 function eventHtml(event: Json, receivedAt: string, anchor: string): string {
   const stamped = timeText(event["timestamp"]);
   const time = stamped ?? receivedAt;
-  const timeNote = stamped === undefined && event["timestamp"] !== undefined ? ` title="unusable timestamp: ${escapeHtml(plain(event["timestamp"], 60))}"` : "";
+  const timeNote =
+    stamped === undefined && event["timestamp"] !== undefined
+      ? ` title="unusable timestamp: ${escapeHtml(plain(event["timestamp"], 60))}"`
+      : "";
   const level = levelOf(event["level"], "error");
   const exceptions = listOf(event["exception"]);
   const message = textOf(event["message"]) ?? textOf(event["logentry"]);
@@ -403,7 +414,9 @@ function eventHtml(event: Json, receivedAt: string, anchor: string): string {
     `<span class="title" data-testid="inbox-title">${escapeHtml(cut(eventTitle(event), 2000))}</span></header>` +
     (meta.length > 0 ? `<p class="meta">${escapeHtml(cut(meta.join(" · "), 600))}</p>` : "") +
     // Without an exception the message is the title already.
-    (message !== undefined && exceptions.length > 0 ? `<p class="message" data-testid="inbox-message">${escapeHtml(cut(message, 2000))}</p>` : "") +
+    (message !== undefined && exceptions.length > 0
+      ? `<p class="message" data-testid="inbox-message">${escapeHtml(cut(message, 2000))}</p>`
+      : "") +
     shownExceptions.map((value, i) => exceptionHtml(value, `${anchor}-x${i}`)).join("") +
     tagsHtml(event["tags"]) +
     (crumbs.length > 0
@@ -437,7 +450,9 @@ function envelopeHtml(envelope: Envelope): string {
   if (pairs > ITEMS_SHOWN) others.push(`… ${pairs - ITEMS_SHOWN} more items`);
   const head =
     `<p class="received">received ${escapeHtml(envelope.receivedAt)} · project ${escapeHtml(cut(envelope.project, 40))}` +
-    (others.length > 0 ? ` · <span class="other" data-testid="inbox-other">${escapeHtml(cut(others.join(", "), 500))}</span>` : "") +
+    (others.length > 0
+      ? ` · <span class="other" data-testid="inbox-other">${escapeHtml(cut(others.join(", "), 500))}</span>`
+      : "") +
     "</p>";
   const kind = parts.length > 0 ? "with-event" : "without-event";
   return `<article class="envelope ${kind}" id="${anchor}" data-testid="inbox-envelope">${head}${parts.join("")}</article>`;
@@ -472,7 +487,9 @@ function contentHtml(inbox: Inbox): string {
     `<p class="summary" data-testid="inbox-summary">${count} envelope(s), newest first, counting ${size} MB ` +
     `(the inbox keeps at most ${INBOX_CAPACITY} envelopes and ${INBOX_SIZE_LIMIT >> 20} MB; older ones go first).</p>` +
     shown.join("\n") +
-    (index >= 0 ? `<p class="summary">${index + 1} older envelope(s) are not shown here; all are in <a href="/inbox.json">/inbox.json</a>.</p>` : "") +
+    (index >= 0
+      ? `<p class="summary">${index + 1} older envelope(s) are not shown here; all are in <a href="/inbox.json">/inbox.json</a>.</p>`
+      : "") +
     "</div>"
   );
 }

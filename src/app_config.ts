@@ -93,10 +93,7 @@ export class AppConfig {
   }
 
   getMobileEngageContactIdFieldId(): string {
-    return (
-      this.storage.getString(StorageKey.mobileEngageContactIdFieldId) ??
-      String(this.defaultMobileEngageContactIdFieldId)
-    );
+    return this.storage.getString(StorageKey.mobileEngageContactIdFieldId) ?? String(this.defaultMobileEngageContactIdFieldId);
   }
 
   getSendLogsToSentry(): boolean {

@@ -44,20 +44,32 @@ function serialised(config: ExportedConfig): string {
 describe("the Sentry plugin's settings in app.config.ts", () => {
   it.each([
     ["no Sentry variables", {}, PLACEHOLDER_UPLOAD],
-    ["empty variables, as a CI job leaves unset secrets", { APP_SENTRY_ORG: "", APP_SENTRY_PROJECT: "", APP_SENTRY_URL: "" }, PLACEHOLDER_UPLOAD],
+    [
+      "empty variables, as a CI job leaves unset secrets",
+      { APP_SENTRY_ORG: "", APP_SENTRY_PROJECT: "", APP_SENTRY_URL: "" },
+      PLACEHOLDER_UPLOAD,
+    ],
     [
       "all three set",
       { APP_SENTRY_ORG: "velmora", APP_SENTRY_PROJECT: "shop-android", APP_SENTRY_URL: "https://sentry.velmora.example/" },
       { organization: "velmora", project: "shop-android", url: "https://sentry.velmora.example/" },
     ],
-    ["organisation and project only", { APP_SENTRY_ORG: "velmora", APP_SENTRY_PROJECT: "shop-android" }, { ...PLACEHOLDER_UPLOAD, organization: "velmora", project: "shop-android" }],
+    [
+      "organisation and project only",
+      { APP_SENTRY_ORG: "velmora", APP_SENTRY_PROJECT: "shop-android" },
+      { ...PLACEHOLDER_UPLOAD, organization: "velmora", project: "shop-android" },
+    ],
   ])("%s", (_case, vars, expected) => {
     expect(sentryPluginProps(loadAppConfig(vars).default)).toEqual(expected);
   });
 
   it("keeps the other plugins and the build settings, DSNs included, whatever the Sentry variables say", () => {
     const plain = loadAppConfig({}).default;
-    const withSentry = loadAppConfig({ APP_SENTRY_ORG: "velmora", APP_SENTRY_PROJECT: "shop-android", APP_SENTRY_URL: "https://sentry.velmora.example/" }).default;
+    const withSentry = loadAppConfig({
+      APP_SENTRY_ORG: "velmora",
+      APP_SENTRY_PROJECT: "shop-android",
+      APP_SENTRY_URL: "https://sentry.velmora.example/",
+    }).default;
     expect(plain.plugins?.[0]).toBe("expo-notifications");
     expect(plain.extra?.build).toMatchObject({
       sentryDsns: {
@@ -87,7 +99,15 @@ describe("the Sentry plugin's settings in app.config.ts", () => {
 });
 
 describe("the upload guard in android/app/build.gradle", () => {
-  const fixture = ['apply plugin: "com.android.application"', 'apply plugin: "com.facebook.react"', "", "android {", '    namespace "com.example.velmora.shop"', "}", ""].join("\n");
+  const fixture = [
+    'apply plugin: "com.android.application"',
+    'apply plugin: "com.facebook.react"',
+    "",
+    "android {",
+    '    namespace "com.example.velmora.shop"',
+    "}",
+    "",
+  ].join("\n");
 
   /** Runs the app/build.gradle mods of the resolved config, the SDK's plugin included, over a build file. */
   async function generatedBuildGradle(contents: string): Promise<string> {
@@ -100,7 +120,13 @@ describe("the upload guard in android/app/build.gradle", () => {
       ...resolved,
       modRawConfig: resolved,
       modResults: { path: join(projectRoot, "android/app/build.gradle"), language: "groovy", contents },
-      modRequest: { projectRoot, platformProjectRoot: join(projectRoot, "android"), modName: "appBuildGradle", platform: "android", introspect: false },
+      modRequest: {
+        projectRoot,
+        platformProjectRoot: join(projectRoot, "android"),
+        modName: "appBuildGradle",
+        platform: "android",
+        introspect: false,
+      },
     });
     return result.modResults.contents;
   }

@@ -17,9 +17,7 @@ beforeEach(freshInstall);
 describe("Root", () => {
   it("initialises the reporting client first and shows the app shell once start-up is done", async () => {
     render(<Root />);
-    expect(fakeReporting.options?.dsn).toBe(
-      "https://fedcba9876543210fedcba9876543210@o1234567.ingest.example/0000000000000002",
-    );
+    expect(fakeReporting.options?.dsn).toBe("https://fedcba9876543210fedcba9876543210@o1234567.ingest.example/0000000000000002");
     expect(fakeReporting.options?.tracesSampleRate).toBe(1.0);
     expect(await screen.findByTestId("webview-app")).toBeTruthy();
     expect(locator.get(AppConfig).envData.get("appVersion")).toBe("2.0.1");

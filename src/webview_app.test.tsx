@@ -19,7 +19,8 @@ import { DISMISS_BUTTON_TEXT } from "./onboarding/onboarding_welcome_screen";
 import { _WebViewAppState, pathLinkAddress, WebViewApp } from "./webview_app";
 
 const BASE = "https://www.shop.example";
-const APPENV = "%7B%22appVersion%22%3A%222.0.1%22%2C%22buildNumber%22%3A%2217%22%2C%22osType%22%3A%22android%22%2C%22osVersion%22%3A%22X%22%7D";
+const APPENV =
+  "%7B%22appVersion%22%3A%222.0.1%22%2C%22buildNumber%22%3A%2217%22%2C%22osType%22%3A%22android%22%2C%22osVersion%22%3A%22X%22%7D";
 
 beforeEach(async () => {
   await freshInstall();
@@ -45,7 +46,9 @@ const onboardingShown = (): boolean =>
 /** The welcome screen once its page has been measured, when its buttons are drawn. */
 async function measuredOnboarding(): Promise<void> {
   await act(flush);
-  fireEvent(screen.getByTestId("onboarding-welcome-page"), "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 800 } } });
+  fireEvent(screen.getByTestId("onboarding-welcome-page"), "layout", {
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 800 } },
+  });
   await act(flush);
 }
 
@@ -152,26 +155,29 @@ describe("onboarding completion", () => {
   it.each([
     ["Allow", "granted", ["onboardingComplete"], true],
     ["Don't allow", "denied", [], false],
-  ] as const)("agreeing on Android 13 and 14 without a channel asks for the permission; %s decides at the return", async (_answer, promptAnswer, sent, pushOn) => {
-    for (const sdkLevel of [33, 34]) {
-      await freshInstall();
-      await AppSetup.setUp();
-      fakeDeviceInfo.sdkLevel = sdkLevel;
-      fakeNotificationSystem.promptAnswer = promptAnswer;
-      const { state } = await complete(true);
-      expect(fakeNotificationSystem.permissionRequests).toBe(1);
-      expect(fakeNotificationSystem.registrations.map((c) => c.id)).toEqual(["general"]);
-      expect(state.onboardingDone).toBe(true);
-      expect(events()).toEqual([]);
-      // The prompt took the app away; its return runs the pending action once.
-      fakeLifecycle.move("resumed");
-      await flush();
-      expect(events()).toEqual(sent);
-      expect(state.pendingResumeAction).toBeUndefined();
-      expect(await locator.get(PushPermissionStatusService).isPushNotificationsAndChannelEnabled()).toBe(pushOn);
-      state.dispose();
-    }
-  });
+  ] as const)(
+    "agreeing on Android 13 and 14 without a channel asks for the permission; %s decides at the return",
+    async (_answer, promptAnswer, sent, pushOn) => {
+      for (const sdkLevel of [33, 34]) {
+        await freshInstall();
+        await AppSetup.setUp();
+        fakeDeviceInfo.sdkLevel = sdkLevel;
+        fakeNotificationSystem.promptAnswer = promptAnswer;
+        const { state } = await complete(true);
+        expect(fakeNotificationSystem.permissionRequests).toBe(1);
+        expect(fakeNotificationSystem.registrations.map((c) => c.id)).toEqual(["general"]);
+        expect(state.onboardingDone).toBe(true);
+        expect(events()).toEqual([]);
+        // The prompt took the app away; its return runs the pending action once.
+        fakeLifecycle.move("resumed");
+        await flush();
+        expect(events()).toEqual(sent);
+        expect(state.pendingResumeAction).toBeUndefined();
+        expect(await locator.get(PushPermissionStatusService).isPushNotificationsAndChannelEnabled()).toBe(pushOn);
+        state.dispose();
+      }
+    },
+  );
 
   it("agreeing with the channel switched off opens the settings page; the return enables push and asks for the event", async () => {
     fakeNotificationSystem.allow({ general: 0 });

@@ -168,7 +168,10 @@ export class _WebViewAppState extends StateObject {
    */
   async onOnboardingComplete(result: OnboardingPermissionResult): Promise<void> {
     this.logger.info(`onboarding completed: "${String(result.notifications)} ${String(result.tracking)}"`);
-    void this.storage.setString(StorageKey.onBoardingCompleted, onboardingRecordText(result.notifications === true, result.tracking));
+    void this.storage.setString(
+      StorageKey.onBoardingCompleted,
+      onboardingRecordText(result.notifications === true, result.tracking),
+    );
     if (result.notifications === true) {
       await this.enablePushAfterOnboarding();
     } else if (result.notifications === false) {

@@ -143,7 +143,10 @@ function buildFrame(): void {
   const sdkLevel = field("device-sdk-level", "34", "Android API level", "number");
   const tracking = select("device-tracking", "tracking status", TRACKING_STATUSES);
 
-  notifications.addEventListener("change", act("Notifications", () => device().setNotificationsEnabled(notifications.checked)));
+  notifications.addEventListener(
+    "change",
+    act("Notifications", () => device().setNotificationsEnabled(notifications.checked)),
+  );
   permission.addEventListener(
     "change",
     act("Permission", () => device().setPermission(permission.value as (typeof PERMISSIONS)[number])),
@@ -193,7 +196,9 @@ function buildFrame(): void {
     section(
       "System",
       el("label", {}, "API level ", sdkLevel),
-      button("Set", "device-set-sdk-level", () => device().setSdkLevel(sdkLevel.value.trim() === "" ? NaN : Number(sdkLevel.value))),
+      button("Set", "device-set-sdk-level", () =>
+        device().setSdkLevel(sdkLevel.value.trim() === "" ? NaN : Number(sdkLevel.value)),
+      ),
       el("label", {}, "Tracking ", tracking),
     ),
     section(

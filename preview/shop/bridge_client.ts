@@ -210,9 +210,13 @@ export class NativeAppBridge {
     const now = Date.now();
     while (this.waiting[0] !== undefined && this.waiting[0].deadline <= now) {
       const waitMs = this.options.connectorWaitMs ?? CONNECTOR_WAIT_MS;
-      this.waiting.shift()!.failed(
-        new BridgeError(`nativeAppConnector is missing: it did not appear within ${waitMs} ms, so the page does not run in the app`),
-      );
+      this.waiting
+        .shift()!
+        .failed(
+          new BridgeError(
+            `nativeAppConnector is missing: it did not appear within ${waitMs} ms, so the page does not run in the app`,
+          ),
+        );
     }
     if (this.waiting.length > 0) this.poll = setTimeout(() => this.lookForConnector(), CONNECTOR_POLL_MS);
   }

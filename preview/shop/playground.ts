@@ -23,7 +23,14 @@ function span(testId: string, text: string): HTMLSpanElement {
 
 /** A reply as the app's script passed it: the callback's name and the reply as JSON. */
 function logReply(callbackName: string, reply: unknown): void {
-  entry("reply", "reply", span("reply-callback", callbackName), "(", span("reply-json", JSON.stringify(reply) ?? "undefined"), ")");
+  entry(
+    "reply",
+    "reply",
+    span("reply-callback", callbackName),
+    "(",
+    span("reply-json", JSON.stringify(reply) ?? "undefined"),
+    ")",
+  );
 }
 
 function logError(error: unknown): void {

@@ -16,10 +16,34 @@ interface Product {
 }
 
 export const PRODUCTS: readonly Product[] = [
-  { id: "1", name: "Leinenhemd „Düne“", price: 59.9, colour: "#d9c7a7", description: "Luftiges Hemd aus gewaschenem Leinen, gerade geschnitten." },
-  { id: "2", name: "Wollschal „Fjord“", price: 39.9, colour: "#5b7a99", description: "Weicher Schal aus Merinowolle, 180 × 35 cm." },
-  { id: "3", name: "Ledergürtel „Cognac“", price: 49, colour: "#9a5b2e", description: "Pflanzlich gegerbtes Rindleder mit Messingschnalle." },
-  { id: "4", name: "Keramikbecher „Salbei“", price: 14.5, colour: "#9bb39a", description: "Handgedreht und glasiert, 300 ml, spülmaschinenfest." },
+  {
+    id: "1",
+    name: "Leinenhemd „Düne“",
+    price: 59.9,
+    colour: "#d9c7a7",
+    description: "Luftiges Hemd aus gewaschenem Leinen, gerade geschnitten.",
+  },
+  {
+    id: "2",
+    name: "Wollschal „Fjord“",
+    price: 39.9,
+    colour: "#5b7a99",
+    description: "Weicher Schal aus Merinowolle, 180 × 35 cm.",
+  },
+  {
+    id: "3",
+    name: "Ledergürtel „Cognac“",
+    price: 49,
+    colour: "#9a5b2e",
+    description: "Pflanzlich gegerbtes Rindleder mit Messingschnalle.",
+  },
+  {
+    id: "4",
+    name: "Keramikbecher „Salbei“",
+    price: 14.5,
+    colour: "#9bb39a",
+    description: "Handgedreht und glasiert, 300 ml, spülmaschinenfest.",
+  },
 ];
 
 const CART_KEY = "velmora.cart";
@@ -135,7 +159,11 @@ function addToCart(id: string): void {
 
 /** A visitor cookie and a visit count, as a shop would keep them. */
 function recordVisit(): void {
-  if (!readCookies().split("; ").some((cookie) => cookie.startsWith(`${VISITOR_COOKIE}=`))) {
+  if (
+    !readCookies()
+      .split("; ")
+      .some((cookie) => cookie.startsWith(`${VISITOR_COOKIE}=`))
+  ) {
     writeCookie(`${VISITOR_COOKIE}=${Math.random().toString(36).slice(2, 10)}; path=/; SameSite=Lax`);
   }
   local.set(VISITS_KEY, String(Number(local.get(VISITS_KEY) ?? "0") + 1));
@@ -167,7 +195,10 @@ function showProduct(): void {
   if (detail === null) return;
   if (product === undefined) {
     document.title = "Produkt nicht gefunden · Velmora";
-    detail.replaceChildren(element("h1", {}, "Produkt nicht gefunden"), element("p", {}, element("a", { href: "/" }, "Zur Startseite")));
+    detail.replaceChildren(
+      element("h1", {}, "Produkt nicht gefunden"),
+      element("p", {}, element("a", { href: "/" }, "Zur Startseite")),
+    );
     return;
   }
   document.title = `${product.name} · Velmora`;

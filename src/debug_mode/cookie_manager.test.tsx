@@ -22,7 +22,15 @@ const COOKIES: StoredCookie[] = [
   { name: "sid", value: "root", domain: "www.shop.example", path: "/" },
   { name: "sid", value: "cart", domain: "www.shop.example", path: "/cart" },
   { name: "sid", value: "elsewhere", domain: "pay.other.example", path: "/" },
-  { name: "session", value: "s3cr3t", domain: "www.shop.example", path: "/", secure: true, httpOnly: true, expiry: 1_900_000_000 },
+  {
+    name: "session",
+    value: "s3cr3t",
+    domain: "www.shop.example",
+    path: "/",
+    secure: true,
+    httpOnly: true,
+    expiry: 1_900_000_000,
+  },
   { name: "cart", value: "2", domain: ".shop.example", path: "/" },
 ];
 
@@ -95,8 +103,16 @@ describe("CookieManagerScreen", () => {
   });
 
   it.each([
-    ["an escaped quote as a single one, without backslashes and blanks", { name: "a", value: 'say \\"hi\\" \\\\ now' }, { name: "a", value: "say'hi'now" }],
-    ["a quoted value and a path with a blank as they are", { name: "q", value: '"x"', path: "/p q" }, { name: "q", value: '"x"', path: "/p q" }],
+    [
+      "an escaped quote as a single one, without backslashes and blanks",
+      { name: "a", value: 'say \\"hi\\" \\\\ now' },
+      { name: "a", value: "say'hi'now" },
+    ],
+    [
+      "a quoted value and a path with a blank as they are",
+      { name: "q", value: '"x"', path: "/p q" },
+      { name: "q", value: '"x"', path: "/p q" },
+    ],
     ["an empty value", { name: "empty", value: "" }, { name: "empty", value: "" }],
     ["not a value with a comma", { name: "comma", value: "a,b" }, undefined],
     ["not a value with a double quote inside", { name: "inner", value: 'a"b' }, undefined],
@@ -127,7 +143,11 @@ describe("CookieManagerScreen", () => {
     [
       "a store that tells domain and path: each cookie of the name with its own",
       true,
-      [`expire ${SHOP} sid www.shop.example /`, `expire ${SHOP} sid www.shop.example /cart`, `expire ${SHOP} sid www.shop.example /new`],
+      [
+        `expire ${SHOP} sid www.shop.example /`,
+        `expire ${SHOP} sid www.shop.example /cart`,
+        `expire ${SHOP} sid www.shop.example /new`,
+      ],
     ],
     ["a store that tells neither: the name with every domain and path", false, [`expire ${SHOP} sid (any domain) (any path)`]],
   ])("deletes the origin's cookies of one name in %s, and nothing else", async (_store, tellsAttributes, expiries) => {

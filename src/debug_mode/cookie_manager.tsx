@@ -28,7 +28,9 @@ export function listedCookies(cookies: readonly WebViewCookie[] | undefined): We
     .map((cookie) => ({ ...cookie, value: cookie.value.replace(/\\"/g, "'").replace(/[\\ ]/g, "") }))
     .filter(
       (cookie) =>
-        COOKIE_NAME.test(cookie.name) && COOKIE_VALUE.test(cookie.value) && (cookie.path === undefined || COOKIE_PATH.test(cookie.path)),
+        COOKIE_NAME.test(cookie.name) &&
+        COOKIE_VALUE.test(cookie.value) &&
+        (cookie.path === undefined || COOKIE_PATH.test(cookie.path)),
     );
 }
 
@@ -89,9 +91,24 @@ export function CookieManagerScreen() {
       <Appbar.Header>
         <ScreenBackAction />
         <Appbar.Content title="" />
-        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={() => void state.loadCookies()} testID="cookies-refresh" />
-        <Appbar.Action icon="content-copy" accessibilityLabel="Copy" onPress={() => void state.copyCookiesToClipboard()} testID="cookies-copy" />
-        <Appbar.Action icon="delete" accessibilityLabel="Delete all" onPress={() => void state.deleteAllCookies()} testID="cookies-delete-all" />
+        <Appbar.Action
+          icon="refresh"
+          accessibilityLabel="Refresh"
+          onPress={() => void state.loadCookies()}
+          testID="cookies-refresh"
+        />
+        <Appbar.Action
+          icon="content-copy"
+          accessibilityLabel="Copy"
+          onPress={() => void state.copyCookiesToClipboard()}
+          testID="cookies-copy"
+        />
+        <Appbar.Action
+          icon="delete"
+          accessibilityLabel="Delete all"
+          onPress={() => void state.deleteAllCookies()}
+          testID="cookies-delete-all"
+        />
       </Appbar.Header>
       <ScrollView>
         {state.cookies.map((cookie, index) => (

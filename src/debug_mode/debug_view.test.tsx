@@ -93,7 +93,9 @@ describe("DebugView", () => {
     const submitted: string[] = [];
     await openMenu((url) => submitted.push(url));
     await tap(SETTINGS_ROW);
-    const baseUrlField = drawn(screen.getAllByTestId(`settings-field-${BASE_URL_LABEL}`)).find((element) => element.type === "TextInput");
+    const baseUrlField = drawn(screen.getAllByTestId(`settings-field-${BASE_URL_LABEL}`)).find(
+      (element) => element.type === "TextInput",
+    );
     fireEvent.changeText(baseUrlField, "https://staging.shop.example/path");
     fireEvent.press(screen.getByText(SUBMIT_LABEL));
     expect(submitted).toEqual(["https://staging.shop.example/path"]);

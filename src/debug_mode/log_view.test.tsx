@@ -52,8 +52,7 @@ interface Drawn {
 const drawn = (elements: unknown): Drawn[] => elements as Drawn[];
 
 /** The rows' texts, top to bottom. */
-const rows = () =>
-  screen.queryAllByTestId("log-row").map((row) => drawn([within(row).getByText(/.*/)])[0]!.props.children);
+const rows = () => screen.queryAllByTestId("log-row").map((row) => drawn([within(row).getByText(/.*/)])[0]!.props.children);
 
 describe("LogViewWidget", () => {
   it("shows the buffer oldest first as of its last drawing; refresh and delete draw it again", async () => {

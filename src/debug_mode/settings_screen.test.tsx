@@ -57,9 +57,15 @@ const drawn = (elements: unknown): Drawn[] => elements as Drawn[];
 
 /** The host text inputs of the form, in the order drawn; the newest screen's last. */
 const inputs = () => drawn(screen.getAllByTestId(/^settings-field-/)).filter((element) => element.type === "TextInput");
-const field = (label: string) => inputs().filter((input) => input.props.testID === `settings-field-${label}`).at(-1)!;
+const field = (label: string) =>
+  inputs()
+    .filter((input) => input.props.testID === `settings-field-${label}`)
+    .at(-1)!;
 /** What each text field of the newest screen shows, in the form's order. */
-const shownTexts = () => inputs().slice(-LABELS.length).map((input) => input.props.value);
+const shownTexts = () =>
+  inputs()
+    .slice(-LABELS.length)
+    .map((input) => input.props.value);
 
 /** The checkbox row of the newest screen; its label is its accessibility label. */
 const sendLogsBox = () => drawn(screen.getAllByLabelText(SEND_LOGS_LABEL)).at(-1);
@@ -91,9 +97,7 @@ describe("SettingsScreen", () => {
       "INFO SettingsScreen::loadConfiguration()::baseUrl: https://www.shop.example, emarsysApplicationCode: EMS22-9B4E0, " +
         `emarsysMerchantId: , getMobileEngageContactIdFieldId: 26056, hardwareId: ${hardwareId}, `,
     ]);
-    expect(inputs().map((input) => input.props.testID)).toEqual(
-      LABELS.map((label) => `settings-field-${label}`),
-    );
+    expect(inputs().map((input) => input.props.testID)).toEqual(LABELS.map((label) => `settings-field-${label}`));
     expect(shownTexts()).toEqual(["https://www.shop.example", "EMS22-9B4E0", "", "26056", hardwareId]);
     expect(sendLogsBox()).toBeTruthy();
     for (const label of [...LABELS, SUBMIT_LABEL, "Settings"]) {
@@ -149,7 +153,13 @@ describe("SettingsScreen", () => {
       return Promise.resolve(true);
     });
     const state = stateWith(
-      { [BASE_URL_LABEL]: "https://b.example", [APPLICATION_CODE_LABEL]: "A", [MERCHANT_ID_LABEL]: "M", [CONTACT_FIELD_ID_LABEL]: "C", [HARDWARE_ID_LABEL]: "H" },
+      {
+        [BASE_URL_LABEL]: "https://b.example",
+        [APPLICATION_CODE_LABEL]: "A",
+        [MERCHANT_ID_LABEL]: "M",
+        [CONTACT_FIELD_ID_LABEL]: "C",
+        [HARDWARE_ID_LABEL]: "H",
+      },
       (url) => order.push(`callback ${url}`),
     );
     state.submit();

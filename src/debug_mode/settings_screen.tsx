@@ -21,7 +21,8 @@ export const SEND_LOGS_LABEL = "Send debug logs to Sentry";
 export const SUBMIT_LABEL = "Submit";
 export const PROCESSING_DATA = "Processing Data";
 export const SNACK_DURATION_MS = 4000;
-export const BAD_BASE_URL_MESSAGE = "Not saved: the base URL must be an http:// or https:// address with a host, without blanks around it";
+export const BAD_BASE_URL_MESSAGE =
+  "Not saved: the base URL must be an http:// or https:// address with a host, without blanks around it";
 
 /**
  * A base URL that no web view could open would be stored and then ignored at every start (the
@@ -102,14 +103,32 @@ export class SettingsScreenState extends StateObject {
     // Before the first drawing: the values are read synchronously and the form opens with them.
     this.loadConfiguration();
     this.formKey = new SettingsForm([
-      new FormField(BASE_URL_LABEL, () => this.baseUrl, baseUrlProblem, (text) => this.baseUrlCallback(text)),
-      new FormField(APPLICATION_CODE_LABEL, () => this.applicationCode, undefined, (text) =>
-        this.config.setEmarsysApplicationCode(text),
+      new FormField(
+        BASE_URL_LABEL,
+        () => this.baseUrl,
+        baseUrlProblem,
+        (text) => this.baseUrlCallback(text),
       ),
-      new FormField(MERCHANT_ID_LABEL, () => this.merchantId, undefined, (text) => this.config.setEmarsysMerchantId(text)),
-      new FormField(CONTACT_FIELD_ID_LABEL, () => this.contactFieldId, undefined, (text) => {
-        void this.storage.setString(StorageKey.mobileEngageContactIdFieldId, text);
-      }),
+      new FormField(
+        APPLICATION_CODE_LABEL,
+        () => this.applicationCode,
+        undefined,
+        (text) => this.config.setEmarsysApplicationCode(text),
+      ),
+      new FormField(
+        MERCHANT_ID_LABEL,
+        () => this.merchantId,
+        undefined,
+        (text) => this.config.setEmarsysMerchantId(text),
+      ),
+      new FormField(
+        CONTACT_FIELD_ID_LABEL,
+        () => this.contactFieldId,
+        undefined,
+        (text) => {
+          void this.storage.setString(StorageKey.mobileEngageContactIdFieldId, text);
+        },
+      ),
       new FormField(HARDWARE_ID_LABEL, () => this.hardwareId),
     ]);
   }
@@ -201,12 +220,7 @@ export function SettingsScreen({ baseUrlCallback }: { baseUrlCallback: BaseUrlCa
         </Button>
       </ScrollView>
       {state.snackMessage ? (
-        <Snackbar
-          key={state.snackMessage.id}
-          visible
-          duration={SNACK_DURATION_MS}
-          onDismiss={() => state.dismissSnack()}
-        >
+        <Snackbar key={state.snackMessage.id} visible duration={SNACK_DURATION_MS} onDismiss={() => state.dismissSnack()}>
           {state.snackMessage.text}
         </Snackbar>
       ) : null}

@@ -58,14 +58,24 @@ export function StorageScreen() {
       <Appbar.Header>
         <ScreenBackAction />
         <Appbar.Content title={STORAGE_TITLE} />
-        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={() => state.refreshStorage()} testID="storage-refresh" />
+        <Appbar.Action
+          icon="refresh"
+          accessibilityLabel="Refresh"
+          onPress={() => state.refreshStorage()}
+          testID="storage-refresh"
+        />
         <Appbar.Action
           icon="content-copy"
           accessibilityLabel="Copy"
           onPress={() => void state.copyStorageToClipboard()}
           testID="storage-copy"
         />
-        <Appbar.Action icon="delete" accessibilityLabel="Delete all" onPress={() => state.deleteAllStorageKeys()} testID="storage-delete-all" />
+        <Appbar.Action
+          icon="delete"
+          accessibilityLabel="Delete all"
+          onPress={() => state.deleteAllStorageKeys()}
+          testID="storage-delete-all"
+        />
       </Appbar.Header>
       <FlatList
         data={[...state.entries]}

@@ -64,7 +64,12 @@ describe("push events", () => {
     ["link", {}, [undefined], []],
     ["Link", { url: "/x" }, [], []],
     ["DEEPLINK", { url: "/x" }, [], []],
-    ["DeepLink", { url: 5 }, [], ["SEVERE Error while handling push message: TypeError: type 'number' is not a subtype of type 'String?'"]],
+    [
+      "DeepLink",
+      { url: 5 },
+      [],
+      ["SEVERE Error while handling push message: TypeError: type 'number' is not a subtype of type 'String?'"],
+    ],
   ])("%s %j", (name, payload, opened, failures) => {
     const result = handle(name, payload);
     expect(result.opened).toEqual(opened);
@@ -85,15 +90,18 @@ describe("push events", () => {
     expect(opened).toHaveLength(1);
   });
 
-  it.each(["silentPush", "Link", "offer"])("fails a %s event that arrives before the handler with openDeepLink is null", (name) => {
-    expect(handle(name, { url: "/a" }, false).lines).toEqual([
-      `INFO pushEventStream: ${name} {url: /a}`,
-      "SEVERE Error while handling push message: Exception: openDeepLink is null",
-    ]);
-    const opened: (string | undefined)[] = [];
-    locator.get(EmarsysService).openDeepLink = (link) => opened.push(link);
-    expect(opened).toEqual([]);
-  });
+  it.each(["silentPush", "Link", "offer"])(
+    "fails a %s event that arrives before the handler with openDeepLink is null",
+    (name) => {
+      expect(handle(name, { url: "/a" }, false).lines).toEqual([
+        `INFO pushEventStream: ${name} {url: /a}`,
+        "SEVERE Error while handling push message: Exception: openDeepLink is null",
+      ]);
+      const opened: (string | undefined)[] = [];
+      locator.get(EmarsysService).openDeepLink = (link) => opened.push(link);
+      expect(opened).toEqual([]);
+    },
+  );
 
   it("keeps the last early links in order when more arrive than it holds", () => {
     const log = captureLog();

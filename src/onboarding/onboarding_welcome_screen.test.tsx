@@ -48,8 +48,18 @@ describe("OnboardingWelcomeScreen", () => {
     showScreen(jest.fn(), { width: 412, height: 900 });
     expect(screen.getByTestId("onboarding-welcome-picture")).toHaveStyle({ width: 412, height: 540 });
     // Until the sizes are measured, each text stands at its largest size.
-    expect(screen.getByText(/^Herzlich/)).toHaveStyle({ fontFamily: "Oswald", fontWeight: "700", textAlign: "center", fontSize: 45 });
-    expect(screen.getByText(/^Jetzt/)).toHaveStyle({ fontFamily: "Oswald", fontWeight: "400", textAlign: "center", fontSize: 16 });
+    expect(screen.getByText(/^Herzlich/)).toHaveStyle({
+      fontFamily: "Oswald",
+      fontWeight: "700",
+      textAlign: "center",
+      fontSize: 45,
+    });
+    expect(screen.getByText(/^Jetzt/)).toHaveStyle({
+      fontFamily: "Oswald",
+      fontWeight: "400",
+      textAlign: "center",
+      fontSize: 16,
+    });
   });
 
   // Button × tracking status → the result's notifications and tracking.
@@ -66,14 +76,17 @@ describe("OnboardingWelcomeScreen", () => {
     [DISMISS, "restricted", false, false],
   ];
 
-  it.each(table)("%s with tracking %s completes with notifications %p, tracking %p", async (button, status, notifications, tracked) => {
-    fakeTracking.status = status;
-    const onComplete = jest.fn();
-    showScreen(onComplete);
-    fireEvent.press(screen.getByText(button));
-    await flush();
-    expect(results(onComplete)).toEqual([[notifications, tracked]]);
-  });
+  it.each(table)(
+    "%s with tracking %s completes with notifications %p, tracking %p",
+    async (button, status, notifications, tracked) => {
+      fakeTracking.status = status;
+      const onComplete = jest.fn();
+      showScreen(onComplete);
+      fireEvent.press(screen.getByText(button));
+      await flush();
+      expect(results(onComplete)).toEqual([[notifications, tracked]]);
+    },
+  );
 
   it("answers every tap, without waiting for the completion's work", async () => {
     // The completion's work never ends: the buttons stay enabled and every tap is one more answer.

@@ -58,7 +58,10 @@ describe("LazyOnboardingWelcomeScreen", () => {
     const unhandled = catchUnhandledRejections();
     try {
       const failure = new Error("chunk not reachable");
-      const load = jest.fn<Promise<WelcomeScreenModule>, []>().mockRejectedValueOnce(failure).mockImplementation(loadScreenModule);
+      const load = jest
+        .fn<Promise<WelcomeScreenModule>, []>()
+        .mockRejectedValueOnce(failure)
+        .mockImplementation(loadScreenModule);
       const Lazy = lazyWelcomeScreen(load);
       const first = render(<Lazy onComplete={jest.fn()} />);
       await flush();

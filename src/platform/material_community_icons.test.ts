@@ -13,7 +13,8 @@ function sourcesOf(dir: string): string[] {
 
 describe("the app's icon set", () => {
   it("has the full set's code point for each of its glyphs", () => {
-    for (const [name, code] of Object.entries(USED_GLYPHS)) expect([name, code]).toEqual([name, (fullGlyphMap as Record<string, number>)[name]]);
+    for (const [name, code] of Object.entries(USED_GLYPHS))
+      expect([name, code]).toEqual([name, (fullGlyphMap as Record<string, number>)[name]]);
   });
 
   it("has every icon that the app's screens name", () => {
@@ -22,7 +23,8 @@ describe("the app's icon set", () => {
       const text = readFileSync(file, "utf8");
       for (const match of text.matchAll(/\bicon(?:=|:\s*)"([a-z-]+)"/g)) named.add(match[1]!);
       // Lists of icon names, such as the navigation controls' own.
-      for (const list of text.matchAll(/ICONS = \[([^\]]*)\]/g)) for (const name of list[1]!.matchAll(/"([a-z-]+)"/g)) named.add(name[1]!);
+      for (const list of text.matchAll(/ICONS = \[([^\]]*)\]/g))
+        for (const name of list[1]!.matchAll(/"([a-z-]+)"/g)) named.add(name[1]!);
     }
     expect(named.size).toBeGreaterThan(4);
     expect([...named].filter((name) => !(name in USED_GLYPHS))).toEqual([]);

@@ -69,16 +69,18 @@ describe("phone notification system", () => {
       android: { importance: 3 },
     });
     const expoLevels = Notifications.AndroidImportance;
-    jest.mocked(Notifications.getNotificationChannelsAsync).mockResolvedValue([
-      channel("none", expoLevels.NONE),
-      channel("min", expoLevels.MIN),
-      channel("low", expoLevels.LOW),
-      channel("default", expoLevels.DEFAULT),
-      channel("general", expoLevels.HIGH),
-      channel("max", expoLevels.MAX),
-      channel("unspecified", expoLevels.UNSPECIFIED),
-      channel("unknown", expoLevels.UNKNOWN),
-    ]);
+    jest
+      .mocked(Notifications.getNotificationChannelsAsync)
+      .mockResolvedValue([
+        channel("none", expoLevels.NONE),
+        channel("min", expoLevels.MIN),
+        channel("low", expoLevels.LOW),
+        channel("default", expoLevels.DEFAULT),
+        channel("general", expoLevels.HIGH),
+        channel("max", expoLevels.MAX),
+        channel("unspecified", expoLevels.UNSPECIFIED),
+        channel("unknown", expoLevels.UNKNOWN),
+      ]);
     const state = await readOnPhone();
     expect(state.areNotificationsEnabled).toBe(true);
     expect(state.channels.map((c) => [c.id, c.importance])).toEqual([
@@ -106,7 +108,12 @@ describe("phone notification system", () => {
 
 describe("phone channel registration and push data", () => {
   it("registers a channel with expo's importance for Android's number", async () => {
-    await registerChannel({ id: "general", name: "Allgemeine Nachrichten", description: "Allgemeine Nachrichten", importance: 4 });
+    await registerChannel({
+      id: "general",
+      name: "Allgemeine Nachrichten",
+      description: "Allgemeine Nachrichten",
+      importance: 4,
+    });
     expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith("general", {
       name: "Allgemeine Nachrichten",
       description: "Allgemeine Nachrichten",
@@ -124,9 +131,18 @@ describe("phone channel registration and push data", () => {
   });
 
   it.each([
-    [{ event: "DeepLink", payload: { url: "/a" } }, { push: { name: "DeepLink", payload: { url: "/a" } }, silent: false }],
-    [{ event: "link", payload: '{"url":"/b"}' }, { push: { name: "link", payload: { url: "/b" } }, silent: false }],
-    [{ event: "refresh", silent: true }, { push: { name: "refresh", payload: {} }, silent: true }],
+    [
+      { event: "DeepLink", payload: { url: "/a" } },
+      { push: { name: "DeepLink", payload: { url: "/a" } }, silent: false },
+    ],
+    [
+      { event: "link", payload: '{"url":"/b"}' },
+      { push: { name: "link", payload: { url: "/b" } }, silent: false },
+    ],
+    [
+      { event: "refresh", silent: true },
+      { push: { name: "refresh", payload: {} }, silent: true },
+    ],
     [{ title: "no event" }, undefined],
     [null, undefined],
   ])("reads the push data %j", (data, expected) => {
@@ -151,7 +167,6 @@ describe("simulated phone", () => {
     simulatedPhone.update({ notificationsEnabled: false });
     expect((await readInBrowser()).areNotificationsEnabled).toBe(false);
   });
-
 });
 
 describe("the SDK layer's notification settings", () => {
@@ -161,7 +176,16 @@ describe("the SDK layer's notification settings", () => {
       areNotificationsEnabled: true,
       importance: 3,
       channels: [
-        { id: "general", name: "n", description: "d", importance: 0, bypassDnd: true, showBadge: false, enableVibration: false, enableLights: true },
+        {
+          id: "general",
+          name: "n",
+          description: "d",
+          importance: 0,
+          bypassDnd: true,
+          showBadge: false,
+          enableVibration: false,
+          enableLights: true,
+        },
       ],
     };
     expect(await emarsysSdk.getNotificationSettings()).toEqual({
@@ -169,7 +193,14 @@ describe("the SDK layer's notification settings", () => {
         areNotificationsEnabled: true,
         importance: 3,
         channelSettings: [
-          { channelId: "general", importance: 0, isCanBypassDnd: true, isCanShowBadge: false, isShouldVibrate: false, isShouldShowLights: true },
+          {
+            channelId: "general",
+            importance: 0,
+            isCanBypassDnd: true,
+            isCanShowBadge: false,
+            isShouldVibrate: false,
+            isShouldShowLights: true,
+          },
         ],
       },
     });

@@ -82,9 +82,12 @@ function platformModuleProblems(platformDir: string, fakesDir: string, options: 
       if (existsSync(standIn)) pairs.push({ module, standIn });
       else problems.push(`${shown(standIn)} is missing: the ${role} of ${shown(module)}`);
     }
-    if (!moduleFile(fakesDir, name)) problems.push(`${shown(path.join(fakesDir, name))}.ts(x) is missing: the fake of ${shown(module)}`);
+    if (!moduleFile(fakesDir, name))
+      problems.push(`${shown(path.join(fakesDir, name))}.ts(x) is missing: the fake of ${shown(module)}`);
   }
-  for (const file of readdirSync(fakesDir).sort().filter((f) => /^[^.]+\.tsx?$/.test(f))) {
+  for (const file of readdirSync(fakesDir)
+    .sort()
+    .filter((f) => /^[^.]+\.tsx?$/.test(f))) {
     const module = moduleFile(platformDir, file.replace(/\.tsx?$/, ""));
     if (module) pairs.push({ module, standIn: path.join(fakesDir, file) });
   }
@@ -151,7 +154,8 @@ describe("the declaration modules of src/platform", () => {
       "platform/helper.ts": "export function helper(): number {\n  return 1;\n}\n",
       // A module with a fake but no platform files: the fake stands in for its values, and one
       // that it re-exports as a type only is missing at run time.
-      "platform/settings.ts": "export interface Settings { id: string }\nexport const settings = { id: 'a' };\nexport const limit = 3;\n",
+      "platform/settings.ts":
+        "export interface Settings { id: string }\nexport const settings = { id: 'a' };\nexport const limit = 3;\n",
       "fakes/settings.ts": "export type * from '../platform/settings';\nexport const settings = { id: 'b' };\n",
     };
     try {
@@ -230,10 +234,15 @@ function lintImports(cases: { file: string; source: string }[]): Promise<{ ruleI
       process.stdout.write(JSON.stringify(results));
     })().catch((error) => { console.error(error); process.exit(1); });`;
   return new Promise((resolve, reject) => {
-    execFile(process.execPath, ["-e", script, JSON.stringify(cases)], { cwd: ROOT, maxBuffer: 1 << 24 }, (error, stdout, stderr) => {
-      if (error) reject(new Error(`${error.message}\n${stderr}`));
-      else resolve(JSON.parse(stdout) as { ruleId: string | null; message: string }[][]);
-    });
+    execFile(
+      process.execPath,
+      ["-e", script, JSON.stringify(cases)],
+      { cwd: ROOT, maxBuffer: 1 << 24 },
+      (error, stdout, stderr) => {
+        if (error) reject(new Error(`${error.message}\n${stderr}`));
+        else resolve(JSON.parse(stdout) as { ruleId: string | null; message: string }[][]);
+      },
+    );
   });
 }
 

@@ -116,9 +116,7 @@ class AsyncPreferenceStore implements PreferenceStore {
 }
 
 /** Opens the store: reads every key of the app's namespace into memory. */
-export async function openPreferenceStore(
-  backing: PreferenceBacking = AsyncStorage,
-): Promise<PreferenceStore> {
+export async function openPreferenceStore(backing: PreferenceBacking = AsyncStorage): Promise<PreferenceStore> {
   const all = await backing.getAllKeys();
   const own = all.filter((k) => k.startsWith(PREFERENCES_NAMESPACE));
   const pairs = own.length > 0 ? await backing.multiGet(own) : [];

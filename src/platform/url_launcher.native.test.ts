@@ -30,21 +30,35 @@ beforeEach(() => {
 
 describe("the phone's URL launcher", () => {
   it.each([
-    ["the preferred browser", { browserPackages: ["org.b", "org.c"], preferredBrowserPackage: "org.c", defaultBrowserPackage: "org.b" }, "org.c"],
-    ["the default browser without a preference", { browserPackages: ["org.b", "org.c"], defaultBrowserPackage: "org.c" }, "org.c"],
+    [
+      "the preferred browser",
+      { browserPackages: ["org.b", "org.c"], preferredBrowserPackage: "org.c", defaultBrowserPackage: "org.b" },
+      "org.c",
+    ],
+    [
+      "the default browser without a preference",
+      { browserPackages: ["org.b", "org.c"], defaultBrowserPackage: "org.c" },
+      "org.c",
+    ],
     ["the first browser otherwise", { browserPackages: ["org.b", "org.c"] }, "org.b"],
-  ])("opens a Custom Tab addressed to %s, so that the app's own links cannot come back to it", async (_name, packages, chosen) => {
-    mockBrowser.packages = { servicePackages: [], ...packages };
-    await expect(openExternalUrl("https://www.shop.example/p/1")).resolves.toBe(true);
-    expect(mockBrowser.opened).toEqual([{ url: "https://www.shop.example/p/1", browserPackage: chosen }]);
-  });
+  ])(
+    "opens a Custom Tab addressed to %s, so that the app's own links cannot come back to it",
+    async (_name, packages, chosen) => {
+      mockBrowser.packages = { servicePackages: [], ...packages };
+      await expect(openExternalUrl("https://www.shop.example/p/1")).resolves.toBe(true);
+      expect(mockBrowser.opened).toEqual([{ url: "https://www.shop.example/p/1", browserPackage: chosen }]);
+    },
+  );
 
   it.each([
     ["no browser is installed", () => undefined],
-    ["the browser cannot be started", () => {
-      mockBrowser.packages = { browserPackages: ["org.b"], servicePackages: [] };
-      mockBrowser.failure = new Error("No matching mockBrowser activity found");
-    }],
+    [
+      "the browser cannot be started",
+      () => {
+        mockBrowser.packages = { browserPackages: ["org.b"], servicePackages: [] };
+        mockBrowser.failure = new Error("No matching mockBrowser activity found");
+      },
+    ],
   ])("answers false when %s", async (_name, arrange) => {
     arrange();
     await expect(openExternalUrl("https://other.example/")).resolves.toBe(false);

@@ -4,12 +4,17 @@ import { fakeWebViewLibrary } from "../../test/fake_react_native_webview";
 import type { JavaScriptMessage, WebViewController } from "../web_view/web_view_controller";
 import { PlatformWebView } from "./web_view.native";
 
-jest.mock("react-native-webview", () =>
-  jest.requireActual<typeof import("../../test/fake_react_native_webview")>("../../test/fake_react_native_webview").fakeWebViewLibrary.modules.webView,
+jest.mock(
+  "react-native-webview",
+  () =>
+    jest.requireActual<typeof import("../../test/fake_react_native_webview")>("../../test/fake_react_native_webview")
+      .fakeWebViewLibrary.modules.webView,
 );
-jest.mock("react-native-webview/src/RNCWebViewNativeComponent", () =>
-  jest.requireActual<typeof import("../../test/fake_react_native_webview")>("../../test/fake_react_native_webview").fakeWebViewLibrary.modules
-    .nativeComponent,
+jest.mock(
+  "react-native-webview/src/RNCWebViewNativeComponent",
+  () =>
+    jest.requireActual<typeof import("../../test/fake_react_native_webview")>("../../test/fake_react_native_webview")
+      .fakeWebViewLibrary.modules.nativeComponent,
 );
 
 const START = "https://www.shop.example/?appenv=%7B%7D";
@@ -71,7 +76,13 @@ describe("PlatformWebView on react-native-webview", () => {
       page.channel.postMessage(42);
       for (const data of page.posted) fakeWebViewLibrary.message(data, "https://www.shop.example/p/1?x=1#f");
       expect(onChannelMessage.mock.calls).toEqual([
-        [{ message: '{"eventId":"getEnvironment","callbackFunctionName":"cb"}', origin: "https://www.shop.example", isMainFrame: true }],
+        [
+          {
+            message: '{"eventId":"getEnvironment","callbackFunctionName":"cb"}',
+            origin: "https://www.shop.example",
+            isMainFrame: true,
+          },
+        ],
         [{ message: "42", origin: "https://www.shop.example", isMainFrame: true }],
       ]);
     });
@@ -140,16 +151,24 @@ describe("PlatformWebView on react-native-webview", () => {
       await controller.loadUrl("https://www.shop.example/p/1");
       await controller.loadUrl("http://www.shop.example/p/2?appenv=x#top");
       await controller.loadUrl("http://www.shop.example/p/2?appenv=x#top");
-      expect(fakeWebViewLibrary.loads).toEqual([START, "https://www.shop.example/p/1", "http://www.shop.example/p/2?appenv=x#top", "http://www.shop.example/p/2?appenv=x#top"]);
+      expect(fakeWebViewLibrary.loads).toEqual([
+        START,
+        "https://www.shop.example/p/1",
+        "http://www.shop.example/p/2?appenv=x#top",
+        "http://www.shop.example/p/2?appenv=x#top",
+      ]);
       expect(fakeWebViewLibrary.calls).toEqual([]);
     });
 
-    it.each(["javascript:alert(1)", "file:///sdcard/page.html", "/p/1", "intent://scan/#Intent;end"])("refuses to load %s", async (url) => {
-      const { controller } = show();
-      await expect(controller.loadUrl(url)).rejects.toThrow(url);
-      expect(fakeWebViewLibrary.loads).toEqual([START]);
-      expect(fakeWebViewLibrary.calls).toEqual([]);
-    });
+    it.each(["javascript:alert(1)", "file:///sdcard/page.html", "/p/1", "intent://scan/#Intent;end"])(
+      "refuses to load %s",
+      async (url) => {
+        const { controller } = show();
+        await expect(controller.loadUrl(url)).rejects.toThrow(url);
+        expect(fakeWebViewLibrary.loads).toEqual([START]);
+        expect(fakeWebViewLibrary.calls).toEqual([]);
+      },
+    );
 
     it.each([
       [START, START],
@@ -189,7 +208,12 @@ describe("PlatformWebView on react-native-webview", () => {
       fakeWebViewLibrary.loadStart({ url: "https://www.shop.example/p/1", loading: true, canGoBack: true, canGoForward: false });
       fakeWebViewLibrary.loadEnd({ url: "https://www.shop.example/p/1", loading: false, canGoBack: true, canGoForward: false });
       // A # link, then pushState: the library reports a load start with no load end after it.
-      fakeWebViewLibrary.loadStart({ url: "https://www.shop.example/p/1#reviews", loading: false, canGoBack: true, canGoForward: false });
+      fakeWebViewLibrary.loadStart({
+        url: "https://www.shop.example/p/1#reviews",
+        loading: false,
+        canGoBack: true,
+        canGoForward: false,
+      });
       expect(await controller.currentUrl()).toBe("https://www.shop.example/p/1#reviews");
       fakeWebViewLibrary.loadStart({ url: "https://www.shop.example/p/2", loading: false, canGoBack: true, canGoForward: true });
       expect(await controller.currentUrl()).toBe("https://www.shop.example/p/2");

@@ -1,5 +1,14 @@
 import { getRandomBytes } from "expo-crypto";
-import { useCallback, useEffect, useRef, useState, type ComponentProps, type ComponentRef, type Ref, type RefObject } from "react";
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ComponentRef,
+  type Ref,
+  type RefObject,
+} from "react";
 import { StyleSheet } from "react-native";
 import WebView, { type WebViewMessageEvent } from "react-native-webview";
 // The library's own module of its native component, from src/ as the library itself imports it
@@ -153,7 +162,6 @@ function enveloped(data: string, token: string): string | undefined {
   return channelToken === token && typeof text === "string" ? text : undefined;
 }
 
-
 export const PlatformWebView: typeof api.PlatformWebView = (props) => {
   const webView = useRef<WebView | null>(null);
   const nativeView = useRef<NativeView | null>(null);
@@ -181,7 +189,9 @@ export const PlatformWebView: typeof api.PlatformWebView = (props) => {
     const origin = originOf(nativeEvent.url) ?? "null";
     const text = enveloped(nativeEvent.data, token);
     const message: JavaScriptMessage =
-      text === undefined ? { message: nativeEvent.data, origin, isMainFrame: false } : { message: text, origin, isMainFrame: true };
+      text === undefined
+        ? { message: nativeEvent.data, origin, isMainFrame: false }
+        : { message: text, origin, isMainFrame: true };
     handlers.current.onChannelMessage(message);
   };
 

@@ -52,13 +52,16 @@ const mockAndroid = {
       return found === undefined ? undefined : found.slice(key.length + 1);
     };
     const domainAttribute = attribute("domain")?.replace(/^\./, "").toLowerCase();
-    if (domainAttribute !== undefined && url.hostname !== domainAttribute && !url.hostname.endsWith(`.${domainAttribute}`)) return false;
+    if (domainAttribute !== undefined && url.hostname !== domainAttribute && !url.hostname.endsWith(`.${domainAttribute}`))
+      return false;
     // A bare top-level domain is a public suffix.
     if (domainAttribute !== undefined && !domainAttribute.includes(".") && domainAttribute !== url.hostname) return false;
     const secure = attribute("secure") !== undefined;
     if (secure && url.protocol !== "https:") return false;
     const pathAttribute = attribute("path");
-    const path = pathAttribute?.startsWith("/") ? pathAttribute : url.pathname.slice(0, Math.max(1, url.pathname.lastIndexOf("/")));
+    const path = pathAttribute?.startsWith("/")
+      ? pathAttribute
+      : url.pathname.slice(0, Math.max(1, url.pathname.lastIndexOf("/")));
     if (name.startsWith("__Secure-") && !secure) return false;
     if (name.startsWith("__Host-") && (!secure || domainAttribute !== undefined || path !== "/")) return false;
     const expiresText = attribute("expires");
@@ -87,7 +90,8 @@ jest.mock("@react-native-cookies/cookies", () => ({
       const cookies: Record<string, object> = {};
       for (const pair of mockAndroid.cookieHeader(url).split(";")) {
         const [name = "", value = ""] = pair.trim().split("=");
-        if (name !== "" && value !== "") cookies[name] = { name, value, domain: null, path: null, secure: false, httpOnly: false };
+        if (name !== "" && value !== "")
+          cookies[name] = { name, value, domain: null, path: null, secure: false, httpOnly: false };
       }
       return Promise.resolve(cookies);
     },
@@ -151,10 +155,30 @@ describe("the phone's web view cookies", () => {
   });
 
   it.each([
-    ["sid, at the shop's root, under each domain", SHOP, "sid", ["sid cart /cart", "sid elsewhere /", "session s3cr3t /", "__Host-token t0k /", "cart 2 /"]],
-    ["sid, at a page that also sees its /cart copy", `${SHOP}/cart/`, "sid", ["sid elsewhere /", "session s3cr3t /", "__Host-token t0k /", "cart 2 /"]],
-    ["a Secure HttpOnly session", SHOP, "session", ["sid host-only /", "sid shared /", "sid cart /cart", "sid elsewhere /", "__Host-token t0k /", "cart 2 /"]],
-    ["a __Host- cookie, which only a Secure host-only expiry at / reaches", SHOP, "__Host-token", ["sid host-only /", "sid shared /", "sid cart /cart", "sid elsewhere /", "session s3cr3t /", "cart 2 /"]],
+    [
+      "sid, at the shop's root, under each domain",
+      SHOP,
+      "sid",
+      ["sid cart /cart", "sid elsewhere /", "session s3cr3t /", "__Host-token t0k /", "cart 2 /"],
+    ],
+    [
+      "sid, at a page that also sees its /cart copy",
+      `${SHOP}/cart/`,
+      "sid",
+      ["sid elsewhere /", "session s3cr3t /", "__Host-token t0k /", "cart 2 /"],
+    ],
+    [
+      "a Secure HttpOnly session",
+      SHOP,
+      "session",
+      ["sid host-only /", "sid shared /", "sid cart /cart", "sid elsewhere /", "__Host-token t0k /", "cart 2 /"],
+    ],
+    [
+      "a __Host- cookie, which only a Secure host-only expiry at / reaches",
+      SHOP,
+      "__Host-token",
+      ["sid host-only /", "sid shared /", "sid cart /cart", "sid elsewhere /", "session s3cr3t /", "cart 2 /"],
+    ],
   ])("expires %s, and leaves every other cookie as it was", async (_case, url, name, left) => {
     await expireCookie(url, { name });
     expect(mockAndroid.jar.map((c) => `${c.name} ${c.value} ${c.path}`)).toEqual(left);

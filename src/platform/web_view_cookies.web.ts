@@ -33,7 +33,9 @@ async function webViewShowing(url: string): Promise<IframeWebViewController> {
   const controller = shownWebView();
   const shown = await controller.currentUrl();
   if (hostOf(shown) !== hostOf(url)) {
-    throw new Error(`The page shown (${shown ?? "none"}) is not on the host of ${url}, whose cookies the preview reaches only through its pages`);
+    throw new Error(
+      `The page shown (${shown ?? "none"}) is not on the host of ${url}, whose cookies the preview reaches only through its pages`,
+    );
   }
   return controller;
 }

@@ -119,7 +119,6 @@ function expectedFor(text: string, origin: string): Expected {
 
 // One message on a fresh installation -------------------------------------------------------------
 
-
 let rejections: ReturnType<typeof catchUnhandledRejections>;
 beforeEach(() => {
   rejections = catchUnhandledRejections();
@@ -158,7 +157,12 @@ async function handleOnFreshApp(text: string, origin: string) {
   } catch (error) {
     thrown = error ?? "thrown";
   }
-  const settled = handling ? await handling.then(() => "resolved", () => "rejected") : undefined;
+  const settled = handling
+    ? await handling.then(
+        () => "resolved",
+        () => "rejected",
+      )
+    : undefined;
   await flush();
   log.stop();
   return {
@@ -174,59 +178,75 @@ async function handleOnFreshApp(text: string, origin: string) {
 // Properties --------------------------------------------------------------------------------------
 
 describe("generated messages", () => {
-  it("never throw synchronously, and the handling always settles", async () => {
-    await fc.assert(
-      fc.asyncProperty(messageTextArb, originArb, async (text, origin) => {
-        const result = await handleOnFreshApp(text, origin);
-        expect(result.thrown).toBeUndefined();
-        expect(["resolved", "rejected"]).toContain(result.settled);
-      }),
-      PARAMETERS,
-    );
-  }, TEST_TIMEOUT_MS);
+  it(
+    "never throw synchronously, and the handling always settles",
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(messageTextArb, originArb, async (text, origin) => {
+          const result = await handleOnFreshApp(text, origin);
+          expect(result.thrown).toBeUndefined();
+          expect(["resolved", "rejected"]).toContain(result.settled);
+        }),
+        PARAMETERS,
+      );
+    },
+    TEST_TIMEOUT_MS,
+  );
 
-  it("get a reply only for events 1 to 5, well-formed, from a trusted origin; exactly callback(JSON)", async () => {
-    await fc.assert(
-      fc.asyncProperty(messageTextArb, originArb, async (text, origin) => {
-        const expected = expectedFor(text, origin);
-        const { scripts } = await handleOnFreshApp(text, origin);
-        if (!expected.reply) {
-          expect(scripts).toEqual([]);
-          return;
-        }
-        expect(scripts).toHaveLength(1);
-        const prefix = `${expected.callback}(`;
-        expect(scripts[0]!.startsWith(prefix) && scripts[0]!.endsWith(")")).toBe(true);
-        expect(() => JSON.parse(scripts[0]!.slice(prefix.length, -1)) as unknown).not.toThrow();
-      }),
-      PARAMETERS,
-    );
-  }, TEST_TIMEOUT_MS);
+  it(
+    "get a reply only for events 1 to 5, well-formed, from a trusted origin; exactly callback(JSON)",
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(messageTextArb, originArb, async (text, origin) => {
+          const expected = expectedFor(text, origin);
+          const { scripts } = await handleOnFreshApp(text, origin);
+          if (!expected.reply) {
+            expect(scripts).toEqual([]);
+            return;
+          }
+          expect(scripts).toHaveLength(1);
+          const prefix = `${expected.callback}(`;
+          expect(scripts[0]!.startsWith(prefix) && scripts[0]!.endsWith(")")).toBe(true);
+          expect(() => JSON.parse(scripts[0]!.slice(prefix.length, -1)) as unknown).not.toThrow();
+        }),
+        PARAMETERS,
+      );
+    },
+    TEST_TIMEOUT_MS,
+  );
 
-  it("from an untrusted origin change nothing and get no reply, with one warning", async () => {
-    await fc.assert(
-      fc.asyncProperty(messageTextArb, untrustedOriginArb, async (text, origin) => {
-        const result = await handleOnFreshApp(text, origin);
-        expect(result.settled).toBe("resolved");
-        expect(result.after).toEqual(result.before);
-        expect(result.scripts).toEqual([]);
-        expect(result.lines).toEqual([`WARNING Ignored shop message from untrusted origin: ${origin}`]);
-        expect(rejections.reasons).toEqual([]);
-      }),
-      PARAMETERS,
-    );
-  }, TEST_TIMEOUT_MS);
+  it(
+    "from an untrusted origin change nothing and get no reply, with one warning",
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(messageTextArb, untrustedOriginArb, async (text, origin) => {
+          const result = await handleOnFreshApp(text, origin);
+          expect(result.settled).toBe("resolved");
+          expect(result.after).toEqual(result.before);
+          expect(result.scripts).toEqual([]);
+          expect(result.lines).toEqual([`WARNING Ignored shop message from untrusted origin: ${origin}`]);
+          expect(rejections.reasons).toEqual([]);
+        }),
+        PARAMETERS,
+      );
+    },
+    TEST_TIMEOUT_MS,
+  );
 
-  it("log at most one parser warning, exactly one for a trusted message that lacks its event or callback", async () => {
-    await fc.assert(
-      fc.asyncProperty(messageTextArb, originArb, async (text, origin) => {
-        const expected = expectedFor(text, origin);
-        const { lines } = await handleOnFreshApp(text, origin);
-        const warnings = lines.filter((line) => line.startsWith(PARSER_WARNING));
-        expect(warnings.length).toBe(expected.trusted && !expected.complete ? 1 : 0);
-        if (warnings.length === 1) expect(warnings[0]!.endsWith(` | ${text}`)).toBe(true);
-      }),
-      PARAMETERS,
-    );
-  }, TEST_TIMEOUT_MS);
+  it(
+    "log at most one parser warning, exactly one for a trusted message that lacks its event or callback",
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(messageTextArb, originArb, async (text, origin) => {
+          const expected = expectedFor(text, origin);
+          const { lines } = await handleOnFreshApp(text, origin);
+          const warnings = lines.filter((line) => line.startsWith(PARSER_WARNING));
+          expect(warnings.length).toBe(expected.trusted && !expected.complete ? 1 : 0);
+          if (warnings.length === 1) expect(warnings[0]!.endsWith(` | ${text}`)).toBe(true);
+        }),
+        PARAMETERS,
+      );
+    },
+    TEST_TIMEOUT_MS,
+  );
 });

@@ -22,7 +22,6 @@ let controller: FakeWebViewController;
 let log: ReturnType<typeof captureLog>;
 let rejections: { reasons: unknown[]; stop(): void };
 
-
 /** The rejections seen so far, as text; the check after each test wants none left over. */
 function takeRejections(): string[] {
   return rejections.reasons.splice(0).map(String);
@@ -49,7 +48,11 @@ const storedContactId = () => locator.get(Storage).getString(StorageKey.mobileEn
 const replies = () => controller.scripts.map((s) => s.script);
 
 function post(message: Record<string, JsonValue> | string, origin = SHOP): Promise<void> {
-  return bridge().handleMessage({ message: typeof message === "string" ? message : JSON.stringify(message), origin, isMainFrame: true });
+  return bridge().handleMessage({
+    message: typeof message === "string" ? message : JSON.stringify(message),
+    origin,
+    isMainFrame: true,
+  });
 }
 
 /** Every effect that the events can have, to compare before and after. */
@@ -121,22 +124,19 @@ describe("trust", () => {
     "https://www.shop.example:8443",
     "null",
     "",
-  ])(
-    "ignores every event from %j with one warning each and no effect",
-    async (origin) => {
-      void locator.get(Storage).setString(StorageKey.mobileEngageCustomerId, "kept");
-      const before = effects();
-      const trackingReads = fakeTracking.reads;
-      for (const message of Object.values(wellFormed)) {
-        log.records.length = 0;
-        await expect(post(message, origin)).resolves.toBeUndefined();
-        await flush();
-        expect(log.lines).toEqual([`WARNING Ignored shop message from untrusted origin: ${origin}`]);
-      }
-      expect(effects()).toEqual(before);
-      expect(fakeTracking.reads).toBe(trackingReads);
-    },
-  );
+  ])("ignores every event from %j with one warning each and no effect", async (origin) => {
+    void locator.get(Storage).setString(StorageKey.mobileEngageCustomerId, "kept");
+    const before = effects();
+    const trackingReads = fakeTracking.reads;
+    for (const message of Object.values(wellFormed)) {
+      log.records.length = 0;
+      await expect(post(message, origin)).resolves.toBeUndefined();
+      await flush();
+      expect(log.lines).toEqual([`WARNING Ignored shop message from untrusted origin: ${origin}`]);
+    }
+    expect(effects()).toEqual(before);
+    expect(fakeTracking.reads).toBe(trackingReads);
+  });
 
   it("takes requests from the build's extra trusted origin", async () => {
     await post({ eventId: "getAppTrackingStatus", callbackFunctionName: "cb" }, CHECKOUT);
@@ -316,29 +316,38 @@ describe("events", () => {
       // The shopper switched the channel off: push stays off whatever the page asked for.
       [true, 0, false],
       [false, 4, false],
-    ])("granted %p with the channel at importance %i: switches push sending, replies the service's answer %p", async (granted, importance, answer) => {
-      fakeNotificationSystem.allow({ general: importance });
-      const spy = jest.spyOn(locator.get(PushPermissionStatusService), "setPushPermissionStatus");
-      await post({ eventId: "setPushNotificationStatus", callbackFunctionName: "cb", granted });
-      await flush();
-      expect(spy.mock.calls).toEqual([[granted]]);
-      expect(emarsysSdk.pushSendingEnabled).toBe(granted);
-      await expect(spy.mock.results[0]!.value).resolves.toBe(answer);
-      expect(replies()).toEqual([`cb(${String(answer)})`]);
-    });
-
-    it.each([["a missing key", undefined], ["the string true", "true"], ["a number", 1], ["null", null]])(
-      "rejects at once for %s, switching nothing",
-      async (_name, granted) => {
+    ])(
+      "granted %p with the channel at importance %i: switches push sending, replies the service's answer %p",
+      async (granted, importance, answer) => {
+        fakeNotificationSystem.allow({ general: importance });
         const spy = jest.spyOn(locator.get(PushPermissionStatusService), "setPushPermissionStatus");
-        const message = { eventId: "setPushNotificationStatus", callbackFunctionName: "cb", ...(granted === undefined ? {} : { granted }) };
-        await expect(post(message)).rejects.toThrow();
+        await post({ eventId: "setPushNotificationStatus", callbackFunctionName: "cb", granted });
         await flush();
-        expect(spy).not.toHaveBeenCalled();
-        expect(emarsysSdk.pushSendingEnabled).toBeUndefined();
-        expect(replies()).toEqual([]);
+        expect(spy.mock.calls).toEqual([[granted]]);
+        expect(emarsysSdk.pushSendingEnabled).toBe(granted);
+        await expect(spy.mock.results[0]!.value).resolves.toBe(answer);
+        expect(replies()).toEqual([`cb(${String(answer)})`]);
       },
     );
+
+    it.each([
+      ["a missing key", undefined],
+      ["the string true", "true"],
+      ["a number", 1],
+      ["null", null],
+    ])("rejects at once for %s, switching nothing", async (_name, granted) => {
+      const spy = jest.spyOn(locator.get(PushPermissionStatusService), "setPushPermissionStatus");
+      const message = {
+        eventId: "setPushNotificationStatus",
+        callbackFunctionName: "cb",
+        ...(granted === undefined ? {} : { granted }),
+      };
+      await expect(post(message)).rejects.toThrow();
+      await flush();
+      expect(spy).not.toHaveBeenCalled();
+      expect(emarsysSdk.pushSendingEnabled).toBeUndefined();
+      expect(replies()).toEqual([]);
+    });
   });
 
   it("showNativeAppRatingDialog asks the store once and does not reply", async () => {
@@ -363,16 +372,22 @@ describe("events", () => {
       expect(replies()).toEqual([]);
     });
 
-    it.each([["a missing key", undefined], ["a number", 42], ["null", null], ["a list", ["abc"]]])(
-      "rejects at once for %s, storing nothing",
-      async (_name, id) => {
-        const message = { eventId: "setMobileEngageContactId", callbackFunctionName: "cb", ...(id === undefined ? {} : { mobileEngageContactId: id }) };
-        await expect(post(message)).rejects.toThrow();
-        await flush();
-        expect(storedContactId()).toBeUndefined();
-        expect(emarsysSdk.contact).toBeUndefined();
-      },
-    );
+    it.each([
+      ["a missing key", undefined],
+      ["a number", 42],
+      ["null", null],
+      ["a list", ["abc"]],
+    ])("rejects at once for %s, storing nothing", async (_name, id) => {
+      const message = {
+        eventId: "setMobileEngageContactId",
+        callbackFunctionName: "cb",
+        ...(id === undefined ? {} : { mobileEngageContactId: id }),
+      };
+      await expect(post(message)).rejects.toThrow();
+      await flush();
+      expect(storedContactId()).toBeUndefined();
+      expect(emarsysSdk.contact).toBeUndefined();
+    });
   });
 
   it("clearMobileEngageContactId removes the stored id and the contact, without a reply", async () => {

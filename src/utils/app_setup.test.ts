@@ -17,7 +17,15 @@ beforeEach(freshInstall);
 describe("service registration", () => {
   it("registers the seven services in the binding order", () => {
     AppSetup.registerServices();
-    const types: ServiceType<unknown>[] = [AppLogger, EmarsysService, Storage, PushPermissionStatusService, AppConfig, ShopConnectionService, LogStorage];
+    const types: ServiceType<unknown>[] = [
+      AppLogger,
+      EmarsysService,
+      Storage,
+      PushPermissionStatusService,
+      AppConfig,
+      ShopConnectionService,
+      LogStorage,
+    ];
     for (const type of types) {
       expect(locator.isRegistered(type)).toBe(true);
     }

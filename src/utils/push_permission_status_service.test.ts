@@ -93,13 +93,19 @@ describe("channel questions", () => {
     const log = captureLog();
     expect(await service().defaultNotificationChannelExists()).toBeUndefined();
     log.stop();
-    expect(log.lines).toEqual([expect.stringMatching(/^SEVERE Error getting default notification channel: .*, 1 channels found$/)]);
+    expect(log.lines).toEqual([
+      expect.stringMatching(/^SEVERE Error getting default notification channel: .*, 1 channels found$/),
+    ]);
   });
 
   it("keep the active channels in their order", async () => {
     fakeNotificationSystem.allow({ a: 0, b: 4, c: -1000, d: 0, e: 1 });
     const registered = await service().getRegisteredAndroidNotificationChannels();
-    expect(service().getActiveAndroidNotificationChannels(registered).map((c) => c.channelId)).toEqual(["b", "c", "e"]);
+    expect(
+      service()
+        .getActiveAndroidNotificationChannels(registered)
+        .map((c) => c.channelId),
+    ).toEqual(["b", "c", "e"]);
   });
 });
 

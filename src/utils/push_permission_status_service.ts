@@ -122,9 +122,7 @@ export class PushPermissionStatusService {
     } catch (error) {
       locator
         .get(AppLogger)
-        .severe(
-          `Error getting default notification channel: ${errorText(error)}, ${channels.length} channels found`,
-        );
+        .severe(`Error getting default notification channel: ${errorText(error)}, ${channels.length} channels found`);
       return { failed: true };
     }
   }

@@ -61,8 +61,7 @@ export function ShrinkToFitText({ children, minFontSize, maxFontSize, step, maxH
   const measurement = useRef<Measurement | undefined>(undefined);
 
   const flatStyle = StyleSheet.flatten(style);
-  const key =
-    boxWidth === undefined ? undefined : JSON.stringify([children, boxWidth, sizes, maxHeight ?? null, flatStyle]);
+  const key = boxWidth === undefined ? undefined : JSON.stringify([children, boxWidth, sizes, maxHeight ?? null, flatStyle]);
   const size = chosen !== undefined && chosen.key === key ? chosen.size : undefined;
 
   const onBoxLayout = useCallback((event: LayoutChangeEvent) => setBoxWidth(event.nativeEvent.layout.width), []);
@@ -84,7 +83,10 @@ export function ShrinkToFitText({ children, minFontSize, maxFontSize, step, maxH
     setChosen({ key: forKey, size: fitting ?? minFontSize });
   };
 
-  const words = children.split(BREAKING_SPACE).filter((word) => word !== "").join("\n");
+  const words = children
+    .split(BREAKING_SPACE)
+    .filter((word) => word !== "")
+    .join("\n");
   const idPrefix = testID ?? "shrink-to-fit";
 
   return (

@@ -32,9 +32,19 @@ describe("UniLinks", () => {
 
   it.each([
     ["no launch link", { link: null }, [], ["INFO no initial uri"]],
-    ["a launch link", { link: "https://www.shop.example/sale" }, ["https://www.shop.example/sale"], ["INFO got initial uri: https://www.shop.example/sale"]],
+    [
+      "a launch link",
+      { link: "https://www.shop.example/sale" },
+      ["https://www.shop.example/sale"],
+      ["INFO got initial uri: https://www.shop.example/sale"],
+    ],
     ["a platform failure", { failure: new Error("no intent") }, [], ["WARNING failed to get initial uri"]],
-    ["a malformed link", { link: "https://x/<b>" }, [], ["WARNING malformed initial uri: FormatException: Invalid character in URI: https://x/<b>"]],
+    [
+      "a malformed link",
+      { link: "https://x/<b>" },
+      [],
+      ["WARNING malformed initial uri: FormatException: Invalid character in URI: https://x/<b>"],
+    ],
   ])("reads the launch link once: %s", async (_name, source: { link?: string | null; failure?: Error }, links, lines) => {
     fakeDeepLinks.initialLink = source.link ?? null;
     fakeDeepLinks.initialFailure = source.failure;

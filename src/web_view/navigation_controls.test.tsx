@@ -161,7 +161,9 @@ describe("NavigationControls", () => {
     await press("nav-settings");
     fireEvent.press(screen.getByText("Settings"));
     await act(flush);
-    const field = drawn(screen.getAllByTestId(`settings-field-${BASE_URL_LABEL}`)).find((element) => element.type === "TextInput");
+    const field = drawn(screen.getAllByTestId(`settings-field-${BASE_URL_LABEL}`)).find(
+      (element) => element.type === "TextInput",
+    );
     fireEvent.changeText(field, "https://staging.shop.example");
     fireEvent.press(screen.getByText(SUBMIT_LABEL));
     await act(flush);

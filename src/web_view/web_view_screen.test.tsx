@@ -122,7 +122,11 @@ describe("WebViewScreen", () => {
   it("logs one warning for a message that the bridge cannot handle, and replies nothing", async () => {
     showScreen();
     const log = captureLog();
-    fakeWebView.props!.onChannelMessage({ message: '{"eventId":"setPushNotificationStatus","callbackFunctionName":"cb","granted":"true"}', origin: "https://www.shop.example", isMainFrame: true });
+    fakeWebView.props!.onChannelMessage({
+      message: '{"eventId":"setPushNotificationStatus","callbackFunctionName":"cb","granted":"true"}',
+      origin: "https://www.shop.example",
+      isMainFrame: true,
+    });
     await act(flush);
     log.stop();
     expect(log.lines).toEqual([

@@ -34,7 +34,6 @@ export class _WebViewScreenState extends StateObject {
     super();
   }
 
-
   protected override initState(): void {
     // Screens pushed above this one take the back action themselves: the stack closes them.
     this.stopBack = subscribeToBack(() => {

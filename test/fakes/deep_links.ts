@@ -21,9 +21,7 @@ registerFakeReset(() => fakeDeepLinks.reset());
 
 export const getInitialLink: typeof api.getInitialLink = () => {
   fakeDeepLinks.reads++;
-  return fakeDeepLinks.initialFailure
-    ? Promise.reject(fakeDeepLinks.initialFailure)
-    : Promise.resolve(fakeDeepLinks.initialLink);
+  return fakeDeepLinks.initialFailure ? Promise.reject(fakeDeepLinks.initialFailure) : Promise.resolve(fakeDeepLinks.initialLink);
 };
 
 export const subscribeToLinks: typeof api.subscribeToLinks = (onLink) => {

@@ -49,9 +49,7 @@ export const fakeNotificationSystem = {
 registerFakeReset(() => fakeNotificationSystem.reset());
 
 export const readNotificationState: typeof api.readNotificationState = () =>
-  fakeNotificationSystem.failure
-    ? Promise.reject(fakeNotificationSystem.failure)
-    : Promise.resolve(fakeNotificationSystem.state);
+  fakeNotificationSystem.failure ? Promise.reject(fakeNotificationSystem.failure) : Promise.resolve(fakeNotificationSystem.state);
 
 export const registerChannel: typeof api.registerChannel = (input) => {
   fakeNotificationSystem.registrations.push(input);
@@ -75,7 +73,10 @@ export const requestPermission: typeof api.requestPermission = () => {
   fakeNotificationSystem.permissionRequests++;
   fakeNotificationSystem.permission = fakeNotificationSystem.promptAnswer;
   // From Android 13 on the permission is what lets the app post notifications at all.
-  fakeNotificationSystem.state = { ...fakeNotificationSystem.state, areNotificationsEnabled: fakeNotificationSystem.promptAnswer === "granted" };
+  fakeNotificationSystem.state = {
+    ...fakeNotificationSystem.state,
+    areNotificationsEnabled: fakeNotificationSystem.promptAnswer === "granted",
+  };
   return Promise.resolve(fakeNotificationSystem.permission);
 };
 

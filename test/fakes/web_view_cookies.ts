@@ -53,7 +53,9 @@ export const readCookies: typeof api.readCookies = (url) => {
     fakeWebViewCookies.cookies
       .filter((cookie) => sentTo(host, cookie))
       .map(({ name, value, domain, path, expiry }): WebViewCookie =>
-        fakeWebViewCookies.tellsAttributes ? { name, value, domain, path, ...(expiry !== undefined && { expiry }) } : { name, value },
+        fakeWebViewCookies.tellsAttributes
+          ? { name, value, domain, path, ...(expiry !== undefined && { expiry }) }
+          : { name, value },
       ),
   );
 };
@@ -77,7 +79,13 @@ export const expireCookie: typeof api.expireCookie = (url, { name, domain, path 
   fakeWebViewCookies.requests.push(`expire ${url} ${name} ${domain ?? "(any domain)"} ${path ?? "(any path)"}`);
   const host = hostOf(url);
   fakeWebViewCookies.cookies = fakeWebViewCookies.cookies.filter(
-    (c) => !(c.name === name && sentTo(host, c) && (domain === undefined || c.domain === domain) && (path === undefined || c.path === path)),
+    (c) =>
+      !(
+        c.name === name &&
+        sentTo(host, c) &&
+        (domain === undefined || c.domain === domain) &&
+        (path === undefined || c.path === path)
+      ),
   );
   return Promise.resolve();
 };

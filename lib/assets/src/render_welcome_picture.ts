@@ -47,7 +47,12 @@ async function render(): Promise<void> {
       await Promise.all([document.fonts.load('700 40px "Oswald"'), document.fonts.load('400 40px "Oswald"')]);
       await document.fonts.ready;
     });
-    await tab.screenshot({ path: output, type: "jpeg", quality: JPEG_QUALITY, clip: { x: 0, y: 0, width: WIDTH, height: HEIGHT } });
+    await tab.screenshot({
+      path: output,
+      type: "jpeg",
+      quality: JPEG_QUALITY,
+      clip: { x: 0, y: 0, width: WIDTH, height: HEIGHT },
+    });
   } finally {
     await browser.close();
   }

@@ -49,7 +49,12 @@ describe("simulated phone", () => {
   it("keeps a registered channel's importance as the user set it", async () => {
     const device = createPreviewDevice(() => undefined);
     device.setChannelImportance("general", 0);
-    await registerChannel({ id: "general", name: "Allgemeine Nachrichten", description: "Allgemeine Nachrichten", importance: 4 });
+    await registerChannel({
+      id: "general",
+      name: "Allgemeine Nachrichten",
+      description: "Allgemeine Nachrichten",
+      importance: 4,
+    });
     await registerChannel({ id: "promo", name: "Promo", description: "", importance: 3 });
     expect((await readNotificationState()).channels.map((c) => [c.id, c.name, c.importance])).toEqual([
       ["general", "Allgemeine Nachrichten", 0],
@@ -192,7 +197,12 @@ describe("window.previewDevice", () => {
 describe("the app's start address", () => {
   const push: IncomingPush = { name: "DeepLink", payload: { url: "/p/1?a=b&c" } };
   it.each<[string, string, Launch | undefined, Record<string, string>]>([
-    ["drops the launch parameters", "http://127.0.0.1:8080/?lang=de&launchLink=%2Fx&launchPush=%7B%7D#top", undefined, { lang: "de" }],
+    [
+      "drops the launch parameters",
+      "http://127.0.0.1:8080/?lang=de&launchLink=%2Fx&launchPush=%7B%7D#top",
+      undefined,
+      { lang: "de" },
+    ],
     ["takes a launch link", "http://127.0.0.1:8080/?launchPush=%7B%7D", { link: "/a b?c=d&e" }, { launchLink: "/a b?c=d&e" }],
     ["takes a launch push", "http://127.0.0.1:8080/?launchLink=x", { push }, { launchPush: JSON.stringify(push) }],
   ])("%s", (_case, current, launch, parameters) => {

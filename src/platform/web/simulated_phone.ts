@@ -73,7 +73,16 @@ function webStorage(): globalThis.Storage | undefined {
 }
 
 function newChannel(id: string, importance: number): SystemChannel {
-  return { id, name: id, description: "", importance, bypassDnd: false, showBadge: true, enableVibration: true, enableLights: false };
+  return {
+    id,
+    name: id,
+    description: "",
+    importance,
+    bypassDnd: false,
+    showBadge: true,
+    enableVibration: true,
+    enableLights: false,
+  };
 }
 
 class SimulatedPhone {
@@ -137,8 +146,13 @@ class SimulatedPhone {
     if (!this.hasChannels()) return;
     const existing = this.current.channels.find((c) => c.id === channel.id);
     const channels = existing
-      ? this.current.channels.map((c) => (c.id === channel.id ? { ...c, name: channel.name, description: channel.description } : c))
-      : [...this.current.channels, { ...newChannel(channel.id, channel.importance), name: channel.name, description: channel.description }];
+      ? this.current.channels.map((c) =>
+          c.id === channel.id ? { ...c, name: channel.name, description: channel.description } : c,
+        )
+      : [
+          ...this.current.channels,
+          { ...newChannel(channel.id, channel.importance), name: channel.name, description: channel.description },
+        ];
     this.update({ channels });
   }
 

@@ -11,14 +11,9 @@ export const PERMISSION_PROMPT_ID = "preview-permission-prompt";
 export const SETTINGS_PAGE_ID = "preview-notification-settings";
 export const RATING_DIALOG_ID = "preview-rating-dialog";
 
-const overlayStyle =
-  "position:fixed;inset:0;z-index:2147483000;display:flex;font-family:Roboto,Arial,sans-serif;color:#1c1b1f;";
+const overlayStyle = "position:fixed;inset:0;z-index:2147483000;display:flex;font-family:Roboto,Arial,sans-serif;color:#1c1b1f;";
 
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  style: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, style: string, text?: string): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
   node.setAttribute("style", style);
   if (text !== undefined) node.textContent = text;
@@ -61,15 +56,23 @@ export function showPermissionPrompt(): Promise<boolean> {
   pendingPrompt ??= new Promise<boolean>((resolve) => {
     const overlay = element("div", overlayStyle + "align-items:center;justify-content:center;background:rgba(0,0,0,0.4);");
     overlay.id = PERMISSION_PROMPT_ID;
-    const dialog = element("div", "background:#fff;border-radius:24px;padding:24px;max-width:300px;box-shadow:0 4px 16px rgba(0,0,0,.3);");
-    dialog.append(element("p", "margin:0 0 20px;font-size:18px;line-height:24px;", `Allow ${APP_NAME} to send you notifications?`));
+    const dialog = element(
+      "div",
+      "background:#fff;border-radius:24px;padding:24px;max-width:300px;box-shadow:0 4px 16px rgba(0,0,0,.3);",
+    );
+    dialog.append(
+      element("p", "margin:0 0 20px;font-size:18px;line-height:24px;", `Allow ${APP_NAME} to send you notifications?`),
+    );
     const answer = (allowed: boolean) => {
       overlay.remove();
       pendingPrompt = undefined;
       resolve(allowed);
     };
     const actions = element("div", "display:flex;flex-direction:column;align-items:stretch;");
-    actions.append(button("Allow", "permission-allow", () => answer(true)), button("Don't allow", "permission-deny", () => answer(false)));
+    actions.append(
+      button("Allow", "permission-allow", () => answer(true)),
+      button("Don't allow", "permission-deny", () => answer(false)),
+    );
     dialog.append(actions);
     overlay.append(dialog);
     document.body.append(overlay);
@@ -97,8 +100,11 @@ export function showNotificationSettingsPage(): void {
       ),
       // Before Android 8 the page has the app's switch only.
       ...(simulatedPhone.hasChannels() ? state.channels : []).map((channel) =>
-        switchRow(channel.name || channel.id, `settings-channel-${channel.id}`, channel.importance !== AndroidImportance.none, (on) =>
-          simulatedPhone.setChannelImportance(channel.id, on ? AndroidImportance.high : AndroidImportance.none),
+        switchRow(
+          channel.name || channel.id,
+          `settings-channel-${channel.id}`,
+          channel.importance !== AndroidImportance.none,
+          (on) => simulatedPhone.setChannelImportance(channel.id, on ? AndroidImportance.high : AndroidImportance.none),
         ),
       ),
     ];
@@ -122,11 +128,17 @@ export function showRatingDialog(): void {
   if (document.getElementById(RATING_DIALOG_ID)) return;
   const overlay = element("div", overlayStyle + "align-items:flex-end;justify-content:center;background:rgba(0,0,0,0.4);");
   overlay.id = RATING_DIALOG_ID;
-  const sheet = element("div", "background:#fff;border-radius:24px 24px 0 0;padding:24px;width:100%;max-width:412px;text-align:center;");
+  const sheet = element(
+    "div",
+    "background:#fff;border-radius:24px 24px 0 0;padding:24px;width:100%;max-width:412px;text-align:center;",
+  );
   sheet.append(element("p", "margin:0 0 12px;font-size:18px;", `Rate ${APP_NAME}`));
   const stars = element("div", "font-size:32px;margin-bottom:12px;");
   for (let i = 1; i <= 5; i++) stars.append(button("☆", `rating-star-${i}`, () => overlay.remove()));
-  sheet.append(stars, button("Not now", "rating-dismiss", () => overlay.remove()));
+  sheet.append(
+    stars,
+    button("Not now", "rating-dismiss", () => overlay.remove()),
+  );
   overlay.append(sheet);
   document.body.append(overlay);
 }
