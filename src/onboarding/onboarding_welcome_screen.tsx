@@ -14,8 +14,6 @@ import { ShrinkToFitText } from "../utils/shrink_to_fit_text";
 import { OnboardingPermissionResult } from "./onboarding_permission_result";
 
 export { OnboardingPermissionResult, onboardingRecordText } from "./onboarding_permission_result";
-/** The screen's font, which must be loaded before the screen is drawn: its texts are measured in it. */
-export { loadOswald as loadWelcomeScreenFonts } from "../platform/fonts";
 
 export const WELCOME_TITLE = "Herzlich Willkommen in der Velmora App";
 export const WELCOME_VOUCHER_TEXT =

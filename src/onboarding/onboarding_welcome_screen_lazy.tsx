@@ -5,6 +5,7 @@
  */
 import { useEffect, useState, type ComponentType } from "react";
 import { StyleSheet, View } from "react-native";
+import { loadOswald } from "../platform/fonts";
 import { APP_LOGGER_NAME, errorText, Logger } from "../utils/logging";
 import type { OnboardingWelcomeScreenProps } from "./onboarding_welcome_screen";
 
@@ -13,7 +14,6 @@ export type { OnboardingCompletion, OnboardingWelcomeScreenProps } from "./onboa
 /** What the screen's module offers its loader. */
 export interface WelcomeScreenModule {
   readonly OnboardingWelcomeScreen: ComponentType<OnboardingWelcomeScreenProps>;
-  loadWelcomeScreenFonts(): Promise<void>;
 }
 
 type WelcomeScreen = ComponentType<OnboardingWelcomeScreenProps>;
@@ -31,15 +31,16 @@ export function lazyWelcomeScreen(load: () => Promise<WelcomeScreenModule>): Wel
   let loading: Promise<WelcomeScreen> | undefined;
 
   const loadScreen = (): Promise<WelcomeScreen> => {
-    loading ??= load().then(
+    if (loading) return loading;
+    // The font's files are fetched while the module is: neither waits for the other.
+    const font = loadOswald().catch((error: unknown) => {
+      // The application logger by its name, the one the service registry holds: the screen
+      // looks up no service, so that it draws wherever the shell puts it.
+      Logger.get(APP_LOGGER_NAME).warning(`Failed to load the onboarding font: ${errorText(error)}`);
+    });
+    loading = load().then(
       async (module) => {
-        try {
-          await module.loadWelcomeScreenFonts();
-        } catch (error) {
-          // The application logger by its name, the one the service registry holds: the screen
-          // looks up no service, so that it draws wherever the shell puts it.
-          Logger.get(APP_LOGGER_NAME).warning(`Failed to load the onboarding font: ${errorText(error)}`);
-        }
+        await font;
         loaded = module.OnboardingWelcomeScreen;
         return loaded;
       },
