@@ -12,7 +12,7 @@ import { mkdtemp, readFile, readdir, rename, rm, writeFile } from "node:fs/promi
 import { tmpdir } from "node:os";
 import { join, relative, sep } from "node:path";
 import { gzipSync } from "node:zlib";
-import { cacheDirFor } from "../preview/build";
+import { cacheDirFor, WEB_EXPORT_ENV } from "../preview/build";
 
 export const REPOSITORY_ROOT = join(__dirname, "..");
 export const FLOOR_ROOT = join(__dirname, "floor");
@@ -51,7 +51,7 @@ async function filesBelow(root: string, skip: (name: string) => boolean = () => 
     .sort();
 }
 
-/** The hash of the floor's sources and of the lock file that fixes the toolchain it is built with. */
+/** The hash of the floor's sources, the lock file that fixes its toolchain and the bundling options. */
 async function floorHash(): Promise<string> {
   const hash = createHash("sha256");
   const sources = await filesBelow(FLOOR_ROOT, (name) => name === ".expo" || name === "node_modules");
@@ -62,6 +62,8 @@ async function floorHash(): Promise<string> {
       .update(await readFile(file))
       .update("\0");
   }
+  // The bundling options, which change the export as the sources do.
+  hash.update(JSON.stringify(WEB_EXPORT_ENV));
   return hash.digest("hex").slice(0, 16);
 }
 
@@ -78,7 +80,7 @@ export async function floorExport(sourceMaps = false): Promise<string> {
   await expoExport(
     FLOOR_ROOT,
     fresh,
-    { ...process.env, APP_METRO_CACHE_DIR: join(tmpdir(), `velmora-metro-cache-floor-${key}`) },
+    { ...process.env, ...WEB_EXPORT_ENV, APP_METRO_CACHE_DIR: join(tmpdir(), `velmora-metro-cache-floor-${key}`) },
     sourceMaps ? ["--source-maps", "external"] : [],
   );
   await rm(complete, { force: true });
@@ -95,7 +97,7 @@ export async function floorExport(sourceMaps = false): Promise<string> {
  */
 export async function appSourceMapExport(settings: Readonly<Record<string, string>>): Promise<string> {
   const outDir = await mkdtemp(join(tmpdir(), "velmora-bench-app-maps-"));
-  const env = { ...process.env, ...settings };
+  const env = { ...process.env, ...WEB_EXPORT_ENV, ...settings };
   await expoExport(REPOSITORY_ROOT, outDir, { ...env, APP_METRO_CACHE_DIR: cacheDirFor(env) }, ["--source-maps", "external"]);
   return outDir;
 }

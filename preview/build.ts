@@ -4,6 +4,16 @@ import { mkdtemp } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
+/**
+ * How every web export is bundled: Metro's tree shaking drops the exports that nothing imports,
+ * so a screen carries only the parts of a library that it uses. The benchmarks' floor is
+ * bundled the same way.
+ */
+export const WEB_EXPORT_ENV: Readonly<Record<string, string>> = {
+  EXPO_UNSTABLE_TREE_SHAKING: "1",
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "1",
+};
+
 /** The environment variables that app.config.ts turns into build settings. */
 function isBuildSetting(name: string): boolean {
   return name.startsWith("APP_") && name !== "APP_METRO_CACHE_DIR";
@@ -18,14 +28,18 @@ export function cacheDirFor(env: Readonly<Record<string, string | undefined>>): 
   const settings = Object.entries(env)
     .filter((entry): entry is [string, string] => isBuildSetting(entry[0]) && entry[1] !== undefined && entry[1] !== "")
     .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-  const key = createHash("sha256").update(JSON.stringify(settings)).digest("hex").slice(0, 16);
+  // The bundling options take part: a cache made with other options is not reused.
+  const key = createHash("sha256")
+    .update(JSON.stringify([settings, WEB_EXPORT_ENV]))
+    .digest("hex")
+    .slice(0, 16);
   return join(tmpdir(), `velmora-metro-cache-${key}`);
 }
 
 /** Exports the web build with the given build settings into the given folder or a fresh one. */
 export async function exportWebBuild(settings: Record<string, string>, into?: string): Promise<string> {
   const outDir = into ?? (await mkdtemp(join(tmpdir(), "shop-app-web-")));
-  const env = { ...process.env, ...settings };
+  const env = { ...process.env, ...WEB_EXPORT_ENV, ...settings };
   await new Promise<void>((done, fail) => {
     const child = spawn("npx", ["expo", "export", "--platform", "web", "--output-dir", outDir], {
       env: { ...env, APP_METRO_CACHE_DIR: cacheDirFor(env), CI: "1" },
