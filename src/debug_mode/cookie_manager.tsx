@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, View } from "react-native";
-import { Appbar, IconButton, List } from "react-native-paper";
+import { IconButton, List } from "react-native-paper";
 import { AppConfig } from "../app_config";
 import { setClipboardText } from "../platform/clipboard";
 import { clearAllCookies, expireCookie, readCookies, type WebViewCookie } from "../platform/web_view_cookies";
-import { ScreenBackAction } from "../root_frame";
 import { locator } from "../utils/service_locator";
 import { StateObject, useStateObject } from "../utils/state_object";
+import { DeveloperScreenBar } from "./developer_screen_bar";
 
 /** Scheme, "://" and host: a cookie belongs to a host, whatever the port, path or query. */
 export function cookieOriginOf(url: string): string {
@@ -88,28 +88,14 @@ export function CookieManagerScreen() {
   const state = useStateObject(() => new _CookieManagerScreenState());
   return (
     <View style={styles.page} testID="cookie-manager-screen">
-      <Appbar.Header>
-        <ScreenBackAction />
-        <Appbar.Content title="" />
-        <Appbar.Action
-          icon="refresh"
-          accessibilityLabel="Refresh"
-          onPress={() => void state.loadCookies()}
-          testID="cookies-refresh"
-        />
-        <Appbar.Action
-          icon="content-copy"
-          accessibilityLabel="Copy"
-          onPress={() => void state.copyCookiesToClipboard()}
-          testID="cookies-copy"
-        />
-        <Appbar.Action
-          icon="delete"
-          accessibilityLabel="Delete all"
-          onPress={() => void state.deleteAllCookies()}
-          testID="cookies-delete-all"
-        />
-      </Appbar.Header>
+      <DeveloperScreenBar
+        title=""
+        onRefresh={() => void state.loadCookies()}
+        onCopy={() => void state.copyCookiesToClipboard()}
+        onDelete={() => void state.deleteAllCookies()}
+        deleteLabel="Delete all"
+        testIDs={{ refresh: "cookies-refresh", copy: "cookies-copy", delete: "cookies-delete-all" }}
+      />
       <ScrollView>
         {state.cookies.map((cookie, index) => (
           // Names repeat (one name under two paths): a row is its place in the list. The delete

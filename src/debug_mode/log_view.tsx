@@ -1,10 +1,10 @@
 import { FlatList, StyleSheet, View } from "react-native";
-import { Appbar, List } from "react-native-paper";
+import { List } from "react-native-paper";
 import { subscribeToLifecycle, type LifecycleState } from "../platform/app_lifecycle";
 import { setClipboardText } from "../platform/clipboard";
-import { ScreenBackAction } from "../root_frame";
 import { locator } from "../utils/service_locator";
 import { StateObject, useStateObject } from "../utils/state_object";
+import { DeveloperScreenBar } from "./developer_screen_bar";
 import { LogStorage } from "./log_storage";
 
 export const LOG_VIEW_TITLE = "Log View";
@@ -50,18 +50,14 @@ export function LogViewWidget() {
   const entries = state.logStorage.entries.toArray();
   return (
     <View style={styles.page} testID="log-view">
-      <Appbar.Header>
-        <ScreenBackAction />
-        <Appbar.Content title={LOG_VIEW_TITLE} />
-        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={() => state.refresh()} testID="log-refresh" />
-        <Appbar.Action
-          icon="content-copy"
-          accessibilityLabel="Copy"
-          onPress={() => void state.copyLogEntriesToClipboard()}
-          testID="log-copy"
-        />
-        <Appbar.Action icon="delete" accessibilityLabel="Delete" onPress={() => state.clearLogs()} testID="log-delete" />
-      </Appbar.Header>
+      <DeveloperScreenBar
+        title={LOG_VIEW_TITLE}
+        onRefresh={() => state.refresh()}
+        onCopy={() => void state.copyLogEntriesToClipboard()}
+        onDelete={() => state.clearLogs()}
+        deleteLabel="Delete"
+        testIDs={{ refresh: "log-refresh", copy: "log-copy", delete: "log-delete" }}
+      />
       <FlatList
         data={entries}
         keyExtractor={(_entry, index) => String(index)}

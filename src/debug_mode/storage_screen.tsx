@@ -1,10 +1,10 @@
 import { FlatList, StyleSheet, View } from "react-native";
-import { Appbar, IconButton, List } from "react-native-paper";
+import { IconButton, List } from "react-native-paper";
 import { setClipboardText } from "../platform/clipboard";
-import { ScreenBackAction } from "../root_frame";
 import { AppLogger } from "../utils/logging";
 import { locator } from "../utils/service_locator";
 import { StateObject, useStateObject } from "../utils/state_object";
+import { DeveloperScreenBar } from "./developer_screen_bar";
 import { Storage, type StoredValue } from "../utils/storage";
 import { textForm } from "../utils/text_form";
 
@@ -55,28 +55,14 @@ export function StorageScreen() {
   const state = useStateObject(() => new StorageScreenState());
   return (
     <View style={styles.page} testID="storage-screen">
-      <Appbar.Header>
-        <ScreenBackAction />
-        <Appbar.Content title={STORAGE_TITLE} />
-        <Appbar.Action
-          icon="refresh"
-          accessibilityLabel="Refresh"
-          onPress={() => state.refreshStorage()}
-          testID="storage-refresh"
-        />
-        <Appbar.Action
-          icon="content-copy"
-          accessibilityLabel="Copy"
-          onPress={() => void state.copyStorageToClipboard()}
-          testID="storage-copy"
-        />
-        <Appbar.Action
-          icon="delete"
-          accessibilityLabel="Delete all"
-          onPress={() => state.deleteAllStorageKeys()}
-          testID="storage-delete-all"
-        />
-      </Appbar.Header>
+      <DeveloperScreenBar
+        title={STORAGE_TITLE}
+        onRefresh={() => state.refreshStorage()}
+        onCopy={() => void state.copyStorageToClipboard()}
+        onDelete={() => state.deleteAllStorageKeys()}
+        deleteLabel="Delete all"
+        testIDs={{ refresh: "storage-refresh", copy: "storage-copy", delete: "storage-delete-all" }}
+      />
       <FlatList
         data={[...state.entries]}
         keyExtractor={([key]) => key}
