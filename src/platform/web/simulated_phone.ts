@@ -5,6 +5,7 @@
  * `window.previewDevice`. Only the web implementations of the platform facilities use it.
  */
 import { Listeners } from "../../utils/listeners";
+import { FIRST_CHANNEL_SDK_LEVEL, RUNTIME_PERMISSION_SDK_LEVEL } from "../android_versions";
 import type { IncomingPush, NotificationPermission, SystemChannel } from "../notification_system";
 import type { LifecycleState } from "../app_lifecycle";
 import type { TrackingStatus } from "../tracking";
@@ -21,11 +22,6 @@ export interface PhoneState {
 
 export const PHONE_NAMESPACE = "preview.phone:";
 const STATE_KEY = PHONE_NAMESPACE + "state";
-
-/** The first API level that asks the user for the notification permission at run time. */
-export const RUNTIME_PERMISSION_SDK_LEVEL = 33;
-/** The first API level with notification channels (Android 8). */
-export const CHANNELS_SDK_LEVEL = 26;
 
 /** A freshly installed app on Android 14: no notification permission yet, no channels. */
 const defaultState: PhoneState = {
@@ -115,7 +111,7 @@ class SimulatedPhone {
 
   /** Before Android 8 the app's switch is all there is: no channels. */
   hasChannels(): boolean {
-    return this.current.sdkLevel >= CHANNELS_SDK_LEVEL;
+    return this.current.sdkLevel >= FIRST_CHANNEL_SDK_LEVEL;
   }
 
   /** Whether the system still shows its permission prompt when the app asks. */
