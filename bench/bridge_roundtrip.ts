@@ -67,32 +67,39 @@ async function installEcho(page: Page): Promise<void> {
     if (app.benchEcho) return;
     app.benchEcho = true;
     addEventListener("message", (event: MessageEvent) => {
-      const data = event.data as { benchEcho?: number } | null;
-      if (data && typeof data.benchEcho === "number") (event.source as WindowProxy).postMessage(data, event.origin);
+      const data = event.data as { benchEcho?: string } | null;
+      if (data && typeof data.benchEcho === "string") (event.source as WindowProxy).postMessage(data, event.origin);
     });
   });
 }
 
-/** The same round with the bare echo. */
+/**
+ * The same round with the bare echo. The page receives the echo as it receives a bridge reply:
+ * through a global function of its own, made for the request and named in it, which the
+ * reply calls. What the page spends on its callbacks is thus on both sides; the difference is
+ * the bridge's.
+ */
 function echoRound(shop: Frame, batch: Batch): Promise<Round> {
   return shop.evaluate(async ({ requests, inFlight }) => {
-    const page = globalThis as unknown as { benchEchoWaiting?: Map<number, () => void> };
-    if (!page.benchEchoWaiting) {
-      const waiting = (page.benchEchoWaiting = new Map<number, () => void>());
+    const page = globalThis as unknown as Record<string, unknown> & { benchEchoListening?: boolean };
+    if (!page.benchEchoListening) {
+      page.benchEchoListening = true;
       addEventListener("message", (event: MessageEvent) => {
-        const data = event.data as { benchEcho?: number } | null;
-        if (data && typeof data.benchEcho === "number") waiting.get(data.benchEcho)?.();
+        const data = event.data as { benchEcho?: string } | null;
+        if (!data || typeof data.benchEcho !== "string") return;
+        const callback = page[data.benchEcho];
+        if (typeof callback === "function") (callback as (value: unknown) => void).call(page, { status: "authorized" });
       });
     }
-    const waiting = page.benchEchoWaiting;
     const one = (i: number) =>
       new Promise<number>((resolve) => {
+        const name = `__benchEcho_${i}`;
         const start = performance.now();
-        waiting.set(i, () => {
-          waiting.delete(i);
+        page[name] = () => {
+          delete page[name];
           resolve(performance.now() - start);
-        });
-        parent.postMessage({ benchEcho: i }, "*");
+        };
+        parent.postMessage({ benchEcho: name }, "*");
       });
     const samples: number[] = new Array<number>(requests);
     let next = 0;
@@ -164,6 +171,7 @@ export async function runBridgeRoundTrip(): Promise<void> {
       notes: [
         "round trip: every request's own time, pooled over the rounds; the framed page's clock steps by 0.1 ms.",
         "round / requests: a round's time over its requests, one sample a round: finer than the clock's steps.",
+        "The page takes both replies through a global function of its own per request, as the bridge's callers do.",
       ],
     });
   } finally {

@@ -143,14 +143,15 @@
   var REPLY = /^([A-Za-z_$][\w$]*)\(([\s\S]*)\)$/;
   function replyCall(script) {
     var match = REPLY.exec(script);
-    if (!match || typeof window[match[1]] !== "function") return undefined;
+    var callback = match ? window[match[1]] : undefined;
+    if (typeof callback !== "function") return undefined;
     var value;
     try {
       value = JSON.parse(match[2]);
     } catch {
       return undefined;
     }
-    return { callback: window[match[1]], value: value };
+    return { callback: callback, value: value };
   }
 
   var commands = {
