@@ -45,7 +45,13 @@ describe("the developer tools in the preview", () => {
     await page.evaluate("window.previewDevice.back()");
     await page.getByTestId("debug-view").waitFor({ state: "detached" });
     // The shop's page is still there: back closed only the developer screen.
-    expect(await askBridge(await shopFrame(page, preview.shopUrl), { eventId: "getPushNotificationStatus" })).toBe(true);
+    const shop = await shopFrame(page, preview.shopUrl);
+    expect(await askBridge(shop, { eventId: "getPushNotificationStatus" })).toBe(true);
+    // The screen stack stays above the shell, see-through: taps reach the bar and the page below.
+    await page.getByTestId("nav-forward").click();
+    await page.getByText("No forward history item").waitFor();
+    await page.frameLocator('[data-testid="shop-web-view"]').getByTestId("nav-product").click();
+    await shopFrame(page, `${preview.shopUrl}/product/1`);
     await page.close();
   }, 90_000);
 

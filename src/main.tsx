@@ -4,8 +4,8 @@ import { PaperProvider } from "react-native-paper";
 import { reportUnhandled } from "./platform/reporting";
 import { startReporting } from "./reporting_start";
 import { RootFrame } from "./root_frame";
-import { StartFailureScreen } from "./start_failure_screen";
 import { AppSetup } from "./utils/app_setup";
+import { lazyComponent } from "./utils/lazy_component";
 
 /**
  * The entry point: the reporting client first (the entry module has started it already, before
@@ -19,6 +19,12 @@ export async function main(): Promise<void> {
 }
 
 type StartState = "starting" | "ready" | "failed";
+
+/** Drawn only after a failed start, so its module and Paper's button load only then. */
+const LazyStartFailureScreen = lazyComponent(
+  () => import("./start_failure_screen").then((module) => module.StartFailureScreen),
+  () => <View style={styles.blank} />,
+);
 
 /** The root component: white while starting, then the root frame, or the failure screen. */
 export function Root() {
@@ -49,7 +55,7 @@ export function Root() {
   if (state === "failed") {
     return (
       <PaperProvider>
-        <StartFailureScreen onStartAgain={startAgain} />
+        <LazyStartFailureScreen onStartAgain={startAgain} />
       </PaperProvider>
     );
   }

@@ -4,7 +4,8 @@ import { Text } from "react-native";
 import { fakeSystemBack } from "../test/fakes/system_back";
 import { fakeWebView } from "../test/fakes/web_view";
 import { flush, freshInstall } from "../test/harness";
-import { pushScreen, RootFrame, ScreenBackAction } from "./root_frame";
+import { RootFrame } from "./root_frame";
+import { pushScreen, ScreenBackAction } from "./screen_stack";
 import { AppSetup } from "./utils/app_setup";
 import { locator } from "./utils/service_locator";
 import { Storage, StorageKey } from "./utils/storage";
@@ -46,6 +47,19 @@ describe("the screen stack", () => {
     fireEvent.press(screen.getByTestId("screen-back"));
     await act(flush);
     expect(screen.queryByText("a #1")).toBeNull();
+  });
+
+  it("is drawn only from the first push on, and takes touches only while a pushed screen covers the shell", async () => {
+    await showFrame();
+    expect(screen.queryByTestId("screen-stack")).toBeNull();
+    act(() => pushScreen(() => <Text>developer screen</Text>));
+    await act(flush);
+    const pointerEvents = () => (screen.getByTestId("screen-stack").props as { pointerEvents?: string }).pointerEvents;
+    expect(pointerEvents()).toBe("auto");
+    act(() => void fakeSystemBack.press());
+    await act(flush);
+    expect(screen.queryByText("developer screen")).toBeNull();
+    expect(pointerEvents()).toBe("none");
   });
 
   it("closes pushed screens on the system back action before the web view takes it", async () => {

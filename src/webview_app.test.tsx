@@ -218,9 +218,12 @@ describe("developer top bar", () => {
     await showShop();
     expect(screen.queryByTestId("dev-top-bar")).toBeNull();
     act(() => locator.get(AppConfig).toggleDevMode());
-    expect(screen.getByTestId("dev-top-bar")).toBeTruthy();
+    // The bar's module loads when the bar is first drawn.
+    expect(await screen.findByTestId("dev-top-bar")).toBeTruthy();
     act(() => locator.get(AppConfig).toggleDevMode());
     expect(screen.queryByTestId("dev-top-bar")).toBeNull();
+    act(() => locator.get(AppConfig).toggleDevMode());
+    expect(screen.getByTestId("dev-top-bar")).toBeTruthy();
     expect(fakeWebView.creations).toBe(1);
   });
 });

@@ -1,5 +1,4 @@
 import { StyleSheet, View } from "react-native";
-import { Appbar } from "react-native-paper";
 import { AppConfig } from "./app_config";
 import { EmarsysService } from "./emarsys/emarsys_service";
 import { buildSettings } from "./platform/build_settings";
@@ -16,12 +15,18 @@ import { locator } from "./utils/service_locator";
 import { StateObject, useStateObject } from "./utils/state_object";
 import { Storage, StorageKey } from "./utils/storage";
 import { UniLinks } from "./utils/uniLinks";
+import { lazyComponent } from "./utils/lazy_component";
 import { pathOf } from "./utils/urls";
-import { NavigationControls } from "./web_view/navigation_controls";
 import { WebViewController } from "./web_view/web_view_controller";
 import { WebViewScreen } from "./web_view/web_view_screen";
 
 export const APP_SETTINGS_PATH = "/appsettings/";
+
+/** The developer mode's top bar; its module and Paper's bar and icons load when it is first drawn. */
+const LazyDeveloperBar = lazyComponent(
+  () => import("./web_view/navigation_controls").then((module) => module.DeveloperBar),
+  () => null,
+);
 
 /**
  * A link that is a bare path goes where a path belongs: the base URL, the link's path and query,
@@ -228,12 +233,7 @@ export function WebViewApp() {
   const state = useStateObject(() => new _WebViewAppState());
   return (
     <View style={styles.page} testID="webview-app">
-      {state.devModeActive ? (
-        <Appbar.Header style={styles.bar} testID="dev-top-bar">
-          <View style={styles.title} />
-          <NavigationControls appConfig={state.appConfig} controllerPromise={state.controllerPromise} />
-        </Appbar.Header>
-      ) : null}
+      {state.devModeActive ? <LazyDeveloperBar appConfig={state.appConfig} controllerPromise={state.controllerPromise} /> : null}
       <View style={styles.body}>
         {state.onboardingDone ? (
           <WebViewScreen controllerPromise={state.controllerPromise} />
@@ -247,7 +247,5 @@ export function WebViewApp() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: "#ffffff" },
-  bar: { backgroundColor: "#ffffff" },
-  title: { flex: 1, backgroundColor: "#ffffff" },
   body: { flex: 1 },
 });

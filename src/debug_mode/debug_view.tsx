@@ -2,7 +2,7 @@ import type { ReactElement } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { Appbar, List } from "react-native-paper";
 import { AppConfig } from "../app_config";
-import { pushScreen, ScreenBackAction } from "../root_frame";
+import { pushScreen, ScreenBackAction } from "../screen_stack";
 import { locator } from "../utils/service_locator";
 import { CookieManagerScreen } from "./cookie_manager";
 import { LogViewWidget } from "./log_view";

@@ -1,5 +1,5 @@
 import { Appbar } from "react-native-paper";
-import { ScreenBackAction } from "../root_frame";
+import { ScreenBackAction } from "../screen_stack";
 
 export interface DeveloperScreenBarProps {
   readonly title: string;

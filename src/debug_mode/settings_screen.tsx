@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from "react-native";
 import { Appbar, Button, Checkbox, HelperText, Snackbar, TextInput } from "react-native-paper";
 import { AppConfig } from "../app_config";
-import { ScreenBackAction } from "../root_frame";
+import { ScreenBackAction } from "../screen_stack";
 import { AppLogger } from "../utils/logging";
 import { locator } from "../utils/service_locator";
 import { StateObject, useStateObject } from "../utils/state_object";

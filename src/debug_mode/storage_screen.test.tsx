@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react-n
 import { fakeClipboard } from "../../test/fakes/clipboard";
 import { captureLog, catchUnhandledRejections, flush, freshInstall } from "../../test/harness";
 import { AppConfig } from "../app_config";
-import { pushScreen, RootFrame } from "../root_frame";
+import { RootFrame } from "../root_frame";
+import { pushScreen } from "../screen_stack";
 import { AppSetup } from "../utils/app_setup";
 import { locator } from "../utils/service_locator";
 import { Storage, StorageKey } from "../utils/storage";

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
-import { Icon, IconButton, Portal, Snackbar } from "react-native-paper";
+import { Appbar, Icon, IconButton, Portal, Snackbar } from "react-native-paper";
 import type { AppConfig } from "../app_config";
 import type { BaseUrlCallback } from "../debug_mode/settings_screen";
 import type { Completer } from "../utils/completer";
@@ -134,7 +134,22 @@ export function NavigationControls({
   );
 }
 
+/**
+ * The shell's top bar in developer mode, white in the dark theme too, with the navigation
+ * controls. The shell loads this module only when it draws the bar.
+ */
+export function DeveloperBar(props: { appConfig: AppConfig; controllerPromise: Completer<WebViewController> }) {
+  return (
+    <Appbar.Header style={styles.bar} testID="dev-top-bar">
+      <View style={styles.title} />
+      <NavigationControls {...props} />
+    </Appbar.Header>
+  );
+}
+
 const styles = StyleSheet.create({
+  bar: { backgroundColor: "#ffffff" },
+  title: { flex: 1, backgroundColor: "#ffffff" },
   inert: { flexDirection: "row", justifyContent: "flex-start", alignItems: "center" },
   // As much room as an icon button takes, so that the bar keeps its height when the buttons come.
   inertIcon: { padding: 14 },

@@ -1,11 +1,9 @@
-import { createNavigationContainerRef, NavigationContainer } from "@react-navigation/native";
-import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { act, render, screen } from "@testing-library/react-native";
-import { Text } from "react-native";
 import { fakeSystemBack } from "../../test/fakes/system_back";
 import { fakeWebView } from "../../test/fakes/web_view";
 import { captureLog, flush, freshInstall } from "../../test/harness";
 import { AppConfig } from "../app_config";
+import { setShellOnTop } from "../screen_stack_slot";
 import { AppSetup } from "../utils/app_setup";
 import { Completer } from "../utils/completer";
 import { locator } from "../utils/service_locator";
@@ -82,27 +80,16 @@ describe("WebViewScreen", () => {
     expect(fakeSystemBack.exits).toBe(1);
   });
 
-  it("leaves the back action to the screen stack while another screen is on top", async () => {
-    const Stack = createNativeStackNavigator();
-    const navigation = createNavigationContainerRef<Record<string, undefined>>();
-    const Home = () => <WebViewScreen controllerPromise={controllerPromise} />;
-    const Other = () => <Text>other screen</Text>;
-    render(
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator>
-          <Stack.Screen name="home" component={Home} />
-          <Stack.Screen name="other" component={Other} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+  it("leaves the back action to the screen stack while a pushed screen covers it", async () => {
+    showScreen();
     await act(flush);
-    act(() => navigation.navigate("other"));
+    setShellOnTop(false);
     expect(fakeSystemBack.press()).toBe(false);
     await act(flush);
     expect(fakeWebView.controller!.calls).toEqual([]);
     expect(fakeSystemBack.exits).toBe(0);
 
-    act(() => navigation.goBack());
+    setShellOnTop(true);
     expect(fakeSystemBack.press()).toBe(true);
     await act(flush);
     expect(fakeSystemBack.exits).toBe(1);

@@ -1,10 +1,9 @@
-import { NavigationContext } from "@react-navigation/native";
-import { useContext } from "react";
 import { StyleSheet, View } from "react-native";
 import { ProgressBar } from "react-native-paper";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { AppConfig } from "../app_config";
 import { PlatformWebView } from "../platform/web_view";
+import { isShellOnTop } from "../screen_stack_slot";
 import { exitApp, subscribeToBack } from "../platform/system_back";
 import { ShopConnectionService } from "../shop_connection/shop_connection_service";
 import { isTrustedOrigin } from "../shop_connection/trusted_origins";
@@ -28,8 +27,8 @@ export class _WebViewScreenState extends StateObject {
 
   constructor(
     readonly controllerPromise: Completer<WebViewController>,
-    /** Whether this screen is the top screen of the screen stack. */
-    private readonly isTopScreen: () => boolean = () => true,
+    /** Whether this screen is the top screen: no pushed screen covers it. */
+    private readonly isTopScreen: () => boolean = isShellOnTop,
   ) {
     super();
   }
@@ -82,10 +81,7 @@ export class _WebViewScreenState extends StateObject {
 }
 
 export function WebViewScreen({ controllerPromise }: { controllerPromise: Completer<WebViewController> }) {
-  // A screen's navigation stays the same while it lives; outside a screen stack (a lone screen)
-  // this screen is always the top one.
-  const navigation = useContext(NavigationContext);
-  const state = useStateObject(() => new _WebViewScreenState(controllerPromise, () => navigation?.isFocused() ?? true));
+  const state = useStateObject(() => new _WebViewScreenState(controllerPromise));
   const [channel] = state._createJavascriptChannels();
   return (
     <View style={styles.page}>
