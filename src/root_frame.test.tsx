@@ -54,7 +54,8 @@ describe("the screen stack", () => {
     expect(screen.queryByTestId("screen-stack")).toBeNull();
     act(() => pushScreen(() => <Text>developer screen</Text>));
     await act(flush);
-    const pointerEvents = () => (screen.getByTestId("screen-stack").props as { pointerEvents?: string }).pointerEvents;
+    const pointerEvents = () =>
+      (screen.getByTestId("screen-stack") as unknown as { props: { pointerEvents?: string } }).props.pointerEvents;
     expect(pointerEvents()).toBe("auto");
     act(() => void fakeSystemBack.press());
     await act(flush);
