@@ -15,8 +15,8 @@ if (cacheDir) config.cacheStores = [new FileStore({ root: cacheDir })];
 // Paper draws its icons with @expo/vector-icons' full Material Community set (which Expo also
 // gives under react-native-vector-icons' name); the app's own set carries only the glyphs that it
 // draws, so that the first screen does not load the whole glyph map
-// (src/platform/material_community_icons.ts).
-const iconSet = require.resolve("./src/platform/material_community_icons.ts");
+// (src/platform/material_community_icons.tsx).
+const iconSet = require.resolve("./src/platform/material_community_icons.tsx");
 const fullIconSets = new Set(["@expo/vector-icons/MaterialCommunityIcons", "react-native-vector-icons/MaterialCommunityIcons"]);
 const defaultResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -1,8 +1,7 @@
 /**
- * The Material Community icon set with only the glyphs that the app draws. Paper draws its icons
- * with @expo/vector-icons' full set, whose glyph map (about 180 KiB) would load with the first
- * screen although a shopper sees no icon; Metro resolves that set to this one instead
- * (metro.config.js). The font is the same and loads only when an icon is first drawn.
+ * The Material Community icon set with only the glyphs that the app draws: the full set's glyph
+ * map is about 180 KiB. The font is the same and loads only when an icon is first drawn. Paper
+ * reaches this set through ./material_community_icons.
  */
 import createIconSet from "@expo/vector-icons/createIconSet";
 

@@ -1,7 +1,10 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import fullGlyphMap from "@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json";
-import { USED_GLYPHS } from "./material_community_icons";
+import { act, render, screen } from "@testing-library/react-native";
+import { flush } from "../../test/harness";
+import LazyIcon from "./material_community_icons";
+import { USED_GLYPHS } from "./material_community_icon_set";
 
 function sourcesOf(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -28,5 +31,13 @@ describe("the app's icon set", () => {
     }
     expect(named.size).toBeGreaterThan(4);
     expect([...named].filter((name) => !(name in USED_GLYPHS))).toEqual([]);
+  });
+
+  it("keeps an icon's place empty until the set has loaded, then draws the glyph", async () => {
+    render(<LazyIcon name="cog" size={24} testID="icon" />);
+    expect(screen.queryByTestId("icon")).toBeNull();
+    expect(screen.toJSON()).toMatchObject({ type: "View", props: { style: { width: 24, height: 24 } } });
+    await act(flush);
+    expect(screen.getByTestId("icon")).toHaveTextContent(String.fromCodePoint(USED_GLYPHS.cog));
   });
 });
