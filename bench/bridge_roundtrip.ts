@@ -1,8 +1,9 @@
 /**
  * The shop bridge's round trip as the shop page sees it (post a request, receive the reply),
  * against a bare postMessage echo between the same two frames (the shop page and the app frame),
- * measured in one run, interleaved round by round: with 1, 100 and 1,000 requests in flight (a
- * window: each reply lets the next request go, until the round's requests are through).
+ * and against a bare echo over a MessagePort between them, the bridge's own transport, measured in
+ * one run, interleaved round by round: with 1, 100 and 1,000 requests in flight (a window: each
+ * reply lets the next request go, until the round's requests are through).
  */
 import type { Frame, Page } from "playwright-core";
 import { preparePhoneWithPushOn, shopFrame, startRunningPreview } from "../e2e/preview_app";
@@ -60,59 +61,79 @@ function bridgeRound(shop: Frame, batch: Batch): Promise<Round> {
   }, batch);
 }
 
-/** The app frame posts every echo message straight back. */
-async function installEcho(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const app = globalThis as unknown as { benchEcho?: boolean };
-    if (app.benchEcho) return;
-    app.benchEcho = true;
+type EchoPath = "window" | "port";
+
+/**
+ * The shop page takes echoes as it takes bridge replies: through a global function of its own,
+ * made for the request and named in it, which the echo calls. It takes them by window message
+ * and over the port that the app frame sends it for the port echo.
+ */
+async function installShopEcho(shop: Frame): Promise<void> {
+  await shop.evaluate(() => {
+    const page = globalThis as unknown as Record<string, unknown> & { benchEchoPort?: MessagePort };
+    const answer = (data: { benchEcho?: string } | null) => {
+      if (!data || typeof data.benchEcho !== "string") return;
+      const callback = page[data.benchEcho];
+      if (typeof callback === "function") (callback as (value: unknown) => void).call(page, { status: "authorized" });
+    };
     addEventListener("message", (event: MessageEvent) => {
-      const data = event.data as { benchEcho?: string } | null;
-      if (data && typeof data.benchEcho === "string") (event.source as WindowProxy).postMessage(data, event.origin);
+      const data = event.data as { benchEcho?: string; benchEchoPort?: boolean } | null;
+      if (data?.benchEchoPort && event.ports[0]) {
+        page.benchEchoPort = event.ports[0];
+        page.benchEchoPort.onmessage = (portEvent: MessageEvent) => answer(portEvent.data as { benchEcho?: string } | null);
+      } else {
+        answer(data);
+      }
     });
   });
 }
 
-/**
- * The same round with the bare echo. The page receives the echo as it receives a bridge reply:
- * through a global function of its own, made for the request and named in it, which the
- * reply calls. What the page spends on its callbacks is thus on both sides; the difference is
- * the bridge's.
- */
-function echoRound(shop: Frame, batch: Batch): Promise<Round> {
-  return shop.evaluate(async ({ requests, inFlight }) => {
-    const page = globalThis as unknown as Record<string, unknown> & { benchEchoListening?: boolean };
-    if (!page.benchEchoListening) {
-      page.benchEchoListening = true;
-      addEventListener("message", (event: MessageEvent) => {
-        const data = event.data as { benchEcho?: string } | null;
-        if (!data || typeof data.benchEcho !== "string") return;
-        const callback = page[data.benchEcho];
-        if (typeof callback === "function") (callback as (value: unknown) => void).call(page, { status: "authorized" });
-      });
-    }
-    const one = (i: number) =>
-      new Promise<number>((resolve) => {
-        const name = `__benchEcho_${i}`;
-        const start = performance.now();
-        page[name] = () => {
-          delete page[name];
-          resolve(performance.now() - start);
-        };
-        parent.postMessage({ benchEcho: name }, "*");
-      });
-    const samples: number[] = new Array<number>(requests);
-    let next = 0;
-    const lane = async () => {
-      while (next < requests) {
-        const i = next++;
-        samples[i] = await one(i);
-      }
-    };
-    const begin = performance.now();
-    await Promise.all(Array.from({ length: inFlight }, lane));
-    return { samples, total: performance.now() - begin };
-  }, batch);
+/** The app frame posts every echo message straight back, by window message or over its port. */
+async function installAppEcho(page: Page, shopOrigin: string): Promise<void> {
+  await page.evaluate((origin) => {
+    addEventListener("message", (event: MessageEvent) => {
+      const data = event.data as { benchEcho?: string } | null;
+      if (data && typeof data.benchEcho === "string") (event.source as WindowProxy).postMessage(data, event.origin);
+    });
+    const channel = new MessageChannel();
+    channel.port1.onmessage = (event: MessageEvent) => channel.port1.postMessage(event.data);
+    const frame = document.querySelector<HTMLIFrameElement>('[data-testid="shop-web-view"]');
+    frame?.contentWindow?.postMessage({ benchEchoPort: true }, origin, [channel.port2]);
+  }, shopOrigin);
+}
+
+/** The same round with a bare echo, by window message or over a message port. */
+function echoRound(shop: Frame, batch: Batch, path: EchoPath): Promise<Round> {
+  return shop.evaluate(
+    async ({ requests, inFlight, path }) => {
+      const page = globalThis as unknown as Record<string, unknown> & { benchEchoPort?: MessagePort };
+      const port = page.benchEchoPort;
+      if (path === "port" && !port) throw new Error("the port echo's port has not come");
+      const one = (i: number) =>
+        new Promise<number>((resolve) => {
+          const name = `__benchEcho_${i}`;
+          const start = performance.now();
+          page[name] = () => {
+            delete page[name];
+            resolve(performance.now() - start);
+          };
+          if (path === "port") port!.postMessage({ benchEcho: name });
+          else parent.postMessage({ benchEcho: name }, "*");
+        });
+      const samples: number[] = new Array<number>(requests);
+      let next = 0;
+      const lane = async () => {
+        while (next < requests) {
+          const i = next++;
+          samples[i] = await one(i);
+        }
+      };
+      const begin = performance.now();
+      await Promise.all(Array.from({ length: inFlight }, lane));
+      return { samples, total: performance.now() - begin };
+    },
+    { ...batch, path },
+  );
 }
 
 const label = (n: number) => n.toLocaleString("en-US");
@@ -127,52 +148,64 @@ export async function runBridgeRoundTrip(): Promise<void> {
     const shop = await shopFrame(page, preview.shopUrl);
     // tsx keeps function names with a helper that the evaluated functions bring along by name.
     for (const target of [page, shop]) await target.evaluate("window.__name = (fn) => fn");
-    await installEcho(page);
-    // Warm-up of both paths.
+    await installShopEcho(shop);
+    await installAppEcho(page, new URL(preview.shopUrl).origin);
+    await shop.waitForFunction("window.benchEchoPort !== undefined");
+    // Warm-up of every path.
     for (const { inFlight } of PATTERNS) {
-      await bridgeRound(shop, { requests: 200, inFlight: Math.min(inFlight, 200) });
-      await echoRound(shop, { requests: 200, inFlight: Math.min(inFlight, 200) });
+      const warmUp = { requests: 200, inFlight: Math.min(inFlight, 200) };
+      await bridgeRound(shop, warmUp);
+      for (const path of ["window", "port"] as const) await echoRound(shop, warmUp, path);
     }
 
-    const rows: ComparisonRow[] = [];
+    const rows: Record<EchoPath, ComparisonRow[]> = { window: [], port: [] };
     for (const pattern of PATTERNS) {
       const bridge: Round[] = [];
-      const echo: Round[] = [];
+      const echo: Record<EchoPath, Round[]> = { window: [], port: [] };
       for (let round = 0; round < ROUNDS; round++) {
-        // Alternating which path goes first, so that neither always runs on a heap the other left.
-        if (round % 2 === 0) {
-          bridge.push(await bridgeRound(shop, pattern));
-          echo.push(await echoRound(shop, pattern));
-        } else {
-          echo.push(await echoRound(shop, pattern));
-          bridge.push(await bridgeRound(shop, pattern));
+        // Rotating which path goes first, so that none always runs on a heap another left.
+        const order = [0, 1, 2].map((i) => (i + round) % 3);
+        for (const which of order) {
+          if (which === 0) bridge.push(await bridgeRound(shop, pattern));
+          else if (which === 1) echo.window.push(await echoRound(shop, pattern, "window"));
+          else echo.port.push(await echoRound(shop, pattern, "port"));
         }
       }
       const name = `${label(pattern.inFlight)} in flight (${label(pattern.requests)} a round)`;
-      rows.push({
-        figure: `${name}: round trip`,
-        app: bridge.flatMap((r) => r.samples),
-        floor: echo.flatMap((r) => r.samples),
-        digits: 3,
-        resolution: CLOCK_STEP_MS,
-      });
-      rows.push({
-        figure: `${name}: round / requests`,
-        app: bridge.map((r) => r.total / pattern.requests),
-        floor: echo.map((r) => r.total / pattern.requests),
-        digits: 4,
-      });
+      for (const path of ["window", "port"] as const) {
+        rows[path].push({
+          figure: `${name}: round trip`,
+          app: bridge.flatMap((r) => r.samples),
+          floor: echo[path].flatMap((r) => r.samples),
+          digits: 3,
+          resolution: CLOCK_STEP_MS,
+        });
+        rows[path].push({
+          figure: `${name}: round / requests`,
+          app: bridge.map((r) => r.total / pattern.requests),
+          floor: echo[path].map((r) => r.total / pattern.requests),
+          digits: 4,
+        });
+      }
     }
+    const notes = [
+      "round trip: every request's own time, pooled over the rounds; the framed page's clock steps by 0.1 ms.",
+      "round / requests: a round's time over its requests, one sample a round: finer than the clock's steps.",
+      "The page takes every reply through a global function of its own per request, as the bridge's callers do.",
+    ];
     printComparison({
       title: `Shop bridge round trip vs bare postMessage echo (same two frames), milliseconds, ${ROUNDS} rounds each, interleaved`,
       appLabel: "bridge",
       floorLabel: "echo",
-      rows,
-      notes: [
-        "round trip: every request's own time, pooled over the rounds; the framed page's clock steps by 0.1 ms.",
-        "round / requests: a round's time over its requests, one sample a round: finer than the clock's steps.",
-        "The page takes both replies through a global function of its own per request, as the bridge's callers do.",
-      ],
+      rows: rows.window,
+      notes,
+    });
+    printComparison({
+      title: `The same bridge rounds vs a bare echo over a MessagePort, the bridge's own transport (same run)`,
+      appLabel: "bridge",
+      floorLabel: "port echo",
+      rows: rows.port,
+      notes: ["What the bridge adds to the messages that carry it: its checks, its log line, its reply."],
     });
   } finally {
     await preview.stop();

@@ -4,9 +4,10 @@ import { startShopServer, type ShopServer } from "../preview/server";
 import { freePort, launchChromium } from "./browser";
 
 /**
- * Stands in for the app frame: frames a shop page, records every message that reaches it, posts
- * commands to the shop frame, and answers the bridge events named in `window.replies` the way the
- * app does, by running `callbackName(<reply as JSON>)` in the page.
+ * Stands in for the app frame: frames a shop page, gives each page that starts a channel for its
+ * posts, records every message that reaches it (by window or channel), posts commands to the shop
+ * frame, and answers the bridge events named in `window.replies` the way the app does, by running
+ * `callbackName(<reply as JSON>)` in the page.
  */
 const PARENT_PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"></head><body>
 <script>
@@ -17,16 +18,33 @@ const PARENT_PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"></head><bo
   frame.style.cssText = "width:400px;height:700px";
   const command = (message) => frame.contentWindow.postMessage(message, "*");
   window.command = command;
-  addEventListener("message", (event) => {
-    if (event.source !== frame.contentWindow) return;
-    received.push({ origin: event.origin, ...event.data });
-    if (event.data.type !== "nativeAppConnector:post") return;
+  const take = (origin, data, via) => {
+    received.push({ origin, via, ...data });
+    if (data.type !== "nativeAppConnector:post") return;
     let message;
-    try { message = JSON.parse(event.data.text); } catch { return; }
+    try { message = JSON.parse(data.text); } catch { return; }
     if (Object.prototype.hasOwnProperty.call(replies, message.eventId)) {
       command({ type: "nativeAppConnector:run", script: message.callbackFunctionName + "(" + JSON.stringify(replies[message.eventId]) + ")" });
     }
+  };
+  addEventListener("message", (event) => {
+    if (event.source !== frame.contentWindow) return;
+    take(event.origin, event.data, "window");
+    // As the app frame does: each page that starts gets a channel of its own for its posts
+    // (with ?holdPorts=1 only when the test calls givePorts()).
+    if (event.data.type === "nativeAppConnector:page" && event.data.phase === "started") {
+      const channel = new MessageChannel();
+      const origin = event.origin;
+      const source = event.source;
+      channel.port1.onmessage = (portEvent) => take(origin, portEvent.data, "port");
+      window.portCommand = (message) => channel.port1.postMessage(message);
+      const give = () => source.postMessage({ type: "nativeAppConnector:port" }, origin, [channel.port2]);
+      if (new URLSearchParams(location.search).get("holdPorts")) heldPorts.push(give);
+      else give();
+    }
   });
+  const heldPorts = [];
+  window.givePorts = () => heldPorts.splice(0).forEach((give) => give());
   frame.src = new URLSearchParams(location.search).get("src");
   document.body.append(frame);
   const sibling = new URLSearchParams(location.search).get("sibling");
@@ -85,9 +103,14 @@ afterAll(async () => {
 });
 
 /** A parent page on `origin` with the shop page `path` in its frame, once the frame has loaded. */
-async function framed(path: string, origin = appOrigin, sibling?: string): Promise<{ page: Page; shopFrame: Frame }> {
+async function framed(
+  path: string,
+  origin = appOrigin,
+  sibling?: string,
+  extra: Record<string, string> = {},
+): Promise<{ page: Page; shopFrame: Frame }> {
   const page = await browser.newPage();
-  const query = new URLSearchParams({ src: shop.url + path, ...(sibling ? { sibling } : {}) });
+  const query = new URLSearchParams({ src: shop.url + path, ...(sibling ? { sibling } : {}), ...extra });
   await page.goto(`${origin}/parent.html?${query.toString()}`);
   const shopFrame = await (await page.waitForSelector("#shop")).contentFrame();
   if (!shopFrame) throw new Error("the shop frame is missing");
@@ -175,6 +198,33 @@ it("reports each load in order, posts the page's text with its address, and goes
   ]);
   await page.close();
 }, 30_000);
+
+it("holds the posts made before the page's channel comes, then sends them over it in order", async () => {
+  const { page, shopFrame } = await framed("/appsettings/", appOrigin, undefined, { holdPorts: "1" });
+  await shopFrame.evaluate(() => {
+    const { nativeAppConnector } = window as unknown as ShopWindow;
+    for (const text of ["a", "b", "c"]) nativeAppConnector.postMessage(text);
+  });
+  await flushMessages(shopFrame);
+  const posts = async () => (await received(page)).filter((m) => m.type === "nativeAppConnector:post");
+  expect(await posts()).toEqual([]);
+  await page.evaluate(() => (window as unknown as { givePorts(): void }).givePorts());
+  await receivedOnce(page, (m) => m.text === "c");
+  await shopFrame.evaluate(() => (window as unknown as ShopWindow).nativeAppConnector.postMessage("d"));
+  await receivedOnce(page, (m) => m.text === "d");
+  expect((await posts()).map((m) => [m.text, m.via, m.origin])).toEqual(
+    ["a", "b", "c", "d"].map((text) => [text, "port", shop.url]),
+  );
+  // Commands come over the channel too.
+  await page.evaluate(() =>
+    (window as unknown as { portCommand(m: object): void }).portCommand({
+      type: "nativeAppConnector:run",
+      script: "window.ranOverPort = true",
+    }),
+  );
+  await shopFrame.waitForFunction(() => (window as unknown as { ranOverPort?: boolean }).ranOverPort === true);
+  await page.close();
+});
 
 describe("commands", () => {
   it("runs scripts from the parent on the app's origin in the page's global scope, and survives a failing one", async () => {

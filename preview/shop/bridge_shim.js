@@ -3,7 +3,9 @@
  * HTML page of the demo shop, as the phone's web view injects its script at document start, and
  * fills in the app frame's origin. It gives the page `nativeAppConnector.postMessage(text)`, tells
  * the app frame about the page's load, and carries out the app frame's commands: those come from
- * the parent window on the app's origin and from nowhere else. The messages are those of
+ * the parent window on the app's origin, or over a message port that it sent, and from nowhere
+ * else. The page's posts go over the newest such port; those made before the first port came are
+ * held and sent with it, in their order. The messages are those of
  * src/platform/iframe_bridge_protocol.ts.
  */
 (function (appOrigin) {
@@ -19,10 +21,17 @@
     if (framed) parentWindow.postMessage(message, appOrigin);
   }
 
+  // The channel of the page's posts, once the app frame has sent it, and the posts made before.
+  var port;
+  var held = [];
+
   window.nativeAppConnector = {
     postMessage: function (text) {
+      if (!framed) return;
       // The page's address is not sent: the app takes the sender's origin from the browser.
-      toApp({ type: "nativeAppConnector:post", text: String(text) });
+      var message = { type: "nativeAppConnector:post", text: String(text) };
+      if (port) port.postMessage(message);
+      else held.push(message);
     },
   };
 
@@ -206,10 +215,32 @@
     },
   };
 
+  function carryOut(command) {
+    if (typeof command !== "object" || command === null || typeof command.type !== "string") return;
+    if (Object.prototype.hasOwnProperty.call(commands, command.type)) commands[command.type](command);
+  }
+
+  // A port comes with each report of the page's start: one at first, another when the page comes
+  // back from the back-forward cache. Each carries commands; the newest carries the posts.
+  function takePort(newPort) {
+    newPort.onmessage = function (event) {
+      carryOut(event.data);
+    };
+    port = newPort;
+    var waiting = held;
+    held = [];
+    waiting.forEach(function (message) {
+      port.postMessage(message);
+    });
+  }
+
   window.addEventListener("message", function (event) {
     if (!framed || event.source !== parentWindow || event.origin !== appOrigin) return;
     var command = event.data;
-    if (typeof command !== "object" || command === null || typeof command.type !== "string") return;
-    if (Object.prototype.hasOwnProperty.call(commands, command.type)) commands[command.type](command);
+    if (command && command.type === "nativeAppConnector:port") {
+      if (event.ports && event.ports[0]) takePort(event.ports[0]);
+      return;
+    }
+    carryOut(command);
   });
 })("__APP_ORIGIN__");

@@ -1,18 +1,30 @@
 /**
  * The messages between the app's iframe web view (the app frame) and the bridge shim that the
  * preview server puts at the top of every HTML page of the shop's server. Both sides check the
- * other's origin: the app frame takes page messages only from its iframe's window, the shim takes
- * commands only from its parent window on the app's origin.
+ * other's origin: the app frame takes page messages only from its iframe's window or a port that
+ * it gave a page there, the shim takes commands only from its parent window on the app's origin or
+ * a port that came from there.
  *
- * Shim → app frame (window.parent.postMessage(message, appOrigin)):
- * - { type: "nativeAppConnector:post", text, url }: the page called nativeAppConnector.postMessage(text)
+ * The page's posts and the app frame's commands go over a message port of the page's own: the app
+ * frame answers each report of a page's start, from any origin, with
+ * { type: "nativeAppConnector:port" } and a new MessageChannel's second port, posted to the origin
+ * that the browser gave the report. A port carries messages in their order and costs less per
+ * message than a window's postMessage, with its origin checks and its sender's window.
+ *
+ * Shim → app frame (window.parent.postMessage(message, appOrigin), the posts over the port):
+ * - { type: "nativeAppConnector:post", text }: the page called nativeAppConnector.postMessage(text);
+ *     sent over the newest port that the page received, those before the first port held until
+ *     it comes. The app frame takes a post on a port as from the origin of the report that the
+ *     port answered, and a post in a window message as from the message's origin.
  * - { type: "nativeAppConnector:page", phase: "started" | "progress" | "finished", url, progress,
  *     canGoBack, canGoForward }: the page's load, from document start (0) through
  *     DOMContentLoaded (70) to the window's load event (100)
  * - { type: "nativeAppConnector:storage", requestId, cookies, localStorage, sessionStorage }:
  *     the answer to a storage request
  *
- * App frame → shim (iframe.contentWindow.postMessage(command, trustedOrigin)):
+ * App frame → shim (over the port of the page shown, or iframe.contentWindow.postMessage(command,
+ * trustedOrigin)):
+ * - { type: "nativeAppConnector:port" } with a port: by window message only, as above
  * - { type: "nativeAppConnector:run", script }: run a reply script in the page
  * - { type: "nativeAppConnector:history", action: "back" | "forward" | "reload" }
  * - { type: "nativeAppConnector:clearStorage" }: clear the page's web storage, then reload
@@ -35,6 +47,7 @@ export const SHIM_MESSAGE = {
 } as const;
 
 export const APP_COMMAND = {
+  port: "nativeAppConnector:port",
   run: "nativeAppConnector:run",
   history: "nativeAppConnector:history",
   clearStorage: "nativeAppConnector:clearStorage",
@@ -76,6 +89,7 @@ export type CookieCommand =
   | { readonly type: typeof APP_COMMAND.clearCookies };
 
 export type AppCommand =
+  | { readonly type: typeof APP_COMMAND.port }
   | { readonly type: typeof APP_COMMAND.run; readonly script: string }
   | { readonly type: typeof APP_COMMAND.history; readonly action: "back" | "forward" | "reload" }
   | { readonly type: typeof APP_COMMAND.clearStorage }

@@ -53,6 +53,8 @@ export class IframeWebViewController extends WebViewController {
   private pendingUrl: string | undefined;
   /** The shown page's own word, while the shown page is a trusted page that reports. */
   private report: PageReport | undefined;
+  /** The port of the reporting page's own channel, which its commands take. */
+  private reportPort: MessagePort | undefined;
   private reportedSinceLoad = false;
   private readonly storageRequests = new Map<string, (storage: PageStorage) => void>();
   private nextRequest = 0;
@@ -71,10 +73,11 @@ export class IframeWebViewController extends WebViewController {
    * A report of a trusted page. Its start opens the report of the page that loads next (the shim
    * reports at document start, before the frame's load event); the later phases refresh it.
    */
-  notePage(message: PageMessage): void {
+  notePage(message: PageMessage, port?: MessagePort): void {
     const report = { url: message.url, canGoBack: message.canGoBack === true, canGoForward: message.canGoForward === true };
     if (message.phase === "started") {
       this.report = report;
+      this.reportPort = port;
       this.reportedSinceLoad = true;
     } else if (this.report?.url === message.url) {
       this.report = report;
@@ -88,7 +91,10 @@ export class IframeWebViewController extends WebViewController {
     this.pendingStep = undefined;
     this.pendingUrl = undefined;
     // A page that did not report its start reports nothing: another site, or one without the shim.
-    if (!this.reportedSinceLoad) this.report = undefined;
+    if (!this.reportedSinceLoad) {
+      this.report = undefined;
+      this.reportPort = undefined;
+    }
     this.reportedSinceLoad = false;
 
     if (!this.loaded) {
@@ -194,12 +200,44 @@ export class IframeWebViewController extends WebViewController {
   }
 
   private send(command: AppCommand): void {
+    // The page's own channel reaches that page only: another page in its place receives nothing.
+    if (this.report && this.reportPort) {
+      this.reportPort.postMessage(command);
+      return;
+    }
     const target = this.frame.contentWindow;
     const origin = originOf(this.report?.url);
     if (!target || !origin) {
       throw new Error(`The page shown (${this.entries[this.index] ?? "unknown"}) does not report, so it takes no commands`);
     }
     target.postMessage(command, origin);
+  }
+}
+
+/**
+ * The channels of the pages that started in the web view, each bound to the origin of the page's
+ * report. The last few stay open, so that what a page posted just before the next one started
+ * still arrives; older ones are closed.
+ */
+class PagePorts {
+  private static readonly KEPT = 4;
+  private readonly kept: MessagePort[] = [];
+
+  constructor(private readonly onPost: (data: unknown, origin: string) => void) {}
+
+  /** Opens a channel for the page that reported its start in `event`, and hands the page its end. */
+  open(event: MessageEvent): MessagePort {
+    const channel = new MessageChannel();
+    const origin = event.origin;
+    channel.port1.onmessage = (portEvent: MessageEvent) => this.onPost(portEvent.data, origin);
+    (event.source as Window).postMessage({ type: APP_COMMAND.port } satisfies AppCommand, origin, [channel.port2]);
+    this.kept.push(channel.port1);
+    if (this.kept.length > PagePorts.KEPT) this.kept.shift()?.close();
+    return channel.port1;
+  }
+
+  closeAll(): void {
+    for (const port of this.kept.splice(0)) port.close();
   }
 }
 
@@ -218,17 +256,15 @@ export const PlatformWebView: typeof api.PlatformWebView = (props) => {
     if (!element) return;
     const created = new IframeWebViewController(element, startUrl);
     controller.current = created;
-    const onMessage = (event: MessageEvent) => {
-      // Only the page in this web view speaks to it; the origin is the browser's, not the page's word.
-      if (event.source !== element.contentWindow || !isShimMessage(event.data)) return;
-      const message = event.data;
+    /** A message of the page in this web view, from the origin that the browser gave it. */
+    const onShimMessage = (message: ShimMessage, origin: string, port?: MessagePort) => {
       if (message.type === SHIM_MESSAGE.post) {
-        handlers.current.onChannelMessage({ message: String(message.text), origin: event.origin, isMainFrame: true });
-      } else if (!handlers.current.isTrustedPage(event.origin)) {
+        handlers.current.onChannelMessage({ message: String(message.text), origin, isMainFrame: true });
+      } else if (!handlers.current.isTrustedPage(origin)) {
         // Another site may carry a shim of its own; what it says about itself counts for nothing.
         return;
       } else if (message.type === SHIM_MESSAGE.page) {
-        created.notePage(message);
+        created.notePage(message, port);
         if (message.phase === "started") handlers.current.onPageStarted(message.url);
         else if (message.phase === "progress") handlers.current.onProgress(Math.round(message.progress));
         else handlers.current.onPageFinished(message.url);
@@ -236,10 +272,22 @@ export const PlatformWebView: typeof api.PlatformWebView = (props) => {
         created.noteStorage(message);
       }
     };
+    const ports = new PagePorts((data, origin) => {
+      if (isShimMessage(data) && data.type === SHIM_MESSAGE.post) onShimMessage(data, origin);
+    });
+    const onMessage = (event: MessageEvent) => {
+      // Only the page in this web view speaks to it; the origin is the browser's, not the page's word.
+      if (event.source !== element.contentWindow || !isShimMessage(event.data)) return;
+      const message = event.data;
+      // Each page that starts gets a channel of its own for its posts and the app's commands.
+      const port = message.type === SHIM_MESSAGE.page && message.phase === "started" ? ports.open(event) : undefined;
+      onShimMessage(message, event.origin, port);
+    };
     window.addEventListener("message", onMessage);
     handlers.current.onCreated(created);
     return () => {
       window.removeEventListener("message", onMessage);
+      ports.closeAll();
       controller.current = undefined;
     };
   }, [startUrl]);
