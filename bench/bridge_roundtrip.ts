@@ -33,34 +33,6 @@ interface Batch {
   readonly inFlight: number;
 }
 
-/** One round of bridge requests from the shop page. */
-function bridgeRound(shop: Frame, batch: Batch): Promise<Round> {
-  return shop.evaluate(async ({ requests, inFlight }) => {
-    const page = globalThis as unknown as Record<string, unknown> & { nativeAppConnector: { postMessage(text: string): void } };
-    const one = (i: number) =>
-      new Promise<number>((resolve) => {
-        const name = `__benchReply_${i}`;
-        const start = performance.now();
-        page[name] = () => {
-          delete page[name];
-          resolve(performance.now() - start);
-        };
-        page.nativeAppConnector.postMessage(JSON.stringify({ eventId: "getAppTrackingStatus", callbackFunctionName: name }));
-      });
-    const samples: number[] = new Array<number>(requests);
-    let next = 0;
-    const lane = async () => {
-      while (next < requests) {
-        const i = next++;
-        samples[i] = await one(i);
-      }
-    };
-    const begin = performance.now();
-    await Promise.all(Array.from({ length: inFlight }, lane));
-    return { samples, total: performance.now() - begin };
-  }, batch);
-}
-
 type EchoPath = "window" | "port";
 
 /**
@@ -102,23 +74,36 @@ async function installAppEcho(page: Page, shopOrigin: string): Promise<void> {
   }, shopOrigin);
 }
 
-/** The same round with a bare echo, by window message or over a message port. */
-function echoRound(shop: Frame, batch: Batch, path: EchoPath): Promise<Round> {
+type RoundPath = "bridge" | EchoPath;
+
+/**
+ * One round of requests from the shop page: bridge requests, or bare echoes by window message or
+ * over a message port. Each request's reply calls a global function made for it.
+ */
+function round(shop: Frame, batch: Batch, path: RoundPath): Promise<Round> {
   return shop.evaluate(
     async ({ requests, inFlight, path }) => {
-      const page = globalThis as unknown as Record<string, unknown> & { benchEchoPort?: MessagePort };
+      const page = globalThis as unknown as Record<string, unknown> & {
+        benchEchoPort?: MessagePort;
+        nativeAppConnector: { postMessage(text: string): void };
+      };
       const port = page.benchEchoPort;
       if (path === "port" && !port) throw new Error("the port echo's port has not come");
+      const send = (name: string) => {
+        if (path === "bridge")
+          page.nativeAppConnector.postMessage(JSON.stringify({ eventId: "getAppTrackingStatus", callbackFunctionName: name }));
+        else if (path === "port") port!.postMessage({ benchEcho: name });
+        else parent.postMessage({ benchEcho: name }, "*");
+      };
       const one = (i: number) =>
         new Promise<number>((resolve) => {
-          const name = `__benchEcho_${i}`;
+          const name = `__bench_${path}_${i}`;
           const start = performance.now();
           page[name] = () => {
             delete page[name];
             resolve(performance.now() - start);
           };
-          if (path === "port") port!.postMessage({ benchEcho: name });
-          else parent.postMessage({ benchEcho: name }, "*");
+          send(name);
         });
       const samples: number[] = new Array<number>(requests);
       let next = 0;
@@ -154,21 +139,20 @@ export async function runBridgeRoundTrip(): Promise<void> {
     // Warm-up of every path.
     for (const { inFlight } of PATTERNS) {
       const warmUp = { requests: 200, inFlight: Math.min(inFlight, 200) };
-      await bridgeRound(shop, warmUp);
-      for (const path of ["window", "port"] as const) await echoRound(shop, warmUp, path);
+      for (const path of ["bridge", "window", "port"] as const) await round(shop, warmUp, path);
     }
 
     const rows: Record<EchoPath, ComparisonRow[]> = { window: [], port: [] };
     for (const pattern of PATTERNS) {
       const bridge: Round[] = [];
       const echo: Record<EchoPath, Round[]> = { window: [], port: [] };
-      for (let round = 0; round < ROUNDS; round++) {
+      for (let turn = 0; turn < ROUNDS; turn++) {
         // Rotating which path goes first, so that none always runs on a heap another left.
-        const order = [0, 1, 2].map((i) => (i + round) % 3);
-        for (const which of order) {
-          if (which === 0) bridge.push(await bridgeRound(shop, pattern));
-          else if (which === 1) echo.window.push(await echoRound(shop, pattern, "window"));
-          else echo.port.push(await echoRound(shop, pattern, "port"));
+        const paths = ["bridge", "window", "port"] as const;
+        for (let i = 0; i < paths.length; i++) {
+          const path = paths[(i + turn) % paths.length]!;
+          const result = await round(shop, pattern, path);
+          (path === "bridge" ? bridge : echo[path]).push(result);
         }
       }
       const name = `${label(pattern.inFlight)} in flight (${label(pattern.requests)} a round)`;

@@ -61,6 +61,8 @@
   // A page that comes back from the back-forward cache loads again without running this script.
   window.addEventListener("pageshow", function (event) {
     if (!event.persisted) return;
+    // The app frame may have closed the old port meanwhile: posts wait for the one it sends now.
+    port = undefined;
     reportPage("started", 0);
     reportPage("progress", 70);
     reportPage("finished", 100);

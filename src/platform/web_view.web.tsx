@@ -280,7 +280,9 @@ export const PlatformWebView: typeof api.PlatformWebView = (props) => {
       if (event.source !== element.contentWindow || !isShimMessage(event.data)) return;
       const message = event.data;
       // Each page that starts gets a channel of its own for its posts and the app's commands.
-      const port = message.type === SHIM_MESSAGE.page && message.phase === "started" ? ports.open(event) : undefined;
+      // A page without an origin of its own (a data: address) cannot be addressed: it gets none.
+      const starts = message.type === SHIM_MESSAGE.page && message.phase === "started" && event.origin !== "null";
+      const port = starts ? ports.open(event) : undefined;
       onShimMessage(message, event.origin, port);
     };
     window.addEventListener("message", onMessage);
