@@ -102,6 +102,9 @@ export class _WebViewAppState extends StateObject {
     }
     if (this.onboardingRecord === undefined && this.storedInitialPermissionStatus === true) this.onboardingDone = true;
     this.devModeActive = this.appConfig.isDevMode;
+    // The welcome screen's module and font are fetched from here, a frame before the screen's
+    // own effects would ask for them.
+    if (!this.onboardingDone) LazyOnboardingWelcomeScreen.preload();
   }
 
   protected override initState(): void {

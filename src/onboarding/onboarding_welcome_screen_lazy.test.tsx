@@ -41,6 +41,18 @@ describe("LazyOnboardingWelcomeScreen", () => {
     expect([load.mock.calls.length, fakeFonts.loads]).toEqual([1, 1]);
   });
 
+  it("starts loading when preloaded, so that a mount after the load draws the screen at once", async () => {
+    const load = jest.fn(loadScreenModule);
+    const Lazy = lazyWelcomeScreen(load);
+    Lazy.preload();
+    expect([load.mock.calls.length, fakeFonts.loads]).toEqual([1, 1]);
+    await flush();
+    render(<Lazy onComplete={jest.fn()} />);
+    expect(screen.getByTestId("onboarding-welcome-screen")).toBeTruthy();
+    Lazy.preload();
+    expect([load.mock.calls.length, fakeFonts.loads]).toEqual([1, 1]);
+  });
+
   it("shows the screen in the system's font when the font cannot be loaded, with a warning", async () => {
     const log = captureLog();
     try {

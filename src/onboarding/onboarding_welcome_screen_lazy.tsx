@@ -7,7 +7,7 @@ import type { ComponentType } from "react";
 import { StyleSheet, View } from "react-native";
 import { loadOswald } from "../platform/fonts";
 import { APP_LOGGER_NAME, errorText, Logger } from "../utils/logging";
-import { lazyComponent } from "../utils/lazy_component";
+import { lazyComponent, type LazyComponent } from "../utils/lazy_component";
 import type { OnboardingWelcomeScreenProps } from "./onboarding_welcome_screen";
 
 export type { OnboardingCompletion, OnboardingWelcomeScreenProps } from "./onboarding_welcome_screen";
@@ -24,7 +24,7 @@ export interface WelcomeScreenModule {
  * without the module nothing can be shown (the rejection stays unhandled, for the reporting
  * client), and a later mount tries again.
  */
-export function lazyWelcomeScreen(load: () => Promise<WelcomeScreenModule>): ComponentType<OnboardingWelcomeScreenProps> {
+export function lazyWelcomeScreen(load: () => Promise<WelcomeScreenModule>): LazyComponent<OnboardingWelcomeScreenProps> {
   return lazyComponent(
     () => {
       // The font's files are fetched while the module is: neither waits for the other.

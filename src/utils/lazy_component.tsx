@@ -5,6 +5,15 @@
  */
 import { useEffect, useState, type ComponentType, type ReactElement } from "react";
 
+/** A component whose module loads when it is first drawn, or earlier when asked to. */
+export type LazyComponent<P extends object> = ComponentType<P> & {
+  /**
+   * Starts the load now, where it is known that the component will be drawn before the first
+   * mount's effects would start it. A failure here is left to the mount, which tries again.
+   */
+  preload(): void;
+};
+
 /**
  * The component that `load` delivers, drawn as `placeholder` until it is there. A failed load
  * leaves the placeholder in place and its rejection unhandled, for the reporting client; a later
@@ -13,7 +22,7 @@ import { useEffect, useState, type ComponentType, type ReactElement } from "reac
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   placeholder: (props: P) => ReactElement | null,
-): ComponentType<P> {
+): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
 
@@ -28,7 +37,7 @@ export function lazyComponent<P extends object>(
     return loading;
   };
 
-  return function LazyComponent(props: P) {
+  function Lazy(props: P) {
     const [Component, setComponent] = useState<ComponentType<P> | undefined>(() => loaded);
 
     useEffect(() => {
@@ -43,5 +52,11 @@ export function lazyComponent<P extends object>(
     }, [Component]);
 
     return Component === undefined ? placeholder(props) : <Component {...props} />;
-  };
+  }
+
+  return Object.assign(Lazy, {
+    preload(): void {
+      if (loaded === undefined) loadComponent().catch(() => undefined);
+    },
+  });
 }
