@@ -60,49 +60,31 @@ function printStartup(samples: { onboarded: LoadFigures[]; firstStart: LoadFigur
       "The app is served as the preview serves it, without the device frame around it.",
     ],
   });
-  const sizes = (loads: LoadFigures[], pick: (load: LoadFigures) => number) => loads.map((load) => KiB(pick(load)));
+  // Each start's fetches, in KiB but for the count of files, which only the onboarded start shows.
+  const fetched: { name: string; pick: (load: LoadFigures) => number; files?: true }[] = [
+    { name: "JavaScript, raw", pick: (load) => KiB(load.jsBytes) },
+    { name: "JavaScript, gzip", pick: (load) => KiB(load.jsGzipBytes) },
+    { name: "JavaScript files", pick: (load) => load.jsFiles, files: true },
+    { name: "every response, raw", pick: (load) => KiB(load.allBytes) },
+  ];
+  const starts = [
+    { name: "onboarded start", loads: samples.onboarded, files: true },
+    { name: "first start", loads: samples.firstStart, files: false },
+  ];
   printComparison({
     title: "What the first screen fetched from the app's origin, KiB as the browser fetched it (gzip: at level 6)",
     appLabel: "app",
     floorLabel: "floor",
-    rows: [
-      {
-        figure: "onboarded start: JavaScript, raw",
-        app: sizes(samples.onboarded, (l) => l.jsBytes),
-        floor: sizes(samples.floor, (l) => l.jsBytes),
-      },
-      {
-        figure: "onboarded start: JavaScript, gzip",
-        app: sizes(samples.onboarded, (l) => l.jsGzipBytes),
-        floor: sizes(samples.floor, (l) => l.jsGzipBytes),
-      },
-      {
-        figure: "onboarded start: JavaScript files",
-        app: samples.onboarded.map((l) => l.jsFiles),
-        floor: samples.floor.map((l) => l.jsFiles),
-        digits: 0,
-      },
-      {
-        figure: "onboarded start: every response, raw",
-        app: sizes(samples.onboarded, (l) => l.allBytes),
-        floor: sizes(samples.floor, (l) => l.allBytes),
-      },
-      {
-        figure: "first start: JavaScript, raw",
-        app: sizes(samples.firstStart, (l) => l.jsBytes),
-        floor: sizes(samples.floor, (l) => l.jsBytes),
-      },
-      {
-        figure: "first start: JavaScript, gzip",
-        app: sizes(samples.firstStart, (l) => l.jsGzipBytes),
-        floor: sizes(samples.floor, (l) => l.jsGzipBytes),
-      },
-      {
-        figure: "first start: every response, raw",
-        app: sizes(samples.firstStart, (l) => l.allBytes),
-        floor: sizes(samples.floor, (l) => l.allBytes),
-      },
-    ],
+    rows: starts.flatMap((start) =>
+      fetched
+        .filter((figure) => start.files || !figure.files)
+        .map((figure) => ({
+          figure: `${start.name}: ${figure.name}`,
+          app: start.loads.map(figure.pick),
+          floor: samples.floor.map(figure.pick),
+          ...(figure.files ? { digits: 0 } : {}),
+        })),
+    ),
     notes: [
       "Every load of the start-up table counts; the server sends files uncompressed, the gzip column compresses the fetched bytes.",
     ],

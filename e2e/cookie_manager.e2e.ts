@@ -1,13 +1,7 @@
 import type { Page } from "playwright-core";
-import { askBridge, preparePhoneWithPushOn, shopFrame, startRunningPreview, type RunningPreview } from "./preview_app";
+import { askBridge, preparePhoneWithPushOn, previewForTests, shopFrame } from "./preview_app";
 
-let preview: RunningPreview;
-
-beforeAll(async () => {
-  preview = await startRunningPreview();
-}, 180_000);
-
-afterAll(() => preview?.stop());
+const preview = previewForTests();
 
 /**
  * The cookie manager's rows as drawn, top to bottom: name, value and domain, each row's lines

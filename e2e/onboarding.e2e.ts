@@ -1,13 +1,7 @@
 import type { Page } from "playwright-core";
-import { askBridge, shopFrame, startRunningPreview, type RunningPreview } from "./preview_app";
+import { askBridge, previewForTests, shopFrame } from "./preview_app";
 
-let preview: RunningPreview;
-
-beforeAll(async () => {
-  preview = await startRunningPreview();
-}, 180_000);
-
-afterAll(() => preview?.stop());
+const preview = previewForTests();
 
 const AGREE = "Benachrichtigungen aktivieren";
 const DECLINE = "Ich möchte keine Nachrichten erhalten";

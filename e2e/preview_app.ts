@@ -64,6 +64,37 @@ export async function startRunningPreview(): Promise<RunningPreview> {
   };
 }
 
+/**
+ * The preview for the tests of one file: started before them, stopped after them. Its members are
+ * read through, so that they may be used only once the tests run.
+ */
+export function previewForTests(): RunningPreview {
+  let running: RunningPreview | undefined;
+  beforeAll(async () => {
+    running = await startRunningPreview();
+  }, 180_000);
+  afterAll(() => running?.stop());
+  const started = (): RunningPreview => {
+    if (!running) throw new Error("the preview is not started yet: use it inside a test");
+    return running;
+  };
+  return {
+    get appUrl() {
+      return started().appUrl;
+    },
+    get shopUrl() {
+      return started().shopUrl;
+    },
+    get browser() {
+      return started().browser;
+    },
+    get inbox() {
+      return started().inbox;
+    },
+    stop: () => started().stop(),
+  };
+}
+
 /** A phone on which push and the channel "general" were already on: the app skips onboarding. */
 export async function preparePhoneWithPushOn(page: Page): Promise<void> {
   await page.addInitScript(() => {

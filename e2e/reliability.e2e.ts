@@ -1,14 +1,8 @@
 import type { Frame, Page } from "playwright-core";
 import { freePort } from "./browser";
-import { askBridge, preparePhoneWithPushOn, shopFrame, startRunningPreview, type RunningPreview } from "./preview_app";
+import { askBridge, preparePhoneWithPushOn, previewForTests, shopFrame } from "./preview_app";
 
-let preview: RunningPreview;
-
-beforeAll(async () => {
-  preview = await startRunningPreview();
-}, 180_000);
-
-afterAll(() => preview?.stop());
+const preview = previewForTests();
 
 type Json = Record<string, unknown>;
 

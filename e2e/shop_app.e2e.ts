@@ -1,20 +1,7 @@
 import type { Page } from "playwright-core";
-import {
-  APP_VERSION,
-  askBridge,
-  preparePhoneWithPushOn,
-  shopFrame,
-  startRunningPreview,
-  type RunningPreview,
-} from "./preview_app";
+import { APP_VERSION, askBridge, preparePhoneWithPushOn, previewForTests, shopFrame } from "./preview_app";
 
-let preview: RunningPreview;
-
-beforeAll(async () => {
-  preview = await startRunningPreview();
-}, 180_000);
-
-afterAll(() => preview?.stop());
+const preview = previewForTests();
 
 async function openApp(query = ""): Promise<Page> {
   const page = await preview.browser.newPage();

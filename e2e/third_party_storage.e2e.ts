@@ -1,21 +1,17 @@
 import type { Frame, Page } from "playwright-core";
 import { launchChromiumBlockingThirdPartyStorage, type BrowserProfile } from "./browser";
-import { preparePhoneWithPushOn, shopFrame, startRunningPreview, type RunningPreview } from "./preview_app";
+import { preparePhoneWithPushOn, previewForTests, shopFrame } from "./preview_app";
 
 // The shop reached as http://localhost:<port>/ inside the app on 127.0.0.1 is another site: a
 // third party, whose cookies and web storage this browser blocks.
-let preview: RunningPreview;
+const preview = previewForTests();
 let blocking: BrowserProfile;
 
 beforeAll(async () => {
-  preview = await startRunningPreview();
   blocking = await launchChromiumBlockingThirdPartyStorage();
-}, 180_000);
+}, 60_000);
 
-afterAll(async () => {
-  await blocking?.close();
-  await preview?.stop();
-});
+afterAll(() => blocking?.close());
 
 async function open(page: Page, url: string): Promise<Frame> {
   await page.evaluate(`window.previewDevice.openLink(${JSON.stringify(url)})`);

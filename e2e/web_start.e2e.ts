@@ -1,8 +1,8 @@
 import type { Browser } from "playwright-core";
-import { preparePhoneWithPushOn, startRunningPreview, type RunningPreview } from "./preview_app";
+import { preparePhoneWithPushOn, previewForTests } from "./preview_app";
 
 // The same web build as the other browser tests: one export serves them all.
-let preview: RunningPreview;
+const preview = previewForTests();
 let browser: Browser;
 const server = {
   get url() {
@@ -13,12 +13,9 @@ const server = {
   },
 };
 
-beforeAll(async () => {
-  preview = await startRunningPreview();
+beforeAll(() => {
   browser = preview.browser;
-}, 180_000);
-
-afterAll(() => preview?.stop());
+});
 
 it("starts the web build through the whole start-up sequence into the app shell, without console errors", async () => {
   const page = await browser.newPage();

@@ -151,7 +151,7 @@ async function shimTag(root: string, appOrigin: string): Promise<string> {
   return `<script>${filled.replace(/<\/(script)/gi, "<\\/$1")}</script>`;
 }
 
-/** The shop's pages share their header and footer: <!--#include NAME--> takes partials/NAME.html. */
+/** The shop's pages share their head, header and footer: <!--#include NAME--> takes partials/NAME.html. */
 async function withPartials(root: string, html: string): Promise<string> {
   const names = [...new Set([...html.matchAll(/<!--#include ([a-z]+)-->/g)].map((m) => m[1]!))];
   const partials = new Map<string, string>();

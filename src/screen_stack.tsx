@@ -1,9 +1,9 @@
 /**
  * The screen stack above the app shell, for the developer screens. Its module, React Navigation
  * with it, loads with the developer screens, and the first push has the root frame draw the
- * stack above the shell. The stack's own first screen is an empty, see-through one that lets every touch through
- * to the shell: a push slides the new screen in with the platform's transition, and back closes
- * it down to the shell again.
+ * stack above the shell. The stack's own first screen is an empty, see-through one that lets
+ * every touch through to the shell: a push slides the new screen in with the platform's
+ * transition, and back closes it down to the shell again.
  */
 import {
   createNavigationContainerRef,
@@ -48,21 +48,22 @@ let lastScreenId = 0;
  * afresh, so a screen pushed twice starts from scratch twice. The first push shows the stack.
  */
 export function pushScreen(create: () => ReactElement): void {
+  const ready = stackNavigation.isReady();
+  if (!ready) showScreenStack(ScreenStack);
   const screenId = String(++lastScreenId);
-  if (stackNavigation.isReady()) {
-    pushedScreens.set(screenId, create);
-    stackNavigation.dispatch(StackActions.push("pushed", { screenId }));
-    return;
-  }
-  showScreenStack(ScreenStack);
   pushedScreens.set(screenId, create);
-  waiting.push(screenId);
+  if (ready) pushRoute(screenId);
+  else waiting.push(screenId);
+}
+
+function pushRoute(screenId: string): void {
+  stackNavigation.dispatch(StackActions.push("pushed", { screenId }));
 }
 
 function pushWaiting(): void {
   const screens = waiting;
   waiting = [];
-  for (const screenId of screens) stackNavigation.dispatch(StackActions.push("pushed", { screenId }));
+  screens.forEach(pushRoute);
 }
 
 function ShellPlace() {

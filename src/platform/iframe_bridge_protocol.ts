@@ -14,16 +14,16 @@
  * Shim → app frame (window.parent.postMessage(message, appOrigin), the posts over the port):
  * - { type: "nativeAppConnector:post", text }: the page called nativeAppConnector.postMessage(text);
  *     sent over the newest port that the page received, those before the first port held until
- *     it comes. The app frame takes a post on a port as from the origin of the report that the
- *     port answered, and a post in a window message as from the message's origin.
+ *     it comes. The app frame takes posts only over a port, as from the origin of the report that
+ *     the port answered.
  * - { type: "nativeAppConnector:page", phase: "started" | "progress" | "finished", url, progress,
  *     canGoBack, canGoForward }: the page's load, from document start (0) through
  *     DOMContentLoaded (70) to the window's load event (100)
  * - { type: "nativeAppConnector:storage", requestId, cookies, localStorage, sessionStorage }:
  *     the answer to a storage request
  *
- * App frame → shim (over the port of the page shown, or iframe.contentWindow.postMessage(command,
- * trustedOrigin)):
+ * App frame → shim (over the port of the page shown; the shim takes the same commands by window
+ * message from its parent on the app's origin):
  * - { type: "nativeAppConnector:port" } with a port: by window message only, as above
  * - { type: "nativeAppConnector:run", script }: run a reply script in the page
  * - { type: "nativeAppConnector:history", action: "back" | "forward" | "reload" }

@@ -1,5 +1,4 @@
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
-import { originOf } from "../utils/urls";
 import { checkedWebUrl, openableStartAddress } from "../web_view/load_url";
 import { WebViewController } from "../web_view/web_view_controller";
 import {
@@ -39,8 +38,8 @@ type HistoryStep = "back" | "forward" | "reload";
  * history: each load is a new entry unless the controller's own back, forward or reload caused it,
  * and this holds for every page, also for another site's that reports nothing. Pages of trusted
  * origins carry the bridge shim and report their address and their own history besides; only
- * those pages take commands, addressed to the origin that the page reported, so that the browser
- * drops a command when another page has taken its place.
+ * those pages take commands, over the channel that came with the page's start report, so that a
+ * command never reaches another page that has taken its place.
  */
 export class IframeWebViewController extends WebViewController {
   /** The frame's history entries as its loads made them, with their addresses where known. */
@@ -53,7 +52,7 @@ export class IframeWebViewController extends WebViewController {
   private pendingUrl: string | undefined;
   /** The shown page's own word, while the shown page is a trusted page that reports. */
   private report: PageReport | undefined;
-  /** The port of the reporting page's own channel, which its commands take. */
+  /** The reporting page's own channel, which its commands take; given with its start report. */
   private reportPort: MessagePort | undefined;
   private reportedSinceLoad = false;
   private readonly storageRequests = new Map<string, (storage: PageStorage) => void>();
@@ -73,7 +72,7 @@ export class IframeWebViewController extends WebViewController {
    * A report of a trusted page. Its start opens the report of the page that loads next (the shim
    * reports at document start, before the frame's load event); the later phases refresh it.
    */
-  notePage(message: PageMessage, port?: MessagePort): void {
+  notePage(message: PageMessage, port: MessagePort | undefined): void {
     const report = { url: message.url, canGoBack: message.canGoBack === true, canGoForward: message.canGoForward === true };
     if (message.phase === "started") {
       this.report = report;
@@ -200,36 +199,33 @@ export class IframeWebViewController extends WebViewController {
   }
 
   private send(command: AppCommand): void {
-    // The page's own channel reaches that page only: another page in its place receives nothing.
-    if (this.report && this.reportPort) {
-      this.reportPort.postMessage(command);
-      return;
-    }
-    const target = this.frame.contentWindow;
-    const origin = originOf(this.report?.url);
-    if (!target || !origin) {
+    if (!this.reportPort) {
       throw new Error(`The page shown (${this.entries[this.index] ?? "unknown"}) does not report, so it takes no commands`);
     }
-    target.postMessage(command, origin);
+    this.reportPort.postMessage(command);
   }
 }
 
 /**
- * The channels of the pages that started in the web view, each bound to the origin of the page's
- * report. The last few stay open, so that what a page posted just before the next one started
- * still arrives; older ones are closed.
+ * The channels of the pages that started in the web view, each bound to the origin that the
+ * browser gave the page's start report: the page's posts come over it, and only over it. The last
+ * few stay open, so that what a page posted just before the next one started still arrives;
+ * older ones are closed.
  */
 class PagePorts {
   private static readonly KEPT = 4;
   private readonly kept: MessagePort[] = [];
 
-  constructor(private readonly onPost: (data: unknown, origin: string) => void) {}
+  constructor(private readonly onPost: (text: string, origin: string) => void) {}
 
   /** Opens a channel for the page that reported its start in `event`, and hands the page its end. */
   open(event: MessageEvent): MessagePort {
     const channel = new MessageChannel();
     const origin = event.origin;
-    channel.port1.onmessage = (portEvent: MessageEvent) => this.onPost(portEvent.data, origin);
+    channel.port1.onmessage = (portEvent: MessageEvent) => {
+      const data: unknown = portEvent.data;
+      if (isShimMessage(data) && data.type === SHIM_MESSAGE.post) this.onPost(String(data.text), origin);
+    };
     (event.source as Window).postMessage({ type: APP_COMMAND.port } satisfies AppCommand, origin, [channel.port2]);
     this.kept.push(channel.port1);
     if (this.kept.length > PagePorts.KEPT) this.kept.shift()?.close();
@@ -256,11 +252,19 @@ export const PlatformWebView: typeof api.PlatformWebView = (props) => {
     if (!element) return;
     const created = new IframeWebViewController(element, startUrl);
     controller.current = created;
-    /** A message of the page in this web view, from the origin that the browser gave it. */
-    const onShimMessage = (message: ShimMessage, origin: string, port?: MessagePort) => {
-      if (message.type === SHIM_MESSAGE.post) {
-        handlers.current.onChannelMessage({ message: String(message.text), origin, isMainFrame: true });
-      } else if (!handlers.current.isTrustedPage(origin)) {
+    const ports = new PagePorts((text, origin) =>
+      handlers.current.onChannelMessage({ message: text, origin, isMainFrame: true }),
+    );
+    const onMessage = (event: MessageEvent) => {
+      // Only the page in this web view speaks to it; the origin is the browser's, not the page's word.
+      if (event.source !== element.contentWindow || !isShimMessage(event.data)) return;
+      const message = event.data;
+      if (message.type === SHIM_MESSAGE.post) return;
+      // Each page that starts gets a channel of its own for its posts and the app's commands. A
+      // page without an origin of its own (a data: address) cannot be addressed: it gets none.
+      const started = message.type === SHIM_MESSAGE.page && message.phase === "started" && event.origin !== "null";
+      const port = started ? ports.open(event) : undefined;
+      if (!handlers.current.isTrustedPage(event.origin)) {
         // Another site may carry a shim of its own; what it says about itself counts for nothing.
         return;
       } else if (message.type === SHIM_MESSAGE.page) {
@@ -271,19 +275,6 @@ export const PlatformWebView: typeof api.PlatformWebView = (props) => {
       } else {
         created.noteStorage(message);
       }
-    };
-    const ports = new PagePorts((data, origin) => {
-      if (isShimMessage(data) && data.type === SHIM_MESSAGE.post) onShimMessage(data, origin);
-    });
-    const onMessage = (event: MessageEvent) => {
-      // Only the page in this web view speaks to it; the origin is the browser's, not the page's word.
-      if (event.source !== element.contentWindow || !isShimMessage(event.data)) return;
-      const message = event.data;
-      // Each page that starts gets a channel of its own for its posts and the app's commands.
-      // A page without an origin of its own (a data: address) cannot be addressed: it gets none.
-      const starts = message.type === SHIM_MESSAGE.page && message.phase === "started" && event.origin !== "null";
-      const port = starts ? ports.open(event) : undefined;
-      onShimMessage(message, event.origin, port);
     };
     window.addEventListener("message", onMessage);
     handlers.current.onCreated(created);

@@ -56,7 +56,7 @@ export function lazyComponent<P extends object>(
 
   return Object.assign(Lazy, {
     preload(): void {
-      if (loaded === undefined) loadComponent().catch(() => undefined);
+      loadComponent().catch(() => undefined);
     },
   });
 }
