@@ -19,6 +19,13 @@ const deviceLibraries = {
   message: DEVICE_MESSAGE,
 };
 
+/** The app's own native modules (modules/) are device libraries too. */
+const nativeModules = {
+  regex: "(?:^|/)modules/[^/]+(?:/.*)?$",
+  caseSensitive: true,
+  message: DEVICE_MESSAGE,
+};
+
 /** The entry files need `expo` for registerRootComponent, and nothing else of a device library. */
 const entryDeviceLibraries = {
   regex: `^(?!expo$)(?:${DEVICE_LIBRARY})(?:/.*)?$`,
@@ -77,11 +84,13 @@ export default tseslint.config(
       "@typescript-eslint/no-floating-promises": "error",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_" }],
       "@typescript-eslint/require-await": "off",
-      ...restrictImports([deviceLibraries, simulatedPhone]),
+      ...restrictImports([deviceLibraries, nativeModules, simulatedPhone]),
     },
   },
   { files: ["src/platform/**"], rules: restrictImports([simulatedPhone, simulatedPhoneSibling]) },
-  { files: ["**/*.web.ts", "**/*.web.tsx", "preview/**"], rules: restrictImports([deviceLibraries]) },
+  { files: ["**/*.web.ts", "**/*.web.tsx", "preview/**"], rules: restrictImports([deviceLibraries, nativeModules]) },
+  // A native module's JavaScript side is the library: it speaks to its native half through expo.
+  { files: ["modules/*/*.ts"], rules: restrictImports([simulatedPhone]) },
   {
     files: ["src/platform/**/*.web.ts", "src/platform/**/*.web.tsx", "src/platform/web/**"],
     rules: restrictImports([]),

@@ -8,7 +8,7 @@ import { fakeNotificationSystem } from "../test/fakes/notification_system";
 import { fakeWebView } from "../test/fakes/web_view";
 import { captureLog, flush, freshInstall } from "../test/harness";
 import { AppConfig } from "./app_config";
-import { emarsysSdk } from "./platform/emarsys_sdk";
+import { emarsysSdk, fakePushes } from "../test/fakes/emarsys_sdk";
 import { OnboardingPermissionResult } from "./onboarding/onboarding_permission_result";
 import { AppSetup } from "./utils/app_setup";
 import { PushPermissionStatusService } from "./utils/push_permission_status_service";
@@ -279,8 +279,8 @@ describe("deep links", () => {
   it("opens links from push messages", async () => {
     fakeNotificationSystem.allow({ general: 4 });
     await showShop();
-    fakeNotificationSystem.deliver("push", { name: "DeepLink", payload: { url: "https://www.shop.example/p/2" } });
-    fakeNotificationSystem.deliver("push", { name: "link", payload: {} });
+    fakePushes.deliver("push", { name: "DeepLink", payload: { url: "https://www.shop.example/p/2" } });
+    fakePushes.deliver("push", { name: "link", payload: {} });
     await act(flush);
     expect(opened()).toEqual(["https://www.shop.example/p/2"]);
     expect(emarsysSdk.pushEvents.listenerCount).toBe(1);

@@ -1,5 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { emarsysSdk } from "../src/platform/emarsys_sdk";
+import { emarsysSdk } from "./fakes/emarsys_sdk";
 import { AppSetup } from "../src/utils/app_setup";
 import { Logger, type LogRecord } from "../src/utils/logging";
 import { resetFakes } from "./fakes/resets";
@@ -20,6 +20,7 @@ export async function freshInstall(): Promise<void> {
 export async function restartProcess(): Promise<void> {
   await flush();
   AppSetup.reset();
+  emarsysSdk.newProcess();
 }
 
 /** The log lines written from now on, as "LEVEL message". */

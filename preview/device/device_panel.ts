@@ -6,7 +6,7 @@
  */
 import type { LifecycleState } from "../../src/platform/app_lifecycle";
 import type { LAUNCH_LINK_PARAMETER } from "../../src/platform/deep_links.web";
-import type { LAUNCH_PUSH_PARAMETER } from "../../src/platform/notification_system.web";
+import type { LAUNCH_PUSH_PARAMETER } from "../../src/platform/emarsys_sdk.web";
 import type { PreviewDevice } from "../../src/platform/web/preview_device";
 import type { APP_CLOSED_EVENT } from "../../src/platform/system_back.web";
 

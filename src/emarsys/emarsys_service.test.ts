@@ -1,7 +1,8 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fakeNotificationSystem } from "../../test/fakes/notification_system";
 import { captureLog, flush, freshInstall } from "../../test/harness";
-import { EARLY_EVENT_LIMIT, emarsysSdk, EventStream } from "../platform/emarsys_sdk";
+import { emarsysSdk, fakePushes } from "../../test/fakes/emarsys_sdk";
+import { EARLY_EVENT_LIMIT, EventStream } from "../platform/event_stream";
 import { AppSetup } from "../utils/app_setup";
 import { locator } from "../utils/service_locator";
 import { Storage, StorageKey } from "../utils/storage";
@@ -150,12 +151,28 @@ describe("the SDK layer's push stream", () => {
   });
 
   it("hands the push that started the app to the service's subscription, made later", async () => {
-    fakeNotificationSystem.launching = { name: "DeepLink", payload: { url: "/launch" } };
+    fakePushes.launching = { name: "DeepLink", payload: { url: "/launch" } };
     await AppSetup.setUp();
     fakeNotificationSystem.allow({ general: 4 });
     const opened: (string | undefined)[] = [];
     locator.get(EmarsysService).openDeepLink = (link) => opened.push(link);
     await locator.get(EmarsysService).registerNotificationsIfEnabled();
+    expect(opened).toEqual(["/launch"]);
+  });
+});
+
+describe("the push that started the app", () => {
+  it("opens its link once while push is off in the app, takes no later push, and nothing again after a start again", async () => {
+    fakePushes.launching = { name: "DeepLink", payload: { url: "/launch" } };
+    await AppSetup.setUp();
+    const opened: (string | undefined)[] = [];
+    locator.get(EmarsysService).openDeepLink = (link) => opened.push(link);
+    fakePushes.deliver("push", { name: "link", payload: { url: "/later" } });
+    expect(emarsysSdk.pushEvents.listenerCount).toBe(0);
+
+    AppSetup.reset();
+    await AppSetup.setUp();
+    locator.get(EmarsysService).openDeepLink = (link) => opened.push(link);
     expect(opened).toEqual(["/launch"]);
   });
 });
@@ -211,8 +228,8 @@ describe("push switch, channel and subscriptions", () => {
     await service().enablePushNotifications();
     const opened: (string | undefined)[] = [];
     service().openDeepLink = (link) => opened.push(link);
-    fakeNotificationSystem.deliver("push", { name: "DeepLink", payload: { url: "/sale" } });
-    fakeNotificationSystem.deliver("silentPush", { name: "DeepLink", payload: { url: "/quiet" } });
+    fakePushes.deliver("push", { name: "DeepLink", payload: { url: "/sale" } });
+    fakePushes.deliver("silentPush", { name: "DeepLink", payload: { url: "/quiet" } });
     expect(opened).toEqual(["/sale"]);
   });
 });

@@ -2,14 +2,15 @@ import { AppConfig } from "../app_config";
 import { buildSettings } from "../platform/build_settings";
 import { OnboardingPermissionResult } from "../onboarding/onboarding_permission_result";
 import { AndroidImportance } from "../platform/android_importance";
+import { DEFAULT_CHANNEL_ID } from "../platform/emarsys_channels";
 import {
-  DEFAULT_CHANNEL_ID,
   emarsysSdk,
   type EmarsysConfig,
   type NotificationChannel,
   type NotificationSettings,
   type PushEvent,
 } from "../platform/emarsys_sdk";
+import type { StreamHandlers } from "../platform/event_stream";
 import { AppLogger, errorText } from "../utils/logging";
 import { PushPermissionStatusService } from "../utils/push_permission_status_service";
 import { locator } from "../utils/service_locator";
@@ -81,7 +82,28 @@ export class EmarsysService {
     await emarsysSdk.setup(config);
     if (await locator.get(PushPermissionStatusService).isPushNotificationsAndChannelEnabled()) {
       this.registerPushListener();
+    } else {
+      this.takeLaunchPushes();
     }
+  }
+
+  /**
+   * Without a subscription, what the SDK held since the process started is handled once: a tap on
+   * a push that started the app opens its link even while push is off in the app (the
+   * notification was shown before, and the shopper chose to open it). Later pushes are not
+   * taken until the app subscribes.
+   */
+  private takeLaunchPushes(): void {
+    emarsysSdk.pushEvents.drainEarly(this.pushHandlers());
+    emarsysSdk.silentPushEvents.drainEarly({ onEvent: () => undefined });
+  }
+
+  private pushHandlers(): StreamHandlers<PushEvent> {
+    return {
+      onEvent: (event) => this.handlePushEvent(event),
+      onError: (error) => this.logger().severe(`Error while handling push message: ${errorText(error)}`),
+      onDone: () => this.logger().info("pushEventStream: done"),
+    };
   }
 
   /**
@@ -91,11 +113,7 @@ export class EmarsysService {
   registerPushListener(): void {
     if (this.subscribed) return;
     this.subscribed = true;
-    emarsysSdk.pushEvents.listen({
-      onEvent: (event) => this.handlePushEvent(event),
-      onError: (error) => this.logger().severe(`Error while handling push message: ${errorText(error)}`),
-      onDone: () => this.logger().info("pushEventStream: done"),
-    });
+    emarsysSdk.pushEvents.listen(this.pushHandlers());
     emarsysSdk.silentPushEvents.listen({ onEvent: () => undefined });
   }
 

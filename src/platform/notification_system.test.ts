@@ -1,13 +1,12 @@
 import * as Notifications from "expo-notifications";
 import {
   readNotificationState as readOnPhone,
-  readPushData,
   registerChannel,
   requestPermission,
   toExpoImportance,
 } from "./notification_system.native";
 import { readNotificationState as readInBrowser } from "./notification_system.web";
-import { emarsysSdk } from "./emarsys_sdk";
+import { emarsysSdk } from "../../test/fakes/emarsys_sdk";
 import { simulatedPhone } from "./web/simulated_phone";
 import { fakeNotificationSystem } from "../../test/fakes/notification_system";
 
@@ -129,32 +128,6 @@ describe("phone channel registration and push data", () => {
     ]);
     expect(() => toExpoImportance(7)).toThrow(RangeError);
   });
-
-  it.each([
-    [
-      { event: "DeepLink", payload: { url: "/a" } },
-      { push: { name: "DeepLink", payload: { url: "/a" } }, silent: false },
-    ],
-    [
-      { event: "link", payload: '{"url":"/b"}' },
-      { push: { name: "link", payload: { url: "/b" } }, silent: false },
-    ],
-    [
-      { event: "refresh", silent: true },
-      { push: { name: "refresh", payload: {} }, silent: true },
-    ],
-    [{ title: "no event" }, undefined],
-    [null, undefined],
-  ])("reads the push data %j", (data, expected) => {
-    expect(readPushData(data)).toEqual(expected);
-  });
-
-  it.each([[{ event: 5 }], [{ event: "link", payload: [1] }], [{ event: "link", payload: "{not json" }]])(
-    "rejects unreadable push data %j",
-    (data) => {
-      expect(() => readPushData(data)).toThrow();
-    },
-  );
 });
 
 describe("simulated phone", () => {

@@ -1,7 +1,8 @@
 /**
  * The system's side of notifications for this app: whether it may post them at all, its
  * notification channels with Android's channel importance (see android_importance), the
- * notification permission, the app's notification settings page, and the pushes that reach it.
+ * notification permission and the app's notification settings page. The pushes that reach the
+ * app come through the Emarsys SDK layer (emarsys_sdk).
  *
  * Only declarations live here: Metro resolves this module to its .native or .web implementation,
  * so values that the implementations share live in modules of their own.
@@ -35,21 +36,6 @@ export interface ChannelInput {
 
 export type NotificationPermission = "granted" | "denied" | "undetermined";
 
-/** A push as it reaches the app: the event that its data names, with the event's payload. */
-export interface IncomingPush {
-  readonly name: string;
-  readonly payload: Readonly<Record<string, unknown>>;
-}
-
-export interface IncomingPushHandlers {
-  /** A notification that the user opened. */
-  push(event: IncomingPush): void;
-  /** A data-only push, which shows nothing. */
-  silentPush(event: IncomingPush): void;
-  /** A push whose data could not be read. */
-  error(error: unknown): void;
-}
-
 export declare function readNotificationState(): Promise<SystemNotificationState>;
 
 /** Creates the channel or updates its name and description; the user's importance stays. */
@@ -62,6 +48,3 @@ export declare function requestPermission(): Promise<NotificationPermission>;
 
 /** Opens the system's notification settings page of the app; completes once it was asked to open. */
 export declare function openNotificationSettings(): Promise<void>;
-
-/** Starts delivering the pushes that reach the app; the returned function stops it. */
-export declare function subscribeToIncomingPushes(handlers: IncomingPushHandlers): () => void;

@@ -4,7 +4,7 @@ import { fakeStoreReview } from "../../test/fakes/store_review";
 import { fakeUrlLauncher } from "../../test/fakes/url_launcher";
 import { captureLog, catchUnhandledRejections, flush, freshInstall } from "../../test/harness";
 import { AppConfig } from "../app_config";
-import { emarsysSdk } from "../platform/emarsys_sdk";
+import { emarsysSdk } from "../../test/fakes/emarsys_sdk";
 import { AppSetup } from "../utils/app_setup";
 import { locator } from "../utils/service_locator";
 import { Storage, StorageKey } from "../utils/storage";

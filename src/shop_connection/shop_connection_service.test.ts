@@ -6,7 +6,7 @@ import { fakeTracking } from "../../test/fakes/tracking";
 import { fakeUrlLauncher } from "../../test/fakes/url_launcher";
 import { captureLog, catchUnhandledRejections, flush, freshInstall } from "../../test/harness";
 import { AppConfig } from "../app_config";
-import { emarsysSdk } from "../platform/emarsys_sdk";
+import { emarsysSdk } from "../../test/fakes/emarsys_sdk";
 import { AppSetup } from "../utils/app_setup";
 import { PushPermissionStatusService } from "../utils/push_permission_status_service";
 import { locator } from "../utils/service_locator";

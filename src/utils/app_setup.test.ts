@@ -4,7 +4,7 @@ import { EmarsysService } from "../emarsys/emarsys_service";
 import { ShopConnectionService } from "../shop_connection/shop_connection_service";
 import { fakeNotificationSystem } from "../../test/fakes/notification_system";
 import { fakePackageInfo } from "../../test/fakes/package_info";
-import { emarsysSdk } from "../platform/emarsys_sdk";
+import { emarsysSdk } from "../../test/fakes/emarsys_sdk";
 import { captureLog, freshInstall, restartProcess } from "../../test/harness";
 import { AppSetup } from "./app_setup";
 import { AppLogger, Logger } from "./logging";

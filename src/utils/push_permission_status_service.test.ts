@@ -1,7 +1,7 @@
 import { fakeDeviceInfo } from "../../test/fakes/device_info";
 import { fakeNotificationSystem } from "../../test/fakes/notification_system";
 import { captureLog, flush, freshInstall } from "../../test/harness";
-import { emarsysSdk } from "../platform/emarsys_sdk";
+import { emarsysSdk } from "../../test/fakes/emarsys_sdk";
 import { EmarsysService } from "../emarsys/emarsys_service";
 import { AppSetup } from "./app_setup";
 import { PushPermissionStatusService } from "./push_permission_status_service";

@@ -5,7 +5,7 @@ function channel(id: string, importance: number, name = id, description = id): a
   return { id, name, description, importance, bypassDnd: false, showBadge: true, enableVibration: true, enableLights: false };
 }
 
-/** The phone's notification settings, permission and pushes, in memory, with a record of the calls. */
+/** The phone's notification settings and permission, in memory, with a record of the calls. */
 export const fakeNotificationSystem = {
   state: { areNotificationsEnabled: false, importance: 3, channels: [] } as api.SystemNotificationState,
   permission: "undetermined" as api.NotificationPermission,
@@ -17,9 +17,6 @@ export const fakeNotificationSystem = {
   permissionRequests: 0,
   settingsPagesOpened: 0,
   registrations: [] as api.ChannelInput[],
-  handlers: [] as api.IncomingPushHandlers[],
-  /** The opened notification that started the app: handed to each new subscription at once. */
-  launching: undefined as api.IncomingPush | undefined,
   reset() {
     this.state = { areNotificationsEnabled: false, importance: 3, channels: [] };
     this.permission = "undetermined";
@@ -29,8 +26,6 @@ export const fakeNotificationSystem = {
     this.permissionRequests = 0;
     this.settingsPagesOpened = 0;
     this.registrations = [];
-    this.handlers = [];
-    this.launching = undefined;
   },
   /** Notifications allowed and the permission granted, with the given channels and importances. */
   allow(channels: Record<string, number> = {}) {
@@ -40,10 +35,6 @@ export const fakeNotificationSystem = {
       importance: 3,
       channels: Object.entries(channels).map(([id, importance]) => channel(id, importance)),
     };
-  },
-  /** A push reaches the app. */
-  deliver(kind: "push" | "silentPush", event: api.IncomingPush) {
-    for (const handlers of this.handlers) handlers[kind](event);
   },
 };
 registerFakeReset(() => fakeNotificationSystem.reset());
@@ -83,12 +74,4 @@ export const requestPermission: typeof api.requestPermission = () => {
 export const openNotificationSettings: typeof api.openNotificationSettings = () => {
   fakeNotificationSystem.settingsPagesOpened++;
   return Promise.resolve();
-};
-
-export const subscribeToIncomingPushes: typeof api.subscribeToIncomingPushes = (handlers) => {
-  fakeNotificationSystem.handlers.push(handlers);
-  if (fakeNotificationSystem.launching) handlers.push(fakeNotificationSystem.launching);
-  return () => {
-    fakeNotificationSystem.handlers = fakeNotificationSystem.handlers.filter((h) => h !== handlers);
-  };
 };

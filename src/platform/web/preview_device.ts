@@ -4,11 +4,12 @@
  */
 import { AndroidImportance } from "../android_importance";
 import { LAUNCH_LINK_PARAMETER } from "../deep_links.web";
-import { EMARSYS_NAMESPACE, emarsysSdk, type Contact } from "../emarsys_sdk";
+import type { PushEvent } from "../emarsys_sdk";
+import { LAUNCH_PUSH_PARAMETER, simulatedEmarsysSdk as emarsysSdk } from "../emarsys_sdk.web";
 import type { LifecycleState } from "../app_lifecycle";
-import type { IncomingPush, NotificationPermission } from "../notification_system";
-import { LAUNCH_PUSH_PARAMETER } from "../notification_system.web";
+import type { NotificationPermission } from "../notification_system";
 import { PREFERENCES_NAMESPACE } from "../preferences";
+import { EMARSYS_NAMESPACE, type Contact } from "../simulated_emarsys_sdk";
 import { PHONE_NAMESPACE, simulatedPhone, type PhoneState } from "./simulated_phone";
 import type { TrackingStatus } from "../tracking";
 
@@ -22,7 +23,7 @@ const lifecycleStates: readonly LifecycleState[] = ["resumed", "inactive", "paus
 /** What starts the app: a link, a push notification that the user opened, or neither. */
 export interface Launch {
   readonly link?: string;
-  readonly push?: IncomingPush;
+  readonly push?: PushEvent;
 }
 
 /** The app's address for a start: without the last start's launch parameters, with this one's. */

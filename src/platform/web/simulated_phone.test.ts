@@ -2,15 +2,10 @@
  * @jest-environment jsdom
  */
 import { URL as NodeURL, URLSearchParams as NodeURLSearchParams } from "node:url";
-import type { IncomingPush } from "../notification_system";
+import type { PushEvent } from "../emarsys_sdk";
+import { simulatedPushes } from "../emarsys_sdk.web";
 import { createPreviewDevice, startAddress, type Launch } from "./preview_device";
-import {
-  openNotificationSettings,
-  readNotificationState,
-  registerChannel,
-  requestPermission,
-  subscribeToIncomingPushes,
-} from "../notification_system.web";
+import { openNotificationSettings, readNotificationState, registerChannel, requestPermission } from "../notification_system.web";
 import { simulatedPhone, type LifecycleState } from "./simulated_phone";
 import { exitApp } from "../system_back.web";
 import { PERMISSION_PROMPT_ID, SETTINGS_PAGE_ID } from "./simulated_system_ui";
@@ -108,7 +103,7 @@ describe("simulated phone", () => {
 describe("window.previewDevice", () => {
   it("delivers pushes and silent pushes to the app", () => {
     const seen: string[] = [];
-    const stop = subscribeToIncomingPushes({
+    const stop = simulatedPushes({
       push: (e) => seen.push(`push ${e.name} ${JSON.stringify(e.payload)}`),
       silentPush: (e) => seen.push(`silent ${e.name} ${JSON.stringify(e.payload)}`),
       error: () => seen.push("error"),
@@ -195,7 +190,7 @@ describe("window.previewDevice", () => {
 });
 
 describe("the app's start address", () => {
-  const push: IncomingPush = { name: "DeepLink", payload: { url: "/p/1?a=b&c" } };
+  const push: PushEvent = { name: "DeepLink", payload: { url: "/p/1?a=b&c" } };
   it.each<[string, string, Launch | undefined, Record<string, string>]>([
     [
       "drops the launch parameters",
@@ -219,9 +214,9 @@ describe("the launch push", () => {
     const seen = { first: [] as string[], second: [] as string[] };
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const fresh = require("../notification_system.web") as typeof import("../notification_system.web");
+      const fresh = require("../emarsys_sdk.web") as typeof import("../emarsys_sdk.web");
       for (const which of ["first", "second"] as const) {
-        fresh.subscribeToIncomingPushes({
+        fresh.simulatedPushes({
           push: (e) => seen[which].push(`push ${e.name} ${JSON.stringify(e.payload)}`),
           silentPush: (e) => seen[which].push(`silent ${e.name}`),
           error: (e) => seen[which].push(`error ${e instanceof Error ? e.name : String(e)}`),

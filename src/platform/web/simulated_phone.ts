@@ -6,7 +6,8 @@
  */
 import { Listeners } from "../../utils/listeners";
 import { FIRST_CHANNEL_SDK_LEVEL, RUNTIME_PERMISSION_SDK_LEVEL } from "../android_versions";
-import type { IncomingPush, NotificationPermission, SystemChannel } from "../notification_system";
+import type { PushEvent } from "../emarsys_sdk";
+import type { NotificationPermission, SystemChannel } from "../notification_system";
 import type { LifecycleState } from "../app_lifecycle";
 import type { TrackingStatus } from "../tracking";
 
@@ -55,7 +56,7 @@ const androidVersions: Readonly<Record<number, string>> = {
 export type PushKind = "push" | "silentPush";
 export type { LifecycleState };
 type StateListener = (state: PhoneState) => void;
-type PushListener = (kind: PushKind, push: IncomingPush) => void;
+type PushListener = (kind: PushKind, push: PushEvent) => void;
 type LifecycleListener = (state: LifecycleState) => void;
 type LinkListener = (link: string) => void;
 type BackListener = () => boolean;
@@ -153,7 +154,7 @@ class SimulatedPhone {
   }
 
   /** A push reaches the app: a notification that the user opened, or a data-only push. */
-  deliverPush(kind: PushKind, push: IncomingPush): void {
+  deliverPush(kind: PushKind, push: PushEvent): void {
     for (const listener of this.pushListeners.snapshot()) listener(kind, push);
   }
 
