@@ -1,4 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
+import { EmarsysService } from "../src/emarsys/emarsys_service";
 import { emarsysSdk } from "./fakes/emarsys_sdk";
 import { AppSetup } from "../src/utils/app_setup";
 import { Logger, type LogRecord } from "../src/utils/logging";
@@ -9,6 +10,7 @@ export async function freshInstall(): Promise<void> {
   AppSetup.reset();
   await AsyncStorage.clear();
   await emarsysSdk.reset();
+  EmarsysService.heldLinks.length = 0;
   // Each fake registers its reset when it loads: also one that a test loads lazily.
   resetFakes();
 }
@@ -21,6 +23,7 @@ export async function restartProcess(): Promise<void> {
   await flush();
   AppSetup.reset();
   emarsysSdk.newProcess();
+  EmarsysService.heldLinks.length = 0;
 }
 
 /** The log lines written from now on, as "LEVEL message". */

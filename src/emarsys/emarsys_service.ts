@@ -54,8 +54,12 @@ function linkOf(payload: PushEvent["payload"]): string | undefined {
 /** The app's gateway to the Emarsys SDK. */
 export class EmarsysService {
   private _openDeepLink: DeepLinkHandler | undefined;
-  /** Links of pushes that came before the shell's handler: the push that started the app. */
-  private readonly heldLinks: (string | undefined)[] = [];
+  /**
+   * Links of pushes that came before the shell's handler: the push that started the app. They
+   * belong to the process, not to one start: a start that failed before its shell was drawn, and
+   * begins again, opens them once its new shell is there.
+   */
+  static readonly heldLinks: (string | undefined)[] = [];
   private subscribed = false;
 
   get openDeepLink(): DeepLinkHandler | undefined {
@@ -66,7 +70,7 @@ export class EmarsysService {
   set openDeepLink(handler: DeepLinkHandler | undefined) {
     this._openDeepLink = handler;
     if (!handler) return;
-    for (const link of this.heldLinks.splice(0)) handler(link);
+    for (const link of EmarsysService.heldLinks.splice(0)) handler(link);
   }
 
   async setup(): Promise<void> {
@@ -195,9 +199,9 @@ export class EmarsysService {
   }
 
   private holdLink(link: string | undefined): void {
-    this.heldLinks.push(link);
-    if (this.heldLinks.length > HELD_LINK_LIMIT) {
-      const dropped = this.heldLinks.shift();
+    EmarsysService.heldLinks.push(link);
+    if (EmarsysService.heldLinks.length > HELD_LINK_LIMIT) {
+      const dropped = EmarsysService.heldLinks.shift();
       this.logger().warning(`Dropped an early push link: ${dropped ?? "null"}`);
     }
   }
