@@ -1,5 +1,8 @@
 import type { ExpoConfig } from "expo/config";
-import { withAppBuildGradle, type ConfigPlugin } from "expo/config-plugins";
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { withAppBuildGradle, withDangerousMod, type ConfigPlugin } from "expo/config-plugins";
+import type { EmarsysSdkPluginProps } from "./modules/emarsys-sdk/plugin";
 import type { BuildSettings, EnvironmentTable } from "./src/platform/build_settings";
 
 /**
@@ -90,6 +93,81 @@ const withSentryUploadGuard: ConfigPlugin = (config) =>
     return gradle;
   });
 
+/**
+ * The Firebase project's google-services.json, which prebuild copies into the Android project. The
+ * committed one is a placeholder for the placeholder application id, with no real key.
+ */
+const googleServicesFile = setting("APP_GOOGLE_SERVICES_FILE", "./google-services.json");
+
+/** The part of a google-services.json client that the Google services plugin matches the application id against. */
+interface GoogleServicesClient {
+  readonly client_info?: { readonly android_client_info?: { readonly package_name?: unknown } };
+}
+
+/**
+ * What is wrong with a google-services.json for this application id, if anything. The Google
+ * services Gradle plugin takes the client whose package name is the application id and fails the
+ * Gradle build without one ("No matching client found"), long after prebuild.
+ */
+export function googleServicesFileProblem(contents: string, file: string, applicationId: string): string | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(contents);
+  } catch {
+    return `${file} is not a google-services.json: it is not JSON`;
+  }
+  const clients: unknown = (parsed as { client?: unknown } | null)?.client;
+  const packageNames = (Array.isArray(clients) ? (clients as unknown[]) : [])
+    .map((client) => (client as GoogleServicesClient | null)?.client_info?.android_client_info?.package_name)
+    .filter((name): name is string => typeof name === "string");
+  if (packageNames.includes(applicationId)) return undefined;
+  const found = packageNames.length > 0 ? `it has clients for ${packageNames.join(", ")}` : "it has no Android clients";
+  return (
+    `${file} has no Android client for the application id ${applicationId} (${found}): set ` +
+    "APP_GOOGLE_SERVICES_FILE to the google-services.json of the Firebase project's Android app with that id"
+  );
+}
+
+/**
+ * Prebuild copies the file and applies the Google services plugin whatever the file holds; this
+ * check fails prebuild itself when the file has no client for this build's application id.
+ */
+const withGoogleServicesFileCheck: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
+    "android",
+    async (config) => {
+      const file = resolve(config.modRequest.projectRoot, googleServicesFile);
+      let contents: string;
+      try {
+        contents = readFileSync(file, "utf8");
+      } catch {
+        throw new Error(`google-services.json not found at ${file}: check APP_GOOGLE_SERVICES_FILE`);
+      }
+      const problem = googleServicesFileProblem(contents, file, build.applicationId);
+      if (problem !== undefined) throw new Error(problem);
+      return config;
+    },
+  ]);
+
+/**
+ * The small icon of every notification, the app's own and the Emarsys SDK's: a white shop bag on
+ * transparent (lib/assets/src/draw_notification_icon.ts draws it), tinted with the amber of the
+ * welcome screen's agree button.
+ */
+const notificationIcon = { icon: "./lib/assets/notification_icon.png", color: "#FFC107" };
+
+/**
+ * The native set-up's configuration, which the module's plugin writes into the app's resources:
+ * the application code of the environment that src/selected_environment.ts selects (this file
+ * cannot import it), and the app itself as the one package that shares the SDK's data.
+ */
+const emarsysSdk: EmarsysSdkPluginProps = {
+  applicationCode: build.emarsysApplicationCodes.prod,
+  sharedSecret: build.emarsysSharedSecret,
+  sharedPackageNames: [build.applicationId],
+  verboseConsoleLogging: true,
+};
+
 /** The shop's production host: its https links open in the app (Android app links). */
 const shopHost = new URL(build.baseUrls.prod).host;
 
@@ -105,6 +183,7 @@ const config: ExpoConfig = {
   android: {
     package: build.applicationId,
     versionCode: Number.parseInt(build.buildNumber, 10) || 1,
+    googleServicesFile,
     intentFilters: [
       {
         action: "VIEW",
@@ -119,8 +198,12 @@ const config: ExpoConfig = {
     favicon: "./lib/assets/icon.png",
     output: "single",
   },
-  plugins: ["expo-notifications", ["@sentry/react-native/expo", sentryUpload]],
+  plugins: [
+    ["expo-notifications", notificationIcon],
+    ["./modules/emarsys-sdk/app.plugin.js", emarsysSdk],
+    ["@sentry/react-native/expo", sentryUpload],
+  ],
   extra: { build },
 };
 
-export default withSentryUploadGuard(config);
+export default withGoogleServicesFileCheck(withSentryUploadGuard(config));

@@ -97,7 +97,10 @@ export default tseslint.config(
   },
   { files: ["index.ts"], rules: restrictImports([entryDeviceLibraries, simulatedPhone], [expoRegisterRootOnly]) },
   { files: ["index.web.ts"], rules: restrictImports([entryDeviceLibraries], [expoRegisterRootOnly]) },
-  { files: ["app.config.ts", "metro.config.js"], rules: restrictImports([buildDeviceLibraries, simulatedPhone]) },
+  {
+    files: ["app.config.ts", "metro.config.js", "modules/*/plugin/**", "modules/*/app.plugin.js"],
+    rules: restrictImports([buildDeviceLibraries, simulatedPhone]),
+  },
   // The benchmarks' floor is an app of its own beside this one: it uses the libraries directly.
   { files: ["bench/floor/**"], rules: restrictImports([]) },
   {
@@ -111,6 +114,17 @@ export default tseslint.config(
     rules: { "react-hooks/refs": "warn", "react-hooks/immutability": "warn" },
   },
   { files: ["**/*.mjs"], ...tseslint.configs.disableTypeChecked },
+  {
+    // A native module's config plugin: CommonJS that Expo's config loader requires as it is.
+    files: ["modules/*/plugin/**/*.js", "modules/*/app.plugin.js"],
+    ...tseslint.configs.disableTypeChecked,
+    languageOptions: {
+      ...tseslint.configs.disableTypeChecked.languageOptions,
+      sourceType: "commonjs",
+      globals: { require: "readonly", module: "writable", __dirname: "readonly" },
+    },
+    rules: { ...tseslint.configs.disableTypeChecked.rules, "@typescript-eslint/no-require-imports": "off" },
+  },
   {
     // The bridge shim: a plain browser script that the preview server puts into the shop's pages.
     files: ["preview/**/*.js"],

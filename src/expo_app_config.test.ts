@@ -70,7 +70,7 @@ describe("the Sentry plugin's settings in app.config.ts", () => {
       APP_SENTRY_PROJECT: "shop-android",
       APP_SENTRY_URL: "https://sentry.velmora.example/",
     }).default;
-    expect(plain.plugins?.[0]).toBe("expo-notifications");
+    expect(plain.plugins?.[0]).toEqual(["expo-notifications", expect.anything()]);
     expect(plain.extra?.build).toMatchObject({
       sentryDsns: {
         dev: "https://0123456789abcdef0123456789abcdef@o1234567.ingest.example/0000000000000001",

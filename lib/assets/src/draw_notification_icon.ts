@@ -1,0 +1,102 @@
+/**
+ * Draws ../notification_icon.png, the small icon of the app's notifications: a white shop bag on
+ * transparent, 96×96 (Android's 24 dp at xxxhdpi; expo-notifications scales it down for the other
+ * densities). `npx tsx lib/assets/src/draw_notification_icon.ts [output.png]`.
+ *
+ * Android draws a small icon from its alpha channel alone and tints it, so the picture is one
+ * shape: its edges are anti-aliased by sampling each pixel on a 4×4 grid. The file is written by
+ * hand (Node's zlib and a CRC table), so it needs nothing but Node and comes out the same
+ * everywhere.
+ */
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { deflateSync } from "node:zlib";
+
+export const ICON_SIZE = 96;
+const SAMPLES_PER_AXIS = 4;
+
+/** The bag's body, a rounded rectangle. */
+const BODY = { left: 16, right: 80, top: 34, bottom: 86, radius: 6 };
+/** The handle: the upper half of a ring around the middle of the body's top edge. */
+const HANDLE = { x: 48, y: 34, outer: 17, inner: 10 };
+/** The holes that the handle's ends go through, below its two legs. */
+const HOLE = { y: 44, radius: 3.5, offset: (HANDLE.outer + HANDLE.inner) / 2 };
+
+function inRoundedRectangle(x: number, y: number): boolean {
+  const { left, right, top, bottom, radius } = BODY;
+  if (x < left || x > right || y < top || y > bottom) return false;
+  const cornerX = Math.min(Math.max(x, left + radius), right - radius);
+  const cornerY = Math.min(Math.max(y, top + radius), bottom - radius);
+  return (x - cornerX) ** 2 + (y - cornerY) ** 2 <= radius ** 2;
+}
+
+function inShape(x: number, y: number): boolean {
+  const handleDistance = Math.hypot(x - HANDLE.x, y - HANDLE.y);
+  const inHandle = y <= HANDLE.y && handleDistance <= HANDLE.outer && handleDistance >= HANDLE.inner;
+  const inHole = [-1, 1].some((side) => Math.hypot(x - (HANDLE.x + side * HOLE.offset), y - HOLE.y) <= HOLE.radius);
+  return inHandle || (inRoundedRectangle(x, y) && !inHole);
+}
+
+/** The icon's pixels, RGBA row by row: white, with the shape's coverage of each pixel as alpha. */
+export function drawNotificationIcon(): Buffer {
+  const pixels = Buffer.alloc(ICON_SIZE * ICON_SIZE * 4);
+  for (let row = 0; row < ICON_SIZE; row++) {
+    for (let column = 0; column < ICON_SIZE; column++) {
+      let covered = 0;
+      for (let sy = 0; sy < SAMPLES_PER_AXIS; sy++) {
+        for (let sx = 0; sx < SAMPLES_PER_AXIS; sx++) {
+          if (inShape(column + (sx + 0.5) / SAMPLES_PER_AXIS, row + (sy + 0.5) / SAMPLES_PER_AXIS)) covered++;
+        }
+      }
+      const alpha = Math.round((255 * covered) / SAMPLES_PER_AXIS ** 2);
+      if (alpha > 0) pixels.set([255, 255, 255, alpha], (row * ICON_SIZE + column) * 4);
+    }
+  }
+  return pixels;
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let crc = 0xffffffff;
+  for (const byte of bytes) crc = CRC_TABLE[(crc ^ byte) & 0xff]! ^ (crc >>> 8);
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A PNG of 8-bit RGBA pixels, every row unfiltered. */
+export function encodePng(width: number, height: number, rgba: Buffer): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 6, 0, 0, 0], 8); // bit depth 8, colour type RGBA, deflate, no filter method, no interlace
+  const rows = Buffer.alloc(height * (1 + width * 4));
+  for (let row = 0; row < height; row++) {
+    rgba.copy(rows, row * (1 + width * 4) + 1, row * width * 4, (row + 1) * width * 4);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(rows, { level: 9 })),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+if (require.main === module) {
+  const output = process.argv[2] ?? join(__dirname, "..", "notification_icon.png");
+  const png = encodePng(ICON_SIZE, ICON_SIZE, drawNotificationIcon());
+  writeFileSync(output, png);
+  console.log(`${output}: ${ICON_SIZE}×${ICON_SIZE}, ${png.length} bytes`);
+}
