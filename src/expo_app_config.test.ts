@@ -6,29 +6,11 @@ import { join } from "node:path";
 import type { ExportedConfig } from "expo/config-plugins";
 import { withPlugins } from "expo/config-plugins";
 import { getSentryProperties } from "@sentry/react-native/plugin/build/withSentry";
-
-type AppConfigModule = typeof import("../app.config");
+import { loadAppConfig } from "../test/load_app_config";
 
 const projectRoot = join(__dirname, "..");
 const TOKEN = "sntrys_velmora_jest_token_5f1c0e9a";
 const PLACEHOLDER_UPLOAD = { organization: "velmora-example", project: "velmora-shop-app", url: "https://sentry.io/" };
-
-/** app.config.ts as a build with exactly these variables (and none of the machine's own) reads it. */
-function loadAppConfig(vars: Record<string, string>): AppConfigModule {
-  const saved = process.env;
-  const machine = Object.fromEntries(Object.entries(saved).filter(([name]) => !/^(APP_|SENTRY_)/.test(name)));
-  process.env = { ...machine, ...vars } as NodeJS.ProcessEnv;
-  try {
-    let loaded: AppConfigModule | undefined;
-    jest.isolateModules(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      loaded = require("../app.config") as AppConfigModule;
-    });
-    return loaded!;
-  } finally {
-    process.env = saved;
-  }
-}
 
 function sentryPluginProps(config: ExportedConfig): unknown {
   const entries = (config.plugins ?? []).filter((plugin) => Array.isArray(plugin) && plugin[0] === "@sentry/react-native/expo");

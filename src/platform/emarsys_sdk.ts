@@ -9,6 +9,7 @@
  * so values that the implementations share live in modules of their own (emarsys_channels,
  * event_stream).
  */
+import type { NativeChannelSettings } from "../../modules/emarsys-sdk";
 import type { EventStream } from "./event_stream";
 
 export interface EmarsysConfig {
@@ -20,14 +21,8 @@ export interface EmarsysConfig {
   readonly iOSEnabledConsoleLogLevels: readonly ("debug" | "info" | "warning" | "error")[];
 }
 
-export interface ChannelSettings {
-  readonly channelId: string;
-  readonly importance: number;
-  readonly isCanBypassDnd: boolean;
-  readonly isCanShowBadge: boolean;
-  readonly isShouldVibrate: boolean;
-  readonly isShouldShowLights: boolean;
-}
+/** A channel entry of the SDK's notification settings, as the vendor's SDK names its fields. */
+export type ChannelSettings = NativeChannelSettings;
 
 export interface AndroidNotificationSettings {
   readonly areNotificationsEnabled: boolean;

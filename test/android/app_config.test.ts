@@ -9,27 +9,10 @@ import { join } from "node:path";
 import type { ExportedConfig } from "expo/config-plugins";
 import { selectedEnvironment } from "../../src/selected_environment";
 import { repositoryRoot } from "./temp_project";
-
-type AppConfigModule = typeof import("../../app.config");
+import { loadAppConfig } from "../load_app_config";
 
 const EMARSYS_PLUGIN = "./modules/emarsys-sdk/app.plugin.js";
 
-/** app.config.ts as a build with exactly these variables (and none of the machine's own) reads it. */
-function loadAppConfig(vars: Record<string, string>): AppConfigModule {
-  const saved = process.env;
-  const machine = Object.fromEntries(Object.entries(saved).filter(([name]) => !/^(APP_|SENTRY_)/.test(name)));
-  process.env = { ...machine, ...vars } as NodeJS.ProcessEnv;
-  try {
-    let loaded: AppConfigModule | undefined;
-    jest.isolateModules(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      loaded = require("../../app.config") as AppConfigModule;
-    });
-    return loaded!;
-  } finally {
-    process.env = saved;
-  }
-}
 
 function pluginProps(config: ExportedConfig, name: string): unknown {
   const entries = (config.plugins ?? []).filter((plugin) => Array.isArray(plugin) && plugin[0] === name);
