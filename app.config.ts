@@ -184,6 +184,12 @@ const config: ExpoConfig = {
     package: build.applicationId,
     versionCode: Number.parseInt(build.buildNumber, 10) || 1,
     googleServicesFile,
+    // A shop page's download (an invoice) goes to the system's download manager, into Downloads;
+    // up to Android 9 react-native-webview asks for this permission first and downloads nothing
+    // without it. The project template declares it as well (up to API level 32). No CAMERA: the
+    // file chooser then offers the camera app, which takes the picture under its own permission;
+    // declared and not granted, it would make the library leave the camera out.
+    permissions: ["android.permission.WRITE_EXTERNAL_STORAGE"],
     intentFilters: [
       {
         action: "VIEW",

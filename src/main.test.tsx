@@ -1,16 +1,22 @@
-import { fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
 // Compiled when the file loads, not inside a test's time: the shell loads it lazily.
 import "./onboarding/onboarding_welcome_screen";
 import { fakePackageInfo } from "../test/fakes/package_info";
 import { fakeReporting } from "../test/fakes/reporting";
 import AsyncStorage from "@react-native-async-storage/async-storage";
+import { fakeDeepLinks } from "../test/fakes/deep_links";
+import { emarsysSdk, fakePushes } from "../test/fakes/emarsys_sdk";
+import { fakeLifecycle } from "../test/fakes/app_lifecycle";
+import { fakeNotificationSystem } from "../test/fakes/notification_system";
 import { fakeWebView } from "../test/fakes/web_view";
-import { captureLog, freshInstall } from "../test/harness";
+import type { FakeWebViewController } from "../test/fake_web_view_controller";
+import { captureLog, flush, freshInstall } from "../test/harness";
 import { Root } from "./main";
 import { START_AGAIN_TEXT, START_FAILURE_TEXT } from "./start_failure_screen";
 import { AppConfig } from "./app_config";
 import { AppLogger } from "./utils/logging";
 import { locator } from "./utils/service_locator";
+import { WebViewController } from "./web_view/web_view_controller";
 
 beforeEach(freshInstall);
 
@@ -73,9 +79,104 @@ describe("stored values of the wrong type", () => {
   });
 
   it("a store that cannot keep the hardware id does not stop the start", async () => {
-    jest.spyOn(AsyncStorage, "setItem").mockRejectedValue(new Error("disk full"));
+    // AsyncStorage's mock is a mock already: a spy on it is that mock, which keeps what it is told.
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const write = setItem.getMockImplementation();
+    setItem.mockRejectedValue(new Error("disk full"));
+    try {
+      render(<Root />);
+      expect(await screen.findByTestId("webview-app")).toBeTruthy();
+      expect(locator.get(AppConfig).hardwareId).toMatch(/^[0-9a-f]{32}$/);
+    } finally {
+      setItem.mockImplementation(write);
+    }
+  });
+});
+
+// React Native keeps the JavaScript context when Android destroys the activity, and mounts the
+// root again for the next one: the same module registry, a new root, a new web view.
+describe("a new activity in the same process", () => {
+  const SHOP = "https://www.shop.example";
+  const loaded = (controller: FakeWebViewController) =>
+    controller.calls.filter((c) => c.startsWith("loadUrl ")).map((c) => c.slice(8));
+
+  /** The first activity: the shop shown, push on, launched by a link. */
+  async function firstActivity(): Promise<{ controller: FakeWebViewController; unmount: () => void }> {
+    await AsyncStorage.setItem(
+      "app.prefs:StorageKey.onBoardingCompleted",
+      JSON.stringify('{"notifications":false,"tracking":false}'),
+    );
+    fakeNotificationSystem.allow({ general: 4 });
+    fakeDeepLinks.initialLink = `${SHOP}/first`;
+    const { unmount } = render(<Root />);
+    expect(await screen.findByTestId("platform-web-view")).toBeTruthy();
+    await act(flush);
+    const controller = fakeWebView.controller!;
+    expect(loaded(controller)).toEqual([`${SHOP}/first`]);
+    return { controller, unmount };
+  }
+
+  it("shows the shop at the new activity's launch link; links, pushes and replies reach only the new web view", async () => {
+    const first = await firstActivity();
+    first.unmount();
+    const oldCalls = [...first.controller.calls];
+    expect(locator.isRegistered(WebViewController)).toBe(false);
+    // A link that comes between the activities waits for the next web view.
+    fakeDeepLinks.deliver(`${SHOP}/between`);
+    fakeDeepLinks.initialLink = `${SHOP}/second`;
+
     render(<Root />);
+    // The start is done: the first frame shows the shell, not the white of a start.
+    expect(screen.getByTestId("webview-app")).toBeTruthy();
+    await act(flush);
+    const controller = fakeWebView.controller!;
+    expect(controller).not.toBe(first.controller);
+    expect(locator.get(WebViewController)).toBe(controller);
+    expect(loaded(controller)).toEqual([`${SHOP}/between`, `${SHOP}/second`]);
+
+    fakeDeepLinks.deliver(`${SHOP}/later`);
+    fakePushes.deliver("push", { name: "DeepLink", payload: { url: `${SHOP}/pushed` } });
+    fakeWebView.props!.onChannelMessage({
+      message: JSON.stringify({ eventId: "getPushNotificationStatus", callbackFunctionName: "cb" }),
+      origin: SHOP,
+      isMainFrame: true,
+    });
+    await act(flush);
+    expect(loaded(controller)).toEqual([`${SHOP}/between`, `${SHOP}/second`, `${SHOP}/later`, `${SHOP}/pushed`]);
+    expect(controller.scripts.map((s) => s.script)).toEqual(["cb(true)"]);
+    expect(first.controller.calls).toEqual(oldCalls);
+    expect(first.controller.scripts).toEqual([]);
+    // One subscription per stream, and the SDK's set-up and channel registration of the first start.
+    expect(emarsysSdk.pushEvents.listenerCount).toBe(1);
+    expect(fakeDeepLinks.listeners).toHaveLength(1);
+    expect(fakeLifecycle.listeners).toHaveLength(1);
+    expect(fakeNotificationSystem.registrations.map((c) => c.id)).toEqual(["general"]);
+    expect(fakeReporting.unhandled).toEqual([]);
+  });
+
+  it.each([
+    ["the launch link of the activity it replaces (a re-created activity)", `${SHOP}/first`, []],
+    ["no launch link", null, []],
+    ["a launch link of its own", `${SHOP}/second`, [`${SHOP}/second`]],
+  ])("with %s opens it once, or nothing", async (_name, link, opened) => {
+    (await firstActivity()).unmount();
+    fakeDeepLinks.initialLink = link;
+    render(<Root />);
+    await act(flush);
+    expect(loaded(fakeWebView.controller!)).toEqual(opened);
+  });
+
+  it("after a failed start shows the failure again, reported once, and Start again still starts", async () => {
+    fakePackageInfo.failure = new Error("package information unavailable");
+    const first = render(<Root />);
+    expect(await screen.findByText(START_FAILURE_TEXT)).toBeTruthy();
+    first.unmount();
+    render(<Root />);
+    expect(await screen.findByText(START_FAILURE_TEXT)).toBeTruthy();
+    expect(fakeReporting.unhandled).toEqual([fakePackageInfo.failure]);
+
+    fakePackageInfo.failure = undefined;
+    fireEvent.press(screen.getByText(START_AGAIN_TEXT));
     expect(await screen.findByTestId("webview-app")).toBeTruthy();
-    expect(locator.get(AppConfig).hardwareId).toMatch(/^[0-9a-f]{32}$/);
   });
 });

@@ -9,13 +9,13 @@ import { lazyComponent } from "./utils/lazy_component";
 
 /**
  * The entry point: the reporting client first (the entry module has started it already, before
- * the app's modules loaded), then the start-up routine. It completes when the services are ready
- * for the root screen.
+ * the app's modules loaded), then the process's start-up routine, which runs once however often
+ * the root is mounted. It completes when the services are ready for the root screen.
  */
 export async function main(): Promise<void> {
   startReporting();
   // React Native's bridge is up before any component mounts: platform services can be called.
-  await AppSetup.setUp();
+  await AppSetup.start();
 }
 
 type StartState = "starting" | "ready" | "failed";
@@ -26,9 +26,19 @@ const LazyStartFailureScreen = lazyComponent(
   () => <View style={styles.blank} />,
 );
 
-/** The root component: white while starting, then the root frame, or the failure screen. */
+/** How a root finds the start when it is mounted: a new activity's root may find it settled. */
+function startState(): StartState {
+  const status = AppSetup.startStatus;
+  return status === "done" ? "ready" : status === "failed" ? "failed" : "starting";
+}
+
+/**
+ * The root component: white while starting, then the root frame, or the failure screen. Android
+ * may mount it again in the same JavaScript context for a new activity; that root shows at once
+ * what the process's start came to.
+ */
 export function Root() {
-  const [state, setState] = useState<StartState>("starting");
+  const [state, setState] = useState<StartState>(startState);
   const [attempt, setAttempt] = useState(0);
   // One start per attempt, even when effects run twice (development's strict mode).
   const startedAttempt = useRef(-1);
@@ -36,10 +46,12 @@ export function Root() {
   useEffect(() => {
     if (startedAttempt.current === attempt) return;
     startedAttempt.current = attempt;
+    // The root that begins a start reports its failure; a later root only shows it.
+    const begins = AppSetup.startStatus === "not started";
     main().then(
       () => setState("ready"),
       (error: unknown) => {
-        reportUnhandled(error);
+        if (begins) reportUnhandled(error);
         setState("failed");
       },
     );

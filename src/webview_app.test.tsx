@@ -338,6 +338,31 @@ describe("return to the foreground", () => {
     expect(storage.getBool(StorageKey.internalPushMessageSubscriptionStatus)).toBe(false);
   });
 
+  it("listens once per process; a start from scratch ends it", () => {
+    startedShell().dispose();
+    startedShell();
+    expect(fakeLifecycle.listeners).toHaveLength(1);
+    expect(fakeDeepLinks.listeners).toHaveLength(1);
+    AppSetup.reset();
+    expect(fakeLifecycle.listeners).toHaveLength(0);
+    expect(fakeDeepLinks.listeners).toHaveLength(0);
+  });
+
+  it("runs the action of an activity that Android destroyed at the return to the next one, once", async () => {
+    // Agreeing with the channel off opens the settings page; Android destroys the activity meanwhile.
+    fakeNotificationSystem.allow({ general: 0 });
+    const first = startedShell();
+    await first.onOnboardingComplete(new OnboardingPermissionResult(true, false));
+    first.dispose();
+    startedShell();
+    fakeNotificationSystem.allow({ general: 4 });
+    fakeLifecycle.move("resumed");
+    await flush();
+    expect(fakeLifecycle.listeners).toHaveLength(1);
+    expect(emarsysSdk.pushSendingEnabled).toBe(true);
+    expect(emarsysSdk.customEvents.map((e) => e.name)).toEqual(["onboardingComplete"]);
+  });
+
   it("before the web view exists: syncs the consent and runs the pending action once", async () => {
     const state = startedShell();
     void locator.get(Storage).setBool(StorageKey.internalPushMessageSubscriptionStatus, true);

@@ -14,6 +14,7 @@ import { PushPermissionStatusService } from "./utils/push_permission_status_serv
 import { locator } from "./utils/service_locator";
 import { StateObject, useStateObject } from "./utils/state_object";
 import { Storage, StorageKey } from "./utils/storage";
+import { AppSetup } from "./utils/app_setup";
 import { UniLinks } from "./utils/uniLinks";
 import { lazyComponent } from "./utils/lazy_component";
 import { pathOf } from "./utils/urls";
@@ -53,6 +54,110 @@ export function appSchemePath(link: string): string | undefined {
   return "/" + link.slice(prefix.length).replace(/^\/+/, "");
 }
 
+/**
+ * What the shell keeps for the life of the process (of the service registry, strictly): one
+ * subscription each to links, push links and the app's lifecycle, the action that waits for the
+ * return to the app, and the web view that is shown. React Native keeps the JavaScript context
+ * when Android destroys the activity, and mounts the root again for the next one: the new shell
+ * takes all of it over, so that each link, push and return is handled once, in the web view that
+ * is shown; what comes while no web view is shown waits for the next.
+ */
+class ShellProcess {
+  pendingResumeAction: (() => Promise<void>) | undefined;
+  private started = false;
+  private shown: WebViewController | undefined;
+  private nextShown = new Completer<WebViewController>();
+
+  /** The registry's instance, made with the first shell of a start. */
+  static get(): ShellProcess {
+    if (!locator.isRegistered(ShellProcess)) locator.registerSingleton(ShellProcess, new ShellProcess());
+    return locator.get(ShellProcess);
+  }
+
+  private get logger(): AppLogger {
+    return locator.get(AppLogger);
+  }
+
+  /** The subscriptions, once per start; a reset ends them. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    try {
+      UniLinks.handleIncomingLinks((link) => this.openDeeplink(link));
+    } catch {
+      this.logger.warning("UniLinks not supported on this platform");
+    }
+    const emarsysService = locator.get(EmarsysService);
+    emarsysService.openDeepLink = (link) => this.openDeeplink(link);
+    try {
+      void emarsysService.registerNotificationsIfEnabled();
+    } catch {
+      this.logger.warning("Failed to register notifications");
+    }
+    AppSetup.endAtReset(subscribeToLifecycle((state) => this.didChangeAppLifecycleState(state)));
+  }
+
+  /** The web view that is shown, or the next one once it is. */
+  webView(): Promise<WebViewController> {
+    return this.shown ? Promise.resolve(this.shown) : this.nextShown.promise;
+  }
+
+  webViewShown(controller: WebViewController): void {
+    this.shown = controller;
+    this.nextShown.complete(controller);
+  }
+
+  /** The web view went with its activity: nothing more is sent to it. */
+  webViewGone(controller: WebViewController): void {
+    locator.unregister(WebViewController, controller);
+    // After a start from scratch the registry is another start's: its bridge never had this one.
+    const shopConnection = locator.isRegistered(ShopConnectionService) ? locator.get(ShopConnectionService) : undefined;
+    if (shopConnection?.controller === controller) shopConnection.controller = undefined;
+    if (this.shown !== controller) return;
+    this.shown = undefined;
+    this.nextShown = new Completer<WebViewController>();
+  }
+
+  didChangeAppLifecycleState(state: LifecycleState): void {
+    this.logger.info(`App::didChangeAppLifecycleState::State: AppLifecycleState.${state}`);
+    if (state === "resumed") void this.handleAppResume();
+  }
+
+  /** Nothing here is waited for: the steps run interleaved. */
+  async handleAppResume(): Promise<void> {
+    void locator.get(PushPermissionStatusService).syncInternalPushPermissionStatus();
+    const action = this.pendingResumeAction;
+    if (action) {
+      this.pendingResumeAction = undefined;
+      void action();
+    }
+    if (locator.isRegistered(WebViewController)) {
+      const controller = locator.get(WebViewController);
+      void controller.currentUrl().then((url) => {
+        if (pathOf(url ?? "") === APP_SETTINGS_PATH) return controller.reload();
+      });
+    }
+  }
+
+  /** Opens a deep link in the web view that is shown, or in the next one once it is. */
+  openDeeplink(link: string | undefined): void {
+    if (link === undefined || link === "") {
+      this.logger.severe(`Empty deeplink received: ${link ?? "null"}`);
+      return;
+    }
+    void this.webView().then((controller) => controller.loadUrl(this.deeplinkAddress(link)));
+  }
+
+  private deeplinkAddress(link: string): string {
+    if (link.startsWith("http")) return link;
+    const appConfig = locator.get(AppConfig);
+    const path = appSchemePath(link) ?? (link.startsWith("/") ? link : undefined);
+    if (path !== undefined) return pathLinkAddress(appConfig.getBaseUrl(), appConfig.envDataToUrlString(), path);
+    return appConfig.getBaseUrlWithAppEnv() + link;
+  }
+}
+
+/** The shell of one activity; what outlives the activity is the process's (`ShellProcess`). */
 export class _WebViewAppState extends StateObject {
   /** The device-information source, kept for the life of the process. */
   static readonly deviceInfoPlugin: { getSdkLevel(): number } = { getSdkLevel };
@@ -66,8 +171,9 @@ export class _WebViewAppState extends StateObject {
   devModeActive = false;
   onboardingRecord: string | undefined;
   storedInitialPermissionStatus: boolean | undefined;
-  pendingResumeAction: (() => Promise<void>) | undefined;
-  private stopLifecycle: (() => void) | undefined;
+  private readonly process: ShellProcess;
+  private controller: WebViewController | undefined;
+  private disposed = false;
   private onboardingRecordReadFailed = false;
   private initialPermissionStatusReadFailed = false;
 
@@ -79,8 +185,23 @@ export class _WebViewAppState extends StateObject {
     this.emarsysService = locator.get(EmarsysService);
     this.storage = locator.get(Storage);
     this.pushPermissionStatusService = locator.get(PushPermissionStatusService);
+    this.process = ShellProcess.get();
     void locator.get(ShopConnectionService).setController(this.controllerPromise.promise);
+    void this.controllerPromise.promise.then((controller) => {
+      this.controller = controller;
+      if (this.disposed) this.process.webViewGone(controller);
+      else this.process.webViewShown(controller);
+    });
     this.readOnboardingGate();
+  }
+
+  /** The action that waits for the return to the app; it outlives the activity that set it. */
+  get pendingResumeAction(): (() => Promise<void>) | undefined {
+    return this.process.pendingResumeAction;
+  }
+
+  set pendingResumeAction(action: (() => Promise<void>) | undefined) {
+    this.process.pendingResumeAction = action;
   }
 
   /**
@@ -109,50 +230,22 @@ export class _WebViewAppState extends StateObject {
 
   protected override initState(): void {
     this.logger.info("initState");
-    try {
-      UniLinks.handleLinks((link) => this.openDeeplink(link));
-    } catch {
-      this.logger.warning("UniLinks not supported on this platform");
-    }
-    this.emarsysService.openDeepLink = (link) => this.openDeeplink(link);
+    this.process.start();
+    // Each activity has a launch link of its own (or none); the process hears the later links.
+    void UniLinks.handleInitialUri((link) => this.openDeeplink(link));
     if (this.onboardingRecordReadFailed) this.logger.warning("Failed to get onboarding status from storage");
     if (this.initialPermissionStatusReadFailed) {
       this.logger.warning("Failed to get initial permission status from storage");
     }
-    try {
-      void this.emarsysService.registerNotificationsIfEnabled();
-    } catch {
-      this.logger.warning("Failed to register notifications");
-    }
     this.devModeActive = this.appConfig.isDevMode;
     this.appConfig.setOnDevModeToggle(() => this.checkDevMode());
     // The body and the bar were decided before the first frame: nothing here asks for another.
-    this.stopLifecycle = subscribeToLifecycle((state) => this.didChangeAppLifecycleState(state));
   }
 
+  /** The activity goes, and its web view with it. */
   override dispose(): void {
-    this.stopLifecycle?.();
-  }
-
-  didChangeAppLifecycleState(state: LifecycleState): void {
-    this.logger.info(`App::didChangeAppLifecycleState::State: AppLifecycleState.${state}`);
-    if (state === "resumed") void this.handleAppResume();
-  }
-
-  /** Nothing here is waited for: the steps run interleaved. */
-  async handleAppResume(): Promise<void> {
-    void this.pushPermissionStatusService.syncInternalPushPermissionStatus();
-    const action = this.pendingResumeAction;
-    if (action) {
-      this.pendingResumeAction = undefined;
-      void action();
-    }
-    if (locator.isRegistered(WebViewController)) {
-      const controller = locator.get(WebViewController);
-      void controller.currentUrl().then((url) => {
-        if (pathOf(url ?? "") === APP_SETTINGS_PATH) return controller.reload();
-      });
-    }
+    this.disposed = true;
+    if (this.controller) this.process.webViewGone(this.controller);
   }
 
   checkDevMode(): void {
@@ -160,13 +253,9 @@ export class _WebViewAppState extends StateObject {
     this.redraw();
   }
 
-  /** Opens a deep link in the web view once it exists. */
+  /** Opens a deep link in the web view that is shown, once there is one. */
   openDeeplink(link: string | undefined): void {
-    if (link === undefined || link === "") {
-      this.logger.severe(`Empty deeplink received: ${link ?? "null"}`);
-      return;
-    }
-    void this.controllerPromise.promise.then((controller) => controller.loadUrl(this.deeplinkAddress(link)));
+    this.process.openDeeplink(link);
   }
 
   /**
@@ -219,15 +308,6 @@ export class _WebViewAppState extends StateObject {
       await emarsys.enablePushNotifications();
       await emarsys.triggerOnboardingCompleteEvent();
     }
-  }
-
-  private deeplinkAddress(link: string): string {
-    if (link.startsWith("http")) return link;
-    const path = appSchemePath(link) ?? (link.startsWith("/") ? link : undefined);
-    if (path !== undefined) {
-      return pathLinkAddress(this.appConfig.getBaseUrl(), this.appConfig.envDataToUrlString(), path);
-    }
-    return this.appConfig.getBaseUrlWithAppEnv() + link;
   }
 }
 

@@ -1,11 +1,11 @@
 /**
  * react-native-webview at its boundary, in memory: the WebView component (its props, its ref
- * methods) and the module of its native component (the host view and its loadUrl command). A test
- * replaces both modules with `fakeWebViewLibrary.modules` and plays the native side through the
- * props that the last WebView was drawn with.
+ * methods, its error overlay) and the module of its native component (the host views and their
+ * loadUrl command). A test replaces both modules with `fakeWebViewLibrary.modules` and plays the
+ * native side through the props that the last WebView was drawn with.
  */
-import { useImperativeHandle, useRef, type ComponentType, type Ref } from "react";
-import { View } from "react-native";
+import { useEffect, useImperativeHandle, useRef, useState, type ComponentType, type Ref } from "react";
+import { Text, View } from "react-native";
 import type { WebViewProps } from "react-native-webview";
 
 interface NativeEvent {
@@ -15,9 +15,13 @@ interface NativeEvent {
   canGoForward: boolean;
 }
 
-/** A native view: what it was told to load, in order (its source when it was created, then commands). */
+/**
+ * A native view: what it was told to load, in order (its source when it was created, then
+ * commands), and the calls of the WebView's ref methods that reached it, e.g. "goBack".
+ */
 interface FakeNativeView {
   readonly loads: string[];
+  readonly calls: string[];
 }
 
 interface NativeViewProps {
@@ -37,8 +41,8 @@ function FakeNativeWebView({ ref, source }: NativeViewProps) {
   const view = useRef<FakeNativeView | null>(null);
   if (!view.current) {
     // A native view loads its source when it is created; later sources are not the test's concern.
-    view.current = { loads: source?.uri === undefined ? [] : [source.uri] };
-    fakeWebViewLibrary.nativeView = view.current;
+    view.current = { loads: source?.uri === undefined ? [] : [source.uri], calls: [] };
+    fakeWebViewLibrary.nativeViews.push(view.current);
   }
   useImperativeHandle(ref, () => view.current!, []);
   return <View testID="native-web-view" />;
@@ -48,25 +52,43 @@ function event(state: NativeEvent, extra: object = {}) {
   return { nativeEvent: { title: "", lockIdentifier: 0, ...state, ...extra } } as never;
 }
 
+/** A synthetic event as React Native hands it to a handler: one whose default can be prevented. */
+function cancelable<T extends object>(nativeEvent: T) {
+  let prevented = false;
+  return {
+    nativeEvent,
+    persist: () => undefined,
+    preventDefault: () => void (prevented = true),
+    isDefaultPrevented: () => prevented,
+  };
+}
+
 const SHOWN: NativeEvent = { url: "https://www.shop.example/", loading: true, canGoBack: false, canGoForward: false };
 
 export const fakeWebViewLibrary = {
   /** The props of the last WebView drawn. */
   props: undefined as FakeWebViewProps | undefined,
-  /** The native view created last. */
-  nativeView: undefined as FakeNativeView | undefined,
-  /** The calls of the WebView's ref methods that reached the native view, e.g. "goBack". */
-  calls: [] as string[],
+  /** The native views, in the order they were created. */
+  nativeViews: [] as FakeNativeView[],
 
   reset() {
     this.props = undefined;
-    this.nativeView = undefined;
-    this.calls = [];
+    this.nativeViews = [];
   },
 
-  /** The addresses that the native view was told to load. */
+  /** The native view created last. */
+  get nativeView(): FakeNativeView | undefined {
+    return this.nativeViews.at(-1);
+  },
+
+  /** The addresses that the last native view was told to load. */
   get loads(): string[] {
     return this.nativeView?.loads ?? [];
+  },
+
+  /** The ref method calls that reached the last native view. */
+  get calls(): string[] {
+    return this.nativeView?.calls ?? [];
   },
 
   loadStart(state: NativeEvent) {
@@ -83,6 +105,39 @@ export const fakeWebViewLibrary = {
     this.props?.onMessage?.(event({ ...SHOWN, url }, { data }));
   },
 
+  /**
+   * A page navigates to `url` (a link, a form, a redirect): whether the web view loads it. The
+   * library lets every address through its origin list `["*"]` to the app's filter, if any.
+   */
+  navigate(url: string): boolean {
+    const request = { ...SHOWN, url, navigationType: "click" as const, isTopFrame: true, title: "", lockIdentifier: 1 };
+    return this.props?.onShouldStartLoadWithRequest?.(request) ?? true;
+  },
+
+  /** A page opens a window for `targetUrl` (RNCWebChromeClient.onCreateWindow). */
+  openWindow(targetUrl: string) {
+    this.props?.onOpenWindow?.({ nativeEvent: { targetUrl } } as never);
+  },
+
+  /** Android has taken the renderer away (RNCWebViewClient.onRenderProcessGone). */
+  renderProcessGone(didCrash: boolean) {
+    this.props?.onRenderProcessGone?.({ nativeEvent: { didCrash } } as never);
+  },
+
+  /**
+   * The main frame's address could not be loaded (RNCWebViewClient.onReceivedError): a load end
+   * first, then the error, which the library passes to onError and then to onLoadEnd; unless the
+   * app prevents its default, the library draws its error overlay.
+   */
+  loadError(url: string, description: string, code = -2) {
+    const props = this.props;
+    props?.onLoadEnd?.(event({ ...SHOWN, url, loading: false }));
+    const error = cancelable({ ...SHOWN, url, loading: false, title: "", lockIdentifier: 0, code, description });
+    props?.onError?.(error as never);
+    props?.onLoadEnd?.(error as never);
+    if (!error.isDefaultPrevented()) showOverlay?.(description);
+  },
+
   modules: {
     webView: { __esModule: true, default: FakeWebView },
     nativeComponent: {
@@ -97,13 +152,18 @@ export const fakeWebViewLibrary = {
   },
 };
 
+/** The error overlay's setter of the WebView drawn last. */
+let showOverlay: ((description: string) => void) | undefined;
+
 function FakeWebView({ ref, nativeConfig, ...props }: FakeWebViewProps) {
   fakeWebViewLibrary.props = props;
+  const [overlay, setOverlay] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    showOverlay = setOverlay;
+  }, []);
   const nativeView = useRef<FakeNativeView | null>(null);
   // As the library does, its methods act on the native view that its ref reached, or do nothing.
-  const call = (name: string) => {
-    if (nativeView.current) fakeWebViewLibrary.calls.push(name);
-  };
+  const call = (name: string) => nativeView.current?.calls.push(name);
   useImperativeHandle(ref, () => ({
     goBack: () => call("goBack"),
     goForward: () => call("goForward"),
@@ -113,5 +173,11 @@ function FakeWebView({ ref, nativeConfig, ...props }: FakeWebViewProps) {
   }));
   const config = nativeConfig as NativeConfig | undefined;
   const Native = config?.component ?? FakeNativeWebView;
-  return <Native source={props.source as NativeViewProps["source"]} {...config?.props} ref={nativeView} />;
+  return (
+    <View>
+      <Native source={props.source as NativeViewProps["source"]} {...config?.props} ref={nativeView} />
+      {/* The library's own overlay (defaultRenderError), or the app's renderError. */}
+      {overlay === undefined ? null : (props.renderError?.(undefined, -2, overlay) ?? <Text>Error loading page</Text>)}
+    </View>
+  );
 }

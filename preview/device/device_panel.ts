@@ -142,6 +142,7 @@ function buildFrame(): void {
   const importance = field("device-channel-importance", "4", "importance", "number");
   const sdkLevel = field("device-sdk-level", "34", "Android API level", "number");
   const tracking = select("device-tracking", "tracking status", TRACKING_STATUSES);
+  const offline = el("input", { type: "checkbox", "data-testid": "device-offline" });
 
   notifications.addEventListener(
     "change",
@@ -154,6 +155,10 @@ function buildFrame(): void {
   tracking.addEventListener(
     "change",
     act("Tracking", () => device().setTrackingStatus(tracking.value as (typeof TRACKING_STATUSES)[number])),
+  );
+  offline.addEventListener(
+    "change",
+    act("Offline", () => device().setOffline(offline.checked)),
   );
 
   const panel = el(
@@ -200,6 +205,7 @@ function buildFrame(): void {
         device().setSdkLevel(sdkLevel.value.trim() === "" ? NaN : Number(sdkLevel.value)),
       ),
       el("label", {}, "Tracking ", tracking),
+      el("label", {}, offline, " offline (no network)"),
     ),
     section(
       "Installation",
@@ -230,6 +236,7 @@ function buildFrame(): void {
     notifications.checked = state.notificationsEnabled;
     permission.value = state.permission;
     tracking.value = state.trackingStatus;
+    offline.checked = state.offline;
     if (!levelShown) {
       sdkLevel.value = String(state.sdkLevel);
       levelShown = true;

@@ -7,8 +7,10 @@ import { AppSetup } from "../utils/app_setup";
 import { locator } from "../utils/service_locator";
 import { Storage, StorageKey } from "../utils/storage";
 import {
+  APP_ORIGIN_BASE_URL_MESSAGE,
   APPLICATION_CODE_LABEL,
   BAD_BASE_URL_MESSAGE,
+  baseUrlProblem,
   BASE_URL_LABEL,
   CONTACT_FIELD_ID_LABEL,
   HARDWARE_ID_LABEL,
@@ -18,6 +20,7 @@ import {
   SettingsScreen,
   SettingsScreenState,
   SUBMIT_LABEL,
+  USER_INFO_BASE_URL_MESSAGE,
 } from "./settings_screen";
 
 const LABELS = [BASE_URL_LABEL, APPLICATION_CODE_LABEL, MERCHANT_ID_LABEL, CONTACT_FIELD_ID_LABEL, HARDWARE_ID_LABEL];
@@ -174,19 +177,20 @@ describe("SettingsScreen", () => {
   });
 
   it.each([
-    ["no scheme", "www.shop.example"],
-    ["another scheme", "ftp://www.shop.example"],
-    ["no host", "https://"],
-    ["empty", ""],
-    ["a blank before it", " https://www.shop.example"],
-    ["a blank after it", "https://www.shop.example "],
-  ])("refuses a base URL with %s: nothing is saved and the form says why", async (_name, text) => {
+    ["no scheme", "www.shop.example", BAD_BASE_URL_MESSAGE],
+    ["another scheme", "ftp://www.shop.example", BAD_BASE_URL_MESSAGE],
+    ["no host", "https://", BAD_BASE_URL_MESSAGE],
+    ["empty", "", BAD_BASE_URL_MESSAGE],
+    ["a blank before it", " https://www.shop.example", BAD_BASE_URL_MESSAGE],
+    ["a blank after it", "https://www.shop.example ", BAD_BASE_URL_MESSAGE],
+    ["a user name and password", "https://shopper:secret@www.shop.example", USER_INFO_BASE_URL_MESSAGE],
+  ])("refuses a base URL with %s: nothing is saved and the form says why", async (_name, text, message) => {
     const submitted: string[] = [];
     await openScreen((url) => submitted.push(url));
     typeInto(BASE_URL_LABEL, text);
     typeInto(APPLICATION_CODE_LABEL, "ABCDE-12345");
     fireEvent.press(screen.getByText(SUBMIT_LABEL));
-    expect(screen.getByText(BAD_BASE_URL_MESSAGE)).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByText(PROCESSING_DATA)).toBeNull();
     expect(submitted).toEqual([]);
     expect(storage.getString(StorageKey.emarsysApplicationCode)).toBeUndefined();
@@ -195,9 +199,34 @@ describe("SettingsScreen", () => {
 
     typeInto(BASE_URL_LABEL, "http://127.0.0.1:8081");
     fireEvent.press(screen.getByText(SUBMIT_LABEL));
-    expect(screen.queryByText(BAD_BASE_URL_MESSAGE)).toBeNull();
+    expect(screen.queryByText(message)).toBeNull();
     expect(submitted).toEqual(["http://127.0.0.1:8081"]);
     expect(storage.getString(StorageKey.emarsysApplicationCode)).toBe("ABCDE-12345");
+  });
+
+  it.each([
+    ["a user name", "https://shopper@www.shop.example", undefined, USER_INFO_BASE_URL_MESSAGE],
+    ["the app window's origin", "http://127.0.0.1:8080", "http://127.0.0.1:8080", APP_ORIGIN_BASE_URL_MESSAGE],
+    [
+      "that origin written otherwise, with a path",
+      "HTTP://127.0.0.1:8080/inbox",
+      "http://127.0.0.1:8080",
+      APP_ORIGIN_BASE_URL_MESSAGE,
+    ],
+    ["another port of the app's host", "http://127.0.0.1:8081", "http://127.0.0.1:8080", undefined],
+    ["any address where the app has no origin of its own (the phone)", "http://127.0.0.1:8080", undefined, undefined],
+  ])("judges a base URL with %s", (_name, text, appOrigin, problem) => {
+    expect(baseUrlProblem(text, appOrigin)).toBe(problem);
+  });
+
+  it("takes the app window's origin as the app's own where there is one, as in the browser", () => {
+    expect(baseUrlProblem("http://127.0.0.1:8080/")).toBeUndefined();
+    Object.defineProperty(globalThis, "location", { value: { origin: "http://127.0.0.1:8080" }, configurable: true });
+    try {
+      expect(baseUrlProblem("http://127.0.0.1:8080/")).toBe(APP_ORIGIN_BASE_URL_MESSAGE);
+    } finally {
+      Reflect.deleteProperty(globalThis, "location");
+    }
   });
 
   it("stores the send-logs flag at once and fills the form again with the values loaded at opening", async () => {

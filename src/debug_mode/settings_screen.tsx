@@ -6,7 +6,7 @@ import { AppLogger } from "../utils/logging";
 import { locator } from "../utils/service_locator";
 import { StateObject, useStateObject } from "../utils/state_object";
 import { Storage, StorageKey } from "../utils/storage";
-import { isWebAddress } from "../utils/urls";
+import { isWebAddress, originOf } from "../utils/urls";
 
 /** Takes a new base URL text: stores it and shows it in the web view. */
 export type BaseUrlCallback = (baseUrl: string) => void;
@@ -23,14 +23,32 @@ export const PROCESSING_DATA = "Processing Data";
 export const SNACK_DURATION_MS = 4000;
 export const BAD_BASE_URL_MESSAGE =
   "Not saved: the base URL must be an http:// or https:// address with a host, without blanks around it";
+export const USER_INFO_BASE_URL_MESSAGE = "Not saved: the base URL must not contain a user name or password";
+export const APP_ORIGIN_BASE_URL_MESSAGE = "Not saved: the base URL is the app's own address, which serves no shop";
+
+/**
+ * The origin that the app itself is served from: in the browser, the app window's; the phone's
+ * JavaScript runs in no page and has none.
+ */
+function appOrigin(): string | undefined {
+  const location = (globalThis as { location?: { origin?: unknown } }).location;
+  return typeof location?.origin === "string" ? originOf(location.origin) : undefined;
+}
 
 /**
  * A base URL that no web view could open would be stored and then ignored at every start (the
  * app falls back to the built-in one), and blanks around it would end up inside the start
- * address, before its "?appenv=": so the form refuses both instead of saving them.
+ * address, before its "?appenv=": so the form refuses both instead of saving them. It refuses
+ * a user name or password too, which the start address would carry into every log line and
+ * report that names it, and the app's own origin, whose pages would be trusted with the bridge
+ * although they are no shop.
  */
-export function baseUrlProblem(text: string): string | undefined {
-  return isWebAddress(text) && text.trim() === text ? undefined : BAD_BASE_URL_MESSAGE;
+export function baseUrlProblem(text: string, ownOrigin: string | undefined = appOrigin()): string | undefined {
+  if (!isWebAddress(text) || text.trim() !== text) return BAD_BASE_URL_MESSAGE;
+  const url = new URL(text);
+  if (url.username !== "" || url.password !== "") return USER_INFO_BASE_URL_MESSAGE;
+  if (ownOrigin !== undefined && url.origin === ownOrigin) return APP_ORIGIN_BASE_URL_MESSAGE;
+  return undefined;
 }
 
 /** One field of the settings form: the text it shows, and what Submit does with it. */
@@ -106,7 +124,7 @@ export class SettingsScreenState extends StateObject {
       new FormField(
         BASE_URL_LABEL,
         () => this.baseUrl,
-        baseUrlProblem,
+        (text) => baseUrlProblem(text),
         (text) => this.baseUrlCallback(text),
       ),
       new FormField(

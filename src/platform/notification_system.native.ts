@@ -80,18 +80,41 @@ let pendingRequest: Promise<api.NotificationPermission> | undefined;
 /**
  * Asks with the system's prompt. Requests that come while the prompt is up share its answer:
  * expo-notifications would queue them and ask again once the first is answered.
+ *
+ * Whether the system would show its prompt is read before asking: expo-notifications reports
+ * `canAskAgain` false for a denied permission once Android no longer shows a rationale for it
+ * (denied twice, from Android 11 on), and before Android 13, or below target SDK 33, whenever
+ * the app's notifications are off. Asked then, Android answers at once with no prompt, so the
+ * settings page is the shopper's only way. Read after asking, the same false would also follow
+ * a second "Don't allow" in the prompt, which must open nothing.
  */
 export const requestPermission: typeof api.requestPermission = () => {
-  pendingRequest ??= Notifications.requestPermissionsAsync()
-    .then((response) => toPermission(response.status))
-    .finally(() => {
-      pendingRequest = undefined;
-    });
+  pendingRequest ??= (async () => {
+    const current = await Notifications.getPermissionsAsync();
+    if (current.status !== Notifications.PermissionStatus.GRANTED && !current.canAskAgain) {
+      void openNotificationSettings();
+      return toPermission(current.status);
+    }
+    return toPermission((await Notifications.requestPermissionsAsync()).status);
+  })().finally(() => {
+    pendingRequest = undefined;
+  });
   return pendingRequest;
 };
 
-export const openNotificationSettings: typeof api.openNotificationSettings = async () => {
-  await IntentLauncher.startActivityAsync("android.settings.APP_NOTIFICATION_SETTINGS", {
+let openSettingsPage: Promise<void> | undefined;
+
+/**
+ * expo-intent-launcher starts the page for a result and completes when the shopper comes back;
+ * it refuses a second start while one is open, so a call meanwhile shares the open one.
+ */
+export const openNotificationSettings: typeof api.openNotificationSettings = () => {
+  openSettingsPage ??= IntentLauncher.startActivityAsync("android.settings.APP_NOTIFICATION_SETTINGS", {
     extra: { "android.provider.extra.APP_PACKAGE": Application.applicationId },
-  });
+  })
+    .then(() => undefined)
+    .finally(() => {
+      openSettingsPage = undefined;
+    });
+  return openSettingsPage;
 };

@@ -1,5 +1,7 @@
+import * as IntentLauncher from "expo-intent-launcher";
 import * as Notifications from "expo-notifications";
 import {
+  openNotificationSettings,
   readNotificationState as readOnPhone,
   registerChannel,
   requestPermission,
@@ -9,6 +11,7 @@ import { readNotificationState as readInBrowser } from "./notification_system.we
 import { emarsysSdk } from "../../test/fakes/emarsys_sdk";
 import { simulatedPhone } from "./web/simulated_phone";
 import { fakeNotificationSystem } from "../../test/fakes/notification_system";
+import { flush } from "../../test/harness";
 
 jest.mock("expo-notifications", () => {
   // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment
@@ -23,20 +26,85 @@ jest.mock("expo-notifications", () => {
   };
 });
 
+jest.mock("expo-intent-launcher", () => ({ startActivityAsync: jest.fn() }));
+
+const { GRANTED, DENIED, UNDETERMINED } = Notifications.PermissionStatus;
+
+/** What expo-notifications reports of the permission before the app asks. */
+function permissionBefore(status: Notifications.PermissionStatus, canAskAgain: boolean): void {
+  jest
+    .mocked(Notifications.getPermissionsAsync)
+    .mockResolvedValue({ status, canAskAgain, granted: status === GRANTED, expires: "never" });
+}
+
+/** Each request answers with the next of these, as the prompt would. */
+function promptAnswers(...answers: { status: Notifications.PermissionStatus; canAskAgain: boolean }[]): void {
+  for (const answer of answers) {
+    jest
+      .mocked(Notifications.requestPermissionsAsync)
+      .mockResolvedValueOnce({ ...answer, granted: answer.status === GRANTED, expires: "never" });
+  }
+}
+
 describe("the phone's permission request", () => {
+  beforeEach(() => {
+    jest.mocked(Notifications.requestPermissionsAsync).mockReset();
+    jest.mocked(IntentLauncher.startActivityAsync).mockReset().mockResolvedValue({ resultCode: 0 });
+  });
+
   it("shares one prompt among the requests that come while it is up, and asks again later", async () => {
+    permissionBefore(UNDETERMINED, true);
     let answer!: (response: { status: Notifications.PermissionStatus }) => void;
     const request = jest.mocked(Notifications.requestPermissionsAsync);
     request.mockImplementation(() => new Promise((resolve) => (answer = resolve as typeof answer)) as never);
     const first = requestPermission();
     const second = requestPermission();
-    answer({ status: Notifications.PermissionStatus.GRANTED });
+    await flush();
+    answer({ status: GRANTED });
     await expect(Promise.all([first, second])).resolves.toEqual(["granted", "granted"]);
     expect(request).toHaveBeenCalledTimes(1);
     const third = requestPermission();
-    answer({ status: Notifications.PermissionStatus.DENIED });
+    await flush();
+    answer({ status: DENIED });
     await expect(third).resolves.toBe("denied");
     expect(request).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    // Denied twice from Android 13 on, or the app's notifications off before it: expo reports alike.
+    ["the system will not ask: the settings page instead", DENIED, false, 0, 1, "denied"],
+    ["denied once: the prompt again, and a second denial there opens nothing", DENIED, true, 1, 0, "denied"],
+    ["not asked yet", UNDETERMINED, true, 1, 0, "denied"],
+  ] as const)("%s", async (_case, status, canAskAgain, prompts, pages, answer) => {
+    permissionBefore(status, canAskAgain);
+    // A denial in the prompt makes expo report that the system will not ask again.
+    promptAnswers({ status: DENIED, canAskAgain: false });
+    await expect(requestPermission()).resolves.toBe(answer);
+    await flush();
+    expect(Notifications.requestPermissionsAsync).toHaveBeenCalledTimes(prompts);
+    expect(IntentLauncher.startActivityAsync).toHaveBeenCalledTimes(pages);
+    if (pages > 0) {
+      expect(IntentLauncher.startActivityAsync).toHaveBeenCalledWith("android.settings.APP_NOTIFICATION_SETTINGS", {
+        extra: { "android.provider.extra.APP_PACKAGE": expect.any(String) as unknown },
+      });
+    }
+  });
+
+  it("opens one settings page at a time: a call while it is open shares it", async () => {
+    let back!: () => void;
+    jest
+      .mocked(IntentLauncher.startActivityAsync)
+      .mockImplementation(() => new Promise((resolve) => (back = () => resolve({ resultCode: 0 }))));
+    const first = openNotificationSettings();
+    // The registration asks while the shop's request has already opened the page.
+    permissionBefore(DENIED, false);
+    await requestPermission();
+    const second = openNotificationSettings();
+    expect(IntentLauncher.startActivityAsync).toHaveBeenCalledTimes(1);
+    back();
+    await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
+    void openNotificationSettings();
+    expect(IntentLauncher.startActivityAsync).toHaveBeenCalledTimes(2);
   });
 });
 

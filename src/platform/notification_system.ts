@@ -43,8 +43,17 @@ export declare function registerChannel(channel: ChannelInput): Promise<void>;
 
 export declare function getPermissionStatus(): Promise<NotificationPermission>;
 
-/** Asks the user with the system's own prompt where the system still asks. */
+/**
+ * Asks the user with the system's own prompt, and completes with the answer. Where the system
+ * will not ask while notifications are not allowed (the permission denied twice, from Android 11
+ * on; the app's notification switch off before Android 13), it would answer at once with no
+ * prompt: the app's notification settings page opens instead, and the permission as it stands
+ * is the answer. A denial in the prompt itself opens nothing.
+ */
 export declare function requestPermission(): Promise<NotificationPermission>;
 
-/** Opens the system's notification settings page of the app; completes once it was asked to open. */
+/**
+ * Opens the system's notification settings page of the app. A call while the page is open opens
+ * no second one.
+ */
 export declare function openNotificationSettings(): Promise<void>;

@@ -22,14 +22,19 @@ let pendingRequest: Promise<api.NotificationPermission> | undefined;
 
 /**
  * The system's prompt covers the app, which Android pauses until the prompt is answered; the app
- * comes back with the answer already in effect. Requests while the prompt is up share it.
+ * comes back with the answer already in effect. Requests while the prompt is up share it. Where
+ * the system shows no prompt and notifications are not allowed (the app's switch off before
+ * Android 13, the permission denied twice from then on), the settings page opens instead.
  */
 export const requestPermission: typeof api.requestPermission = () => {
-  if (!simulatedPhone.asksForPermission()) return Promise.resolve(simulatedPhone.permission());
+  if (!simulatedPhone.asksForPermission()) {
+    if (simulatedPhone.permission() !== "granted") showNotificationSettingsPage();
+    return Promise.resolve(simulatedPhone.permission());
+  }
   pendingRequest ??= (async () => {
     simulatedPhone.moveApp(["inactive", "hidden", "paused"]);
     const allowed = await showPermissionPrompt();
-    simulatedPhone.update({ permission: allowed ? "granted" : "denied" });
+    simulatedPhone.answerPermissionPrompt(allowed);
     simulatedPhone.moveApp(["hidden", "inactive", "resumed"]);
     return simulatedPhone.permission();
   })().finally(() => {

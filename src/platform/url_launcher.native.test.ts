@@ -1,4 +1,5 @@
-import { openExternalUrl } from "./url_launcher.native";
+import { Linking } from "react-native";
+import { openExternalUrl, openInOtherApp } from "./url_launcher.native";
 
 /** expo-web-browser at its boundary: the browsers the system lists, and the tabs it opened. */
 const mockBrowser = {
@@ -63,5 +64,23 @@ describe("the phone's URL launcher", () => {
     arrange();
     await expect(openExternalUrl("https://other.example/")).resolves.toBe(false);
     expect(mockBrowser.opened).toEqual([]);
+  });
+});
+
+describe("handing other apps' links to the system", () => {
+  it.each([
+    ["an app takes it", () => Promise.resolve(true), true],
+    // IntentModule.openURL rejects when startActivity finds no activity for the view intent.
+    [
+      "no activity takes the view intent",
+      () => Promise.reject(new Error("Could not open URL 'tel:1': No Activity found")),
+      false,
+    ],
+  ])("answers whether %s", async (_name, answer, taken) => {
+    // jest-expo's React Native has Linking.openURL as a mock already: spyOn hands back that one.
+    const openURL = jest.spyOn(Linking, "openURL").mockImplementation(answer);
+    openURL.mockClear();
+    await expect(openInOtherApp("tel:+49301234567")).resolves.toBe(taken);
+    expect(openURL.mock.calls).toEqual([["tel:+49301234567"]]);
   });
 });

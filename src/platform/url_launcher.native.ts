@@ -1,4 +1,5 @@
 import * as WebBrowser from "expo-web-browser";
+import { Linking } from "react-native";
 import type * as api from "./url_launcher";
 
 /**
@@ -17,6 +18,20 @@ export const openExternalUrl: typeof api.openExternalUrl = async (url) => {
     return result.type === WebBrowser.WebBrowserResultType.OPENED;
   } catch {
     // No browser could take it (the module rejects when the intent resolves to no activity).
+    return false;
+  }
+};
+
+/**
+ * React Native's Linking.openURL starts a view intent of the address (IntentModule.openURL) and
+ * rejects when no activity takes it (ActivityNotFoundException). It needs no package visibility
+ * declaration: only asking whether an app could take it first (canOpenURL) would, from Android 11 on.
+ */
+export const openInOtherApp: typeof api.openInOtherApp = async (url) => {
+  try {
+    await Linking.openURL(url);
+    return true;
+  } catch {
     return false;
   }
 };

@@ -10,3 +10,6 @@ export const openExternalUrl: typeof api.openExternalUrl = (url) => {
   if (opened) opened.opener = null;
   return Promise.resolve(opened !== null);
 };
+
+/** The browser hands another app's link to the program that the desktop registers for its scheme. */
+export const openInOtherApp: typeof api.openInOtherApp = openExternalUrl;

@@ -1,6 +1,8 @@
-import { render } from "@testing-library/react-native";
+import { act, render } from "@testing-library/react-native";
 import { runInNewContext } from "vm";
 import { fakeWebViewLibrary } from "../../test/fake_react_native_webview";
+import { fakeUrlLauncher } from "../../test/fakes/url_launcher";
+import { captureLog, flush } from "../../test/harness";
 import type { JavaScriptMessage, WebViewController } from "../web_view/web_view_controller";
 import { PlatformWebView } from "./web_view.native";
 
@@ -20,6 +22,9 @@ jest.mock(
 const START = "https://www.shop.example/?appenv=%7B%7D";
 const CHANNEL = "nativeAppConnector";
 
+/** The shop's own origin; every other origin is another site's. */
+const isTrustedPage = (origin: string) => origin === "https://www.shop.example";
+
 function show(startUrl = START) {
   const handlers = {
     onChannelMessage: jest.fn<void, [JavaScriptMessage]>(),
@@ -27,8 +32,9 @@ function show(startUrl = START) {
     onPageStarted: jest.fn<void, [string]>(),
     onProgress: jest.fn<void, [number]>(),
     onPageFinished: jest.fn<void, [string]>(),
+    onLoadError: jest.fn<void, [{ url: string; description: string }]>(),
   };
-  const view = render(<PlatformWebView startUrl={startUrl} channelName={CHANNEL} isTrustedPage={() => true} {...handlers} />);
+  const view = render(<PlatformWebView startUrl={startUrl} channelName={CHANNEL} isTrustedPage={isTrustedPage} {...handlers} />);
   const controller = handlers.onCreated.mock.calls[0]![0];
   return { ...handlers, controller, view };
 }
@@ -43,7 +49,21 @@ function mainFramePage() {
   return { window, bridge, channel, posted };
 }
 
-beforeEach(() => fakeWebViewLibrary.reset());
+/** A page of the shop has loaded, with history behind it. */
+function pageLoaded(url: string) {
+  fakeWebViewLibrary.loadStart({ url, loading: true, canGoBack: true, canGoForward: false });
+  fakeWebViewLibrary.loadEnd({ url, loading: false, canGoBack: true, canGoForward: false });
+}
+
+let log: ReturnType<typeof captureLog>;
+
+beforeEach(() => {
+  fakeWebViewLibrary.reset();
+  fakeUrlLauncher.reset();
+  log = captureLog();
+});
+
+afterEach(() => log.stop());
 
 describe("PlatformWebView on react-native-webview", () => {
   it("passes the phone web view's settings", () => {
@@ -61,8 +81,11 @@ describe("PlatformWebView on react-native-webview", () => {
       allowsBackForwardNavigationGestures: false,
       webviewDebuggingEnabled: false,
       originWhitelist: ["*"],
-      onShouldStartLoadWithRequest: undefined,
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+      // The toasts of downloads (RNCWebViewModuleImpl.downloadFile and the storage permission below Android 10).
+      downloadingMessage: "Die Datei wird heruntergeladen.",
+      lackPermissionToDownloadMessage:
+        "Die Datei kann nicht heruntergeladen werden: Die App darf keine Dateien speichern. Du kannst es in den Einstellungen erlauben.",
     };
     const props = fakeWebViewLibrary.props as Record<string, unknown>;
     expect(Object.fromEntries(Object.keys(settings).map((key) => [key, props[key]]))).toEqual(settings);
@@ -194,6 +217,7 @@ describe("PlatformWebView on react-native-webview", () => {
           onPageStarted={jest.fn()}
           onProgress={jest.fn()}
           onPageFinished={jest.fn()}
+          onLoadError={jest.fn()}
         />,
       );
       expect(fakeWebViewLibrary.props!.source).toEqual({ uri: START });
@@ -234,5 +258,239 @@ describe("PlatformWebView on react-native-webview", () => {
       await controller.reload();
       expect(fakeWebViewLibrary.calls).toEqual(["goBack", "goForward", "reload"]);
     });
+  });
+});
+
+describe("links that the web view does not open itself", () => {
+  it.each([
+    "https://www.shop.example/p/1",
+    "http://other.example/page",
+    "about:blank",
+    "javascript:void(0)",
+    "data:text/html,<b>x</b>",
+    "blob:https://www.shop.example/0f6c",
+  ])("lets the page load %s as before", async (url) => {
+    show();
+    expect(fakeWebViewLibrary.navigate(url)).toBe(true);
+    await flush();
+    expect([fakeUrlLauncher.handedToApps, fakeUrlLauncher.opened, log.lines]).toEqual([[], [], []]);
+  });
+
+  it.each([
+    "tel:+49301234567",
+    "mailto:service@shop.example?subject=Retoure",
+    "sms:+49301234567",
+    "geo:52.52,13.40?q=Filiale",
+    "whatsapp://send?text=Hallo",
+    "market://details?id=com.example.velmora.shop",
+    "velmora://product/1",
+  ])("hands %s to the system, and the page stays", async (url) => {
+    show();
+    expect(fakeWebViewLibrary.navigate(url)).toBe(false);
+    await flush();
+    expect(fakeUrlLauncher.handedToApps).toEqual([url]);
+    expect([fakeWebViewLibrary.loads, fakeUrlLauncher.opened, log.lines]).toEqual([[START], [], []]);
+  });
+
+  it.each([
+    ["no app takes a link", "tel:+49301234567", "WARNING No app took a tel: link"],
+    ["a file: link goes to no app", "file:///sdcard/Download/rechnung.pdf", "WARNING Did not hand a file: link to another app"],
+    [
+      "a content: link goes to no app",
+      "content://com.example.velmora.shop.fileprovider/x",
+      "WARNING Did not hand a content: link to another app",
+    ],
+  ])("keeps the page and logs a warning when %s", async (_name, url, warning) => {
+    fakeUrlLauncher.otherAppTakes = () => false;
+    show();
+    expect(fakeWebViewLibrary.navigate(url)).toBe(false);
+    await flush();
+    expect([fakeWebViewLibrary.loads, fakeUrlLauncher.handedToApps, log.lines]).toEqual([[START], [], [warning]]);
+  });
+
+  const fallback = (url: string) => `S.browser_fallback_url=${encodeURIComponent(url)}`;
+  it.each([
+    {
+      name: "opens the address it views in the app that takes it",
+      link: "intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end",
+      appsTake: true,
+      handed: ["zxing://scan/"],
+    },
+    {
+      name: "falls back to its browser fallback when no app takes it",
+      link: `intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;${fallback("https://zxing.example/app?a=1&b=2")};end`,
+      appsTake: false,
+      opened: ["https://zxing.example/app?a=1&b=2"],
+    },
+    {
+      name: "loads a fallback on the shop's own origin in the web view",
+      link: `intent://open/#Intent;scheme=velmora-other;${fallback("https://www.shop.example/app-fehlt")};end`,
+      appsTake: false,
+      loaded: ["https://www.shop.example/app-fehlt"],
+    },
+    {
+      name: "falls back when it names no scheme: no package, component or action is started",
+      link: `intent:#Intent;component=com.example.other/.Secret;action=android.intent.action.CALL;${fallback("https://other.example/")};end`,
+      appsTake: true,
+      opened: ["https://other.example/"],
+    },
+    {
+      name: "opens a web address that it views as a new window's",
+      link: "intent://www.shop.example/p/1#Intent;scheme=https;package=com.android.chrome;end",
+      appsTake: true,
+      loaded: ["https://www.shop.example/p/1"],
+    },
+    {
+      name: "takes no fallback that is no web address",
+      link: `intent://scan/#Intent;scheme=zxing;${fallback("javascript:alert(1)")};end`,
+      appsTake: false,
+      log: ["WARNING No app took an intent: link"],
+    },
+    {
+      name: "hands on no file: link that it views",
+      link: "intent:///sdcard/x.pdf#Intent;scheme=file;end",
+      appsTake: true,
+      log: ["WARNING No app took an intent: link"],
+    },
+  ])("an intent: link $name", async ({ link, appsTake, handed = [], opened = [], loaded = [], log: lines = [] }) => {
+    fakeUrlLauncher.otherAppTakes = () => appsTake;
+    show();
+    expect(fakeWebViewLibrary.navigate(link)).toBe(false);
+    await flush();
+    expect({
+      handed: fakeUrlLauncher.handedToApps,
+      opened: fakeUrlLauncher.opened,
+      loaded: fakeWebViewLibrary.loads.slice(1),
+      log: log.lines,
+    }).toEqual({ handed, opened, loaded, log: lines });
+  });
+});
+
+describe("new windows", () => {
+  it.each([
+    [
+      "a page of the shop's own origin loads in the web view",
+      "https://www.shop.example/rechnung/42",
+      { loaded: ["https://www.shop.example/rechnung/42"] },
+    ],
+    [
+      "another site's page opens in the browser",
+      "https://carrier.example/track?id=1",
+      { opened: ["https://carrier.example/track?id=1"] },
+    ],
+    [
+      "an http page of the shop's host is another origin: the browser",
+      "http://www.shop.example/p/1",
+      { opened: ["http://www.shop.example/p/1"] },
+    ],
+    ["another app's link goes to the system", "tel:+49301234567", { handed: ["tel:+49301234567"] }],
+  ])("%s", async (_name, targetUrl, expected: { loaded?: string[]; opened?: string[]; handed?: string[] }) => {
+    show();
+    fakeWebViewLibrary.openWindow(targetUrl);
+    await flush();
+    expect({
+      loaded: fakeWebViewLibrary.loads.slice(1),
+      opened: fakeUrlLauncher.opened,
+      handed: fakeUrlLauncher.handedToApps,
+      log: log.lines,
+    }).toEqual({ loaded: [], opened: [], handed: [], log: [], ...expected });
+  });
+
+  it.each([
+    ["no browser takes another site's page", "https://carrier.example/", "WARNING No browser took the address of a new window"],
+    ["its address is a document of the page", "data:text/html,<b>x</b>", "WARNING Ignored a new window for a data: address"],
+  ])("opens nothing and logs a warning when %s", async (_name, targetUrl, warning) => {
+    fakeUrlLauncher.opens = () => false;
+    show();
+    fakeWebViewLibrary.openWindow(targetUrl);
+    await flush();
+    expect([fakeWebViewLibrary.loads, fakeUrlLauncher.opened, fakeUrlLauncher.handedToApps, log.lines]).toEqual([
+      [START],
+      [],
+      [],
+      [warning],
+    ]);
+  });
+});
+
+describe("a renderer that is gone", () => {
+  it.each([
+    [true, "WARNING The web view's renderer crashed: a new web view opens the last address"],
+    [false, "WARNING The web view's renderer was stopped by the system: a new web view opens the last address"],
+  ])(
+    "(crashed: %p) gives way to a new web view at the last address, with the same controller and channel",
+    async (didCrash, warning) => {
+      const { controller, onCreated, onChannelMessage } = show();
+      pageLoaded("https://www.shop.example/p/1");
+      const lost = fakeWebViewLibrary.nativeView!;
+      act(() => fakeWebViewLibrary.renderProcessGone(didCrash));
+
+      expect(fakeWebViewLibrary.nativeViews).toHaveLength(2);
+      expect(fakeWebViewLibrary.loads).toEqual(["https://www.shop.example/p/1"]);
+      expect(log.lines).toEqual([warning]);
+      expect(onCreated).toHaveBeenCalledTimes(1);
+      // The old web view's history went with it.
+      expect([await controller.currentUrl(), await controller.canGoBack()]).toEqual(["https://www.shop.example/p/1", false]);
+
+      // The controller reaches the new web view, and the new page's channel is the main frame's.
+      await controller.runJavaScript("cb(1)");
+      await controller.loadUrl("https://www.shop.example/p/2");
+      expect(fakeWebViewLibrary.calls).toEqual(["injectJavaScript cb(1);true;"]);
+      expect(fakeWebViewLibrary.loads).toEqual(["https://www.shop.example/p/1", "https://www.shop.example/p/2"]);
+      expect(lost).toEqual({ loads: [START], calls: [] });
+      const page = mainFramePage();
+      page.channel.postMessage("hello");
+      fakeWebViewLibrary.message(page.posted[0]!, "https://www.shop.example/p/1");
+      expect(onChannelMessage.mock.calls).toEqual([
+        [{ message: "hello", origin: "https://www.shop.example", isMainFrame: true }],
+      ]);
+    },
+  );
+
+  it("waits for a retry after its third loss before a page loaded, and a retry opens the last address again", async () => {
+    const { controller, onLoadError, view } = show();
+    pageLoaded("https://www.shop.example/p/1");
+    act(() => fakeWebViewLibrary.renderProcessGone(true));
+    // A page that loads in between counts the losses from the start again.
+    pageLoaded("https://www.shop.example/p/1");
+    for (let loss = 0; loss < 3; loss++) act(() => fakeWebViewLibrary.renderProcessGone(true));
+
+    expect(fakeWebViewLibrary.nativeViews).toHaveLength(4);
+    expect(view.queryByTestId("native-web-view")).toBeNull();
+    expect(onLoadError.mock.calls).toEqual([
+      [{ url: "https://www.shop.example/p/1", description: "The web view's renderer crashed" }],
+    ]);
+    expect(log.lines.at(-1)).toBe(
+      "WARNING The web view's renderer crashed again before a page loaded: the web view waits for a retry",
+    );
+
+    await act(() => controller.reload());
+    expect(fakeWebViewLibrary.nativeViews).toHaveLength(5);
+    expect(fakeWebViewLibrary.loads).toEqual(["https://www.shop.example/p/1"]);
+  });
+});
+
+describe("addresses that cannot be loaded", () => {
+  it("reports a main-frame failure instead of the library's error overlay, and a reload loads the address again", async () => {
+    const { controller, onLoadError, onPageFinished, view } = show();
+    act(() => fakeWebViewLibrary.loadError(START, "net::ERR_INTERNET_DISCONNECTED"));
+    expect(onLoadError.mock.calls).toEqual([[{ url: START, description: "net::ERR_INTERNET_DISCONNECTED" }]]);
+    expect(onPageFinished.mock.calls).toEqual([[START]]);
+    expect(view.queryByText("Error loading page")).toBeNull();
+
+    await controller.reload();
+    expect([fakeWebViewLibrary.loads, fakeWebViewLibrary.calls]).toEqual([[START, START], []]);
+    // Once a page has loaded, a reload is the web view's own again.
+    pageLoaded(START);
+    await controller.reload();
+    expect([fakeWebViewLibrary.loads, fakeWebViewLibrary.calls]).toEqual([[START, START], ["reload"]]);
+  });
+
+  it("reports no failure of another app's link that the web view loaded after all, and draws no overlay", () => {
+    const { onLoadError, view } = show();
+    act(() => fakeWebViewLibrary.loadError("tel:+49301234567", "net::ERR_UNKNOWN_URL_SCHEME"));
+    expect(onLoadError).not.toHaveBeenCalled();
+    expect(view.queryByText("Error loading page")).toBeNull();
+    expect(log.lines).toEqual(["WARNING The web view could not load a tel: address"]);
   });
 });

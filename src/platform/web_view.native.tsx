@@ -9,15 +9,26 @@ import {
   type Ref,
   type RefObject,
 } from "react";
-import { StyleSheet } from "react-native";
+import { StyleSheet, View } from "react-native";
 import WebView, { type WebViewMessageEvent } from "react-native-webview";
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
+  WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
+} from "react-native-webview/lib/WebViewTypes";
 // The library's own module of its native component, from src/ as the library itself imports it
 // under Metro (whose "react-native" field picks src/index.ts): one module, so the native component
 // is registered once. lib/ would be a second module that registers it again.
 import RNCWebView, { Commands } from "react-native-webview/src/RNCWebViewNativeComponent";
-import { originOf } from "../utils/urls";
+import { APP_LOGGER_NAME, Logger } from "../utils/logging";
+import { isWebAddress, originOf } from "../utils/urls";
+import { navigationRoute, readIntentLink, schemeOf, webLinkDestination } from "../web_view/link_routes";
 import { checkedWebUrl, openableStartAddress } from "../web_view/load_url";
 import { WebViewController, type JavaScriptMessage } from "../web_view/web_view_controller";
+import { openExternalUrl, openInOtherApp } from "./url_launcher";
 import type * as api from "./web_view";
 
 type NativeView = ComponentRef<typeof RNCWebView>;
@@ -36,26 +47,31 @@ interface NavigationEvent {
 /** 256 bits from expo-crypto, which fills them from java.security.SecureRandom on Android. */
 const TOKEN_BYTES = 32;
 
+/**
+ * Renderer losses in a row, with no page finished in between, after which the web view waits for
+ * a retry instead of opening the same address again: a page that takes its renderer down each
+ * time would otherwise do so for ever.
+ */
+const RENDERER_LOSSES_BEFORE_PAUSE = 3;
+
+const logger = () => Logger.get(APP_LOGGER_NAME);
+
 class NativeWebViewController extends WebViewController {
-  constructor(
-    private readonly webView: RefObject<WebView | null>,
-    private readonly nativeView: RefObject<NativeView | null>,
-    private readonly navigation: RefObject<NavigationState>,
-  ) {
+  constructor(private readonly host: WebViewHost) {
     super();
   }
 
   private view(): WebView {
-    if (!this.webView.current) throw new Error("The web view is gone");
-    return this.webView.current;
+    if (!this.host.webView.current) throw new Error("The web view is gone");
+    return this.host.webView.current;
   }
 
   canGoBack(): Promise<boolean> {
-    return Promise.resolve(this.navigation.current.canGoBack);
+    return Promise.resolve(this.host.navigation.canGoBack);
   }
 
   canGoForward(): Promise<boolean> {
-    return Promise.resolve(this.navigation.current.canGoForward);
+    return Promise.resolve(this.host.navigation.canGoForward);
   }
 
   async goBack(): Promise<void> {
@@ -66,8 +82,16 @@ class NativeWebViewController extends WebViewController {
     this.view().goForward();
   }
 
+  /**
+   * After a failed load the address that failed is loaded again: the web view shows an error page
+   * in its place, which is not the page to reload. A paused web view (its renderer lost too often)
+   * starts again at its last address.
+   */
   async reload(): Promise<void> {
-    this.view().reload();
+    const host = this.host;
+    if (host.paused) host.resume(host.failedUrl ?? host.navigation.url);
+    else if (host.failedUrl !== undefined) host.load(host.failedUrl);
+    else this.view().reload();
   }
 
   /** Removes the cache, files on disk included, and the pages' web storage, then reloads. */
@@ -85,9 +109,7 @@ class NativeWebViewController extends WebViewController {
    * RNCWebViewManagerImpl.loadSource returns early when the web view's url equals the uri.
    */
   async loadUrl(url: string): Promise<void> {
-    const address = checkedWebUrl(url);
-    if (!this.nativeView.current) throw new Error("The web view is gone");
-    Commands.loadUrl(this.nativeView.current, address);
+    this.host.load(checkedWebUrl(url));
   }
 
   async runJavaScript(script: string): Promise<void> {
@@ -96,7 +118,7 @@ class NativeWebViewController extends WebViewController {
   }
 
   currentUrl(): Promise<string | undefined> {
-    return Promise.resolve(this.navigation.current.url);
+    return Promise.resolve(this.host.navigation.url);
   }
 }
 
@@ -162,45 +184,255 @@ function enveloped(data: string, token: string): string | undefined {
   return channelToken === token && typeof text === "string" ? text : undefined;
 }
 
-export const PlatformWebView: typeof api.PlatformWebView = (props) => {
-  const webView = useRef<WebView | null>(null);
-  const nativeView = useRef<NativeView | null>(null);
-  // The start address, the token and the channel are fixed when the web view is created.
-  const [source] = useState(() => ({ uri: openableStartAddress(props.startUrl) }));
-  const [token] = useState(randomToken);
-  const [injected] = useState(() => channelScript(props.channelName, token));
-  const [nativeConfig] = useState(() => ({
-    component: ObservedNativeWebView as unknown as typeof RNCWebView,
-    props: { nativeViewRef: nativeView },
-  }));
-  const navigation = useRef<NavigationState>({ url: source.uri, canGoBack: false, canGoForward: false });
-  const handlers = useRef(props);
-  handlers.current = props;
+/** The German texts of the library's download toasts (RNCWebViewModuleImpl.downloadFile and its storage permission). */
+const DOWNLOADING_MESSAGE = "Die Datei wird heruntergeladen.";
+const NO_STORAGE_PERMISSION_MESSAGE =
+  "Die Datei kann nicht heruntergeladen werden: Die App darf keine Dateien speichern. Du kannst es in den Einstellungen erlauben.";
 
-  useEffect(() => {
-    handlers.current.onCreated(new NativeWebViewController(webView, nativeView, navigation));
-  }, []);
+/**
+ * The web view's state and the library's events, shared by the component and its controller. A
+ * web view whose renderer is gone cannot be used again (Android's WebViewClient.
+ * onRenderProcessGone): a new native view takes its place, behind the same refs, so that the
+ * controller that the app holds reaches the new one.
+ */
+class WebViewHost {
+  navigation: NavigationState;
+  /** The main-frame address whose load failed, until the next page finishes loading. */
+  failedUrl: string | undefined;
+  /** Renderer losses since a page last finished loading. */
+  private rendererLosses = 0;
+  /** Whether the renderer was lost too often: no web view is drawn until a retry. */
+  paused = false;
 
-  const track = ({ nativeEvent }: NavigationEvent) => {
-    navigation.current = { url: nativeEvent.url, canGoBack: nativeEvent.canGoBack, canGoForward: nativeEvent.canGoForward };
+  constructor(
+    readonly webView: RefObject<WebView | null>,
+    readonly nativeView: RefObject<NativeView | null>,
+    startAddress: string,
+    /** The component's props as last drawn. */
+    private props: api.PlatformWebViewProps,
+    readonly token: string,
+    /** Draws a new native web view at the address, or none. */
+    private readonly redraw: (address: string | undefined) => void,
+  ) {
+    this.navigation = { url: startAddress, canGoBack: false, canGoForward: false };
+  }
+
+  update(props: api.PlatformWebViewProps): void {
+    this.props = props;
+  }
+
+  /** Loads an address with the web view's own navigation, or in a new web view while paused. */
+  load(address: string): void {
+    if (this.paused) {
+      this.resume(address);
+      return;
+    }
+    if (!this.nativeView.current) throw new Error("The web view is gone");
+    Commands.loadUrl(this.nativeView.current, address);
+  }
+
+  /** A new web view at the address, with no history: the old one's went with its renderer. */
+  resume(address: string): void {
+    this.paused = false;
+    this.failedUrl = undefined;
+    this.navigation = { url: address, canGoBack: false, canGoForward: false };
+    this.redraw(address);
+  }
+
+  private track({ nativeEvent }: NavigationEvent): void {
+    this.navigation = { url: nativeEvent.url, canGoBack: nativeEvent.canGoBack, canGoForward: nativeEvent.canGoForward };
+  }
+
+  readonly onLoadStart = (event: WebViewNavigationEvent): void => {
+    this.track(event);
+    // The library's load start is RNCWebViewClient.doUpdateVisitedHistory, which Android also
+    // calls for history entries of the same document (pushState, # links) that no load end
+    // follows. Its "loading" is whether the page's progress is below 100: true when a page
+    // load commits, false for such an entry once the page has loaded.
+    if (event.nativeEvent.loading) this.props.onPageStarted(event.nativeEvent.url);
   };
 
-  const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
+  readonly onLoadProgress = ({ nativeEvent }: WebViewProgressEvent): void => {
+    this.props.onProgress(Math.round(nativeEvent.progress * 100));
+  };
+
+  readonly onLoadEnd = (event: WebViewNavigationEvent | WebViewErrorEvent): void => {
+    // The load end that the library repeats after an error event carries the error's code.
+    if ("code" in event.nativeEvent) return;
+    this.track(event);
+    this.failedUrl = undefined;
+    this.rendererLosses = 0;
+    this.props.onPageFinished(event.nativeEvent.url);
+  };
+
+  readonly onMessage = ({ nativeEvent }: WebViewMessageEvent): void => {
     const origin = originOf(nativeEvent.url) ?? "null";
-    const text = enveloped(nativeEvent.data, token);
+    const text = enveloped(nativeEvent.data, this.token);
     const message: JavaScriptMessage =
       text === undefined
         ? { message: nativeEvent.data, origin, isMainFrame: false }
         : { message: text, origin, isMainFrame: true };
-    handlers.current.onChannelMessage(message);
+    this.props.onChannelMessage(message);
   };
+
+  /**
+   * The library asks this for each navigation of a page (RNCWebViewClient.shouldOverrideUrlLoading,
+   * also for redirects), not for the app's own loads; it waits for the answer at most 250 ms and
+   * then lets the page load. Web addresses load as before; other apps' links go to the system and
+   * the page stays.
+   */
+  readonly onShouldStartLoadWithRequest = ({ url }: ShouldStartLoadRequest): boolean => {
+    if (navigationRoute(url) === "webView") return true;
+    void this.openOutside(url);
+    return false;
+  };
+
+  /**
+   * A page opened a window (target="_blank", window.open). The library shows no second web view:
+   * it reports the new window's address (RNCWebChromeClient.onCreateWindow, with onOpenWindow
+   * set), and the address goes where a link outside the page goes; nothing else opens.
+   */
+  readonly onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent): void => {
+    void this.openNewWindow(nativeEvent.targetUrl);
+  };
+
+  /** RNCWebViewClient.onRenderProcessGone (Android 8 and later): the native view is dead for good. */
+  readonly onRenderProcessGone = ({ nativeEvent }: WebViewRenderProcessGoneEvent): void => {
+    const cause = nativeEvent.didCrash ? "crashed" : "was stopped by the system";
+    const address = this.navigation.url;
+    this.rendererLosses += 1;
+    if (this.rendererLosses < RENDERER_LOSSES_BEFORE_PAUSE) {
+      logger().warning(`The web view's renderer ${cause}: a new web view opens the last address`);
+      this.resume(openableStartAddress(address));
+      return;
+    }
+    logger().warning(`The web view's renderer ${cause} again before a page loaded: the web view waits for a retry`);
+    this.paused = true;
+    this.failedUrl = address;
+    this.redraw(undefined);
+    this.props.onLoadError({ url: address, description: `The web view's renderer ${cause}` });
+  };
+
+  /**
+   * RNCWebViewClient.onReceivedError: the main frame's address could not be loaded at all (Android
+   * reports subresources and HTTP error pages elsewhere). The library sends a load end first,
+   * then this, then the load end again, and draws its own error overlay unless the default is
+   * prevented.
+   */
+  readonly onError = (event: WebViewErrorEvent): void => {
+    event.preventDefault();
+    const { url, description } = event.nativeEvent;
+    if (!isWebAddress(url)) {
+      // A link of another app that the page loaded after all (the library lets a page's
+      // navigation load when the answer is late): it is handed over already.
+      logger().warning(`The web view could not load a ${schemeOf(url) ?? ""}: address`);
+      return;
+    }
+    this.failedUrl = url;
+    this.props.onLoadError({ url, description });
+  };
+
+  private readonly isTrusted = (origin: string): boolean => this.props.isTrustedPage(origin);
+
+  /**
+   * Opens a web address that is not to replace the page where webLinkDestination sends it: the
+   * shop's own pages in this web view, other pages in the browser. False when it is no web
+   * address, or when no browser took it.
+   */
+  private async openWebLink(url: string): Promise<boolean> {
+    const link = webLinkDestination(url, this.isTrusted);
+    if (link === undefined) return false;
+    if (link.destination === "browser") return openExternalUrl(link.address);
+    try {
+      this.load(link.address);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Opens the address that an intent: link views: a web address as a new window's, another app's link through the system. */
+  private async openIntentTarget(target: string): Promise<boolean> {
+    const route = navigationRoute(target);
+    if (route === "webView") return this.openWebLink(target);
+    return route === "otherApp" ? openInOtherApp(target) : false;
+  }
+
+  /**
+   * Hands a link that the web view does not open itself to the system. An intent: link opens the
+   * address it views, and when no app takes that, its browser fallback (as Chrome does). The log
+   * lines name the scheme only: the rest of a tel: or mailto: link is the shopper's business.
+   */
+  private async openOutside(url: string): Promise<void> {
+    const route = navigationRoute(url);
+    const scheme = schemeOf(url) ?? "";
+    if (route === "intent") {
+      const { target, fallback } = readIntentLink(url);
+      if (target !== undefined && (await this.openIntentTarget(target))) return;
+      if (fallback !== undefined && (await this.openWebLink(fallback))) return;
+      logger().warning("No app took an intent: link");
+    } else if (route === "otherApp") {
+      if (!(await openInOtherApp(url))) logger().warning(`No app took a ${scheme}: link`);
+    } else if (route === "refused") {
+      logger().warning(`Did not hand a ${scheme}: link to another app`);
+    }
+  }
+
+  private async openNewWindow(url: string): Promise<void> {
+    if (navigationRoute(url) !== "webView") {
+      await this.openOutside(url);
+    } else if (!(await this.openWebLink(url))) {
+      logger().warning(
+        isWebAddress(url)
+          ? "No browser took the address of a new window"
+          : `Ignored a new window for a ${schemeOf(url) ?? ""}: address`,
+      );
+    }
+  }
+}
+
+export const PlatformWebView: typeof api.PlatformWebView = (props) => {
+  // The start address, the token and the channel are fixed when the web view is created.
+  const [startAddress] = useState(() => openableStartAddress(props.startUrl));
+  // The native web view drawn now: a new one (a new key) after its renderer was lost, or none
+  // while the web view waits for a retry.
+  const [drawn, setDrawn] = useState<{ generation: number; source: { uri: string } | undefined }>({
+    generation: 0,
+    source: { uri: startAddress },
+  });
+  const webView = useRef<WebView | null>(null);
+  const nativeView = useRef<NativeView | null>(null);
+  const [host] = useState(
+    () =>
+      new WebViewHost(webView, nativeView, startAddress, props, randomToken(), (address) =>
+        setDrawn(({ generation }) => ({
+          generation: generation + 1,
+          source: address === undefined ? undefined : { uri: address },
+        })),
+      ),
+  );
+  host.update(props);
+  const [injected] = useState(() => channelScript(props.channelName, host.token));
+  const [nativeConfig] = useState(() => ({
+    component: ObservedNativeWebView as unknown as typeof RNCWebView,
+    props: { nativeViewRef: nativeView },
+  }));
+
+  useEffect(() => {
+    props.onCreated(new NativeWebViewController(host));
+    // The controller is handed over once, when the web view is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [host]);
+
+  if (drawn.source === undefined) return <View style={styles.fill} testID="paused-web-view" />;
 
   return (
     <WebView
+      key={drawn.generation}
       ref={webView}
       nativeConfig={nativeConfig}
       style={styles.fill}
-      source={source}
+      source={drawn.source}
       originWhitelist={["*"]}
       javaScriptEnabled
       domStorageEnabled
@@ -213,22 +445,18 @@ export const PlatformWebView: typeof api.PlatformWebView = (props) => {
       allowsInlineMediaPlayback={false}
       allowsBackForwardNavigationGestures={false}
       webviewDebuggingEnabled={false}
+      downloadingMessage={DOWNLOADING_MESSAGE}
+      lackPermissionToDownloadMessage={NO_STORAGE_PERMISSION_MESSAGE}
       injectedJavaScriptBeforeContentLoaded={injected}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
-      onMessage={onMessage}
-      onLoadStart={(event) => {
-        track(event);
-        // The library's load start is RNCWebViewClient.doUpdateVisitedHistory, which Android also
-        // calls for history entries of the same document (pushState, # links) that no load end
-        // follows. Its "loading" is whether the page's progress is below 100: true when a page
-        // load commits, false for such an entry once the page has loaded.
-        if (event.nativeEvent.loading) handlers.current.onPageStarted(event.nativeEvent.url);
-      }}
-      onLoadProgress={(event) => handlers.current.onProgress(Math.round(event.nativeEvent.progress * 100))}
-      onLoadEnd={(event) => {
-        track(event);
-        handlers.current.onPageFinished(event.nativeEvent.url);
-      }}
+      onMessage={host.onMessage}
+      onShouldStartLoadWithRequest={host.onShouldStartLoadWithRequest}
+      onOpenWindow={host.onOpenWindow}
+      onRenderProcessGone={host.onRenderProcessGone}
+      onError={host.onError}
+      onLoadStart={host.onLoadStart}
+      onLoadProgress={host.onLoadProgress}
+      onLoadEnd={host.onLoadEnd}
     />
   );
 };

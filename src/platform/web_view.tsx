@@ -25,6 +25,12 @@ export interface PlatformWebViewProps {
   /** A whole percentage. */
   readonly onProgress: (progress: number) => void;
   readonly onPageFinished: (url: string) => void;
+  /**
+   * The address could not be loaded at all (no network, host unreachable, DNS, TLS): not an HTTP
+   * error page, which is the shop's own page. The web view draws no error page of its own over
+   * it; its controller's reload loads the address again.
+   */
+  readonly onLoadError: (failure: { readonly url: string; readonly description: string }) => void;
 }
 
 export declare function PlatformWebView(props: PlatformWebViewProps): ReactElement;

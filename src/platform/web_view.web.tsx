@@ -11,6 +11,7 @@ import {
   type StorageMessage,
 } from "./iframe_bridge_protocol";
 import type * as api from "./web_view";
+import { simulatedPhone } from "./web/simulated_phone";
 
 export interface PageStorage {
   readonly cookies: string;
@@ -31,6 +32,27 @@ interface PageReport {
 }
 
 type HistoryStep = "back" | "forward" | "reload";
+
+/**
+ * The address as the frame is given it: the absolute form that the check read. The frame resolves
+ * its address against the app's own page, which would read a text such as "http:/inbox" (a web
+ * address to the check: http://inbox/) as the path /inbox of the app's own origin.
+ */
+export function frameAddress(url: string): string {
+  return url === "about:blank" ? url : new URL(url).href;
+}
+
+/** What Chromium reports for a load without a network. */
+export const OFFLINE_LOAD_ERROR = "net::ERR_INTERNET_DISCONNECTED";
+
+/** Whether the phone can reach the shop, and where a load that it could not make is reported. */
+export interface FrameNetwork {
+  isOffline(): boolean;
+  onLoadFailure(url: string): void;
+}
+
+/** The simulated phone's network; its loads fail only while it is offline. */
+const phoneNetwork: FrameNetwork = { isOffline: () => simulatedPhone.state().offline, onLoadFailure: () => undefined };
 
 /**
  * The browser's web view: an iframe. What it cannot see across origins (a page's address, its
@@ -57,15 +79,43 @@ export class IframeWebViewController extends WebViewController {
   private reportedSinceLoad = false;
   private readonly storageRequests = new Map<string, (storage: PageStorage) => void>();
   private nextRequest = 0;
+  /**
+   * What the controller did not hand the frame because the phone was offline: a load (the start
+   * address's too) or a reload. The next reload makes up for it, as a phone's web view reloads the
+   * address that failed.
+   */
+  private blocked: { readonly url: string; readonly step: "load" | "reload" } | undefined;
+  /** Until it is given its first address, the frame shows only its own blank page, no entry. */
+  private blank = false;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
     startUrl: string,
     private readonly appWindow: Window = window,
+    private readonly network: FrameNetwork = phoneNetwork,
   ) {
     super();
     this.entries = [startUrl];
     this.pendingUrl = startUrl;
+  }
+
+  /**
+   * The start, while the phone is offline: the frame was given no address, and the start address
+   * counts as a load that failed.
+   */
+  failStart(): void {
+    this.blank = true;
+    this.pendingUrl = undefined;
+    const start = this.entries[0]!;
+    if (!this.failWhileOffline(start, "load")) this.load(start);
+  }
+
+  /** A load or reload that the offline phone cannot make: reported, and kept for the next reload. */
+  private failWhileOffline(url: string, step: "load" | "reload"): boolean {
+    if (!this.network.isOffline()) return false;
+    this.blocked = { url, step };
+    this.network.onLoadFailure(url);
+    return true;
   }
 
   /**
@@ -85,6 +135,7 @@ export class IframeWebViewController extends WebViewController {
 
   /** The frame has loaded a page. */
   noteLoad(): void {
+    if (this.blank) return;
     const step = this.pendingStep;
     const url = this.pendingUrl;
     this.pendingStep = undefined;
@@ -108,6 +159,9 @@ export class IframeWebViewController extends WebViewController {
       this.entries.splice(this.index);
     }
     this.entries[this.index] = this.report?.url ?? (step === undefined ? url : this.entries[this.index]);
+    // A page that the page itself went to while the phone is offline would not have loaded.
+    const shown = this.entries[this.index];
+    if (step === undefined && shown !== undefined && this.network.isOffline()) this.network.onLoadFailure(shown);
   }
 
   noteStorage(message: StorageMessage): void {
@@ -134,7 +188,14 @@ export class IframeWebViewController extends WebViewController {
   }
 
   async reload(): Promise<void> {
+    const blocked = this.blocked;
+    if (blocked?.step === "load") {
+      if (!this.failWhileOffline(blocked.url, "load")) this.load(blocked.url);
+      return;
+    }
     const shown = this.entries[this.index];
+    if (this.failWhileOffline(shown ?? this.frame.src, "reload")) return;
+    this.blocked = undefined;
     if (this.report || shown === undefined) this.send({ type: APP_COMMAND.history, action: "reload" });
     // A page of another origin cannot be told to reload, but it may be sent to its address again.
     else this.frame.contentWindow?.location.replace(shown);
@@ -148,8 +209,15 @@ export class IframeWebViewController extends WebViewController {
   }
 
   async loadUrl(url: string): Promise<void> {
-    this.frame.src = checkedWebUrl(url);
-    this.pendingUrl = url;
+    const address = frameAddress(checkedWebUrl(url));
+    if (!this.failWhileOffline(address, "load")) this.load(address);
+  }
+
+  private load(address: string): void {
+    this.blocked = undefined;
+    this.blank = false;
+    this.frame.src = address;
+    this.pendingUrl = address;
     this.pendingStep = undefined;
     // What the page that this load cancels said of itself no longer counts.
     this.reportedSinceLoad = false;
@@ -240,7 +308,9 @@ class PagePorts {
 export const PlatformWebView: typeof api.PlatformWebView = (props) => {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const controller = useRef<IframeWebViewController | undefined>(undefined);
-  const [startUrl] = useState(() => openableStartAddress(props.startUrl));
+  const [startUrl] = useState(() => frameAddress(openableStartAddress(props.startUrl)));
+  // Without a network the frame is given no address: the start fails, and a reload makes it up.
+  const [offlineAtStart] = useState(() => phoneNetwork.isOffline());
   const handlers = useRef(props);
   useLayoutEffect(() => {
     handlers.current = props;
@@ -250,7 +320,10 @@ export const PlatformWebView: typeof api.PlatformWebView = (props) => {
   useLayoutEffect(() => {
     const element = frame.current;
     if (!element) return;
-    const created = new IframeWebViewController(element, startUrl);
+    const created = new IframeWebViewController(element, startUrl, window, {
+      isOffline: () => phoneNetwork.isOffline(),
+      onLoadFailure: (url) => handlers.current.onLoadError({ url, description: OFFLINE_LOAD_ERROR }),
+    });
     controller.current = created;
     const ports = new PagePorts((text, origin) =>
       handlers.current.onChannelMessage({ message: text, origin, isMainFrame: true }),
@@ -278,12 +351,13 @@ export const PlatformWebView: typeof api.PlatformWebView = (props) => {
     };
     window.addEventListener("message", onMessage);
     handlers.current.onCreated(created);
+    if (offlineAtStart) created.failStart();
     return () => {
       window.removeEventListener("message", onMessage);
       ports.closeAll();
       controller.current = undefined;
     };
-  }, [startUrl]);
+  }, [startUrl, offlineAtStart]);
 
   const onLoad = useCallback(() => {
     controller.current?.noteLoad();
@@ -294,7 +368,7 @@ export const PlatformWebView: typeof api.PlatformWebView = (props) => {
   return (
     <iframe
       ref={frame}
-      src={startUrl}
+      src={offlineAtStart ? undefined : startUrl}
       title="shop"
       data-testid="shop-web-view"
       allow="clipboard-write"

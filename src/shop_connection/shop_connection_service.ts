@@ -4,7 +4,6 @@ import { getOsVersion } from "../platform/os_version";
 import { getPackageInfo } from "../platform/package_info";
 import { requestReview } from "../platform/store_review";
 import { getTrackingStatus } from "../platform/tracking";
-import { openExternalUrl } from "../platform/url_launcher";
 import { AppLogger } from "../utils/logging";
 import { PushPermissionStatusService } from "../utils/push_permission_status_service";
 import { locator } from "../utils/service_locator";
@@ -12,7 +11,8 @@ import { Storage, StorageKey } from "../utils/storage";
 import { textForm } from "../utils/text_form";
 import type { JavaScriptMessage, WebViewController } from "../web_view/web_view_controller";
 import { ShopConnectionMessage, type JsonValue } from "./shop_connection_message";
-import { isWebAddress, originOf } from "../utils/urls";
+import { originOf } from "../utils/urls";
+import { openInBrowser } from "../web_view/link_routes";
 import { isShopEvent, type ReplyingShopEvent, type ShopEvent, type ShopEventReply } from "./shop_bridge_contract";
 import { isTrustedOrigin } from "./trusted_origins";
 
@@ -68,19 +68,9 @@ export class ShopConnectionService {
     void this.runReply(controller, `${callbackFunctionName}(${json})`);
   }
 
+  /** Opens a web link in the browser, never in the app; fails for any other link or when no browser took it. */
   async openExternalLink(url: string): Promise<void> {
-    let uri: URL;
-    try {
-      uri = new URL(url);
-    } catch {
-      throw new URIError(`Invalid URI: ${url}`);
-    }
-    // Only web links leave the app: in the browser build a javascript: link would run the page's
-    // code on the app's own origin, and on the phone intent: and the app's own scheme reach
-    // other apps' activities or the app itself. The parsed form is the one a browser opens:
-    // letter case and blanks or tabs inside the scheme are already normalised away.
-    if (!isWebAddress(uri.href)) throw new URIError(`Refused to launch ${url}: only http and https links open outside the app`);
-    if (!(await openExternalUrl(uri.href))) throw new Error(`Could not launch ${url}`);
+    await openInBrowser(url);
   }
 
   /** What each event does; the type makes it cover every event of the contract. */

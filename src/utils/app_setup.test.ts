@@ -112,3 +112,25 @@ describe("start-up failures", () => {
     expect(locator.get(LogStorage).entries.toArray()).toEqual(["once"]);
   });
 });
+
+describe("the process's start", () => {
+  it("runs once: a later root takes its result, also a failure, until a reset begins it again", async () => {
+    expect(AppSetup.startStatus).toBe("not started");
+    const start = AppSetup.start();
+    expect(AppSetup.startStatus).toBe("running");
+    expect(AppSetup.start()).toBe(start);
+    await start;
+    expect(AppSetup.startStatus).toBe("done");
+    // A second set-up would register the services twice and fail.
+    await expect(AppSetup.start()).resolves.toBeUndefined();
+
+    AppSetup.reset();
+    fakePackageInfo.failure = new Error("no package");
+    await expect(AppSetup.start()).rejects.toThrow("no package");
+    fakePackageInfo.failure = undefined;
+    await expect(AppSetup.start()).rejects.toThrow("no package");
+    expect(AppSetup.startStatus).toBe("failed");
+    AppSetup.reset();
+    await expect(AppSetup.start()).resolves.toBeUndefined();
+  });
+});

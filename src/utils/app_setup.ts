@@ -12,6 +12,13 @@ import { UniLinks } from "./uniLinks";
 
 let rootListener: (() => void) | undefined;
 
+/** How far the process's start-up has come. */
+export type StartStatus = "not started" | "running" | "done" | "failed";
+
+let processStart: { readonly promise: Promise<void>; status: StartStatus } | undefined;
+/** What lasts as long as the process's start: subscriptions that a start from scratch ends. */
+const endAtReset: (() => void)[] = [];
+
 /** Copies each record into the log buffer and, with the send-logs setting on, to Sentry. */
 function onRootRecord(record: LogRecord): void {
   const logStorage = locator.get(LogStorage);
@@ -23,6 +30,32 @@ function onRootRecord(record: LogRecord): void {
 }
 
 export class AppSetup {
+  /**
+   * The start-up of the process, run once. React Native keeps the JavaScript context when Android
+   * destroys the activity, and mounts the root again for the next activity: that root takes the
+   * start as it is, done, still running or failed. Only a reset begins it again.
+   */
+  static start(): Promise<void> {
+    if (!processStart) {
+      const run = { promise: AppSetup.setUp(), status: "running" as StartStatus };
+      void run.promise.then(
+        () => (run.status = "done"),
+        () => (run.status = "failed"),
+      );
+      processStart = run;
+    }
+    return processStart.promise;
+  }
+
+  static get startStatus(): StartStatus {
+    return processStart?.status ?? "not started";
+  }
+
+  /** Ends `stop`'s subscription at the next reset, with the start it belongs to. */
+  static endAtReset(stop: () => void): void {
+    endAtReset.push(stop);
+  }
+
   static async setUp(): Promise<void> {
     AppSetup.registerServices();
     AppSetup.initLogging();
@@ -60,15 +93,17 @@ export class AppSetup {
   }
 
   /**
-   * Forgets the services, the root listener, the SDK layer's subscriptions and the launch link's
-   * reading, so that a start that failed can begin again from scratch in the same process. The
-   * reporting client stays.
+   * Forgets the start, the services, the root listener, the subscriptions of the SDK layer, of the
+   * links and of the start's other parts, and the last launch link, so that a start that failed
+   * can begin again from scratch in the same process. The reporting client stays.
    */
   static reset(): void {
+    processStart = undefined;
+    for (const stop of endAtReset.splice(0)) stop();
     rootListener?.();
     rootListener = undefined;
     locator.reset();
     emarsysSdk.restart();
-    UniLinks.initialUriHandled = false;
+    UniLinks.reset();
   }
 }

@@ -146,6 +146,21 @@ describe("setPushPermissionStatus", () => {
     expect(fakeNotificationSystem.settingsPagesOpened).toBe(pagesOpened);
   });
 
+  it.each([
+    ["the shop's request", { general: 4 }, () => service().setPushPermissionStatus(true)],
+    ["the channel registration", {}, () => locator.get(EmarsysService).registerAndroidNotificationChannels()],
+  ])("where the system will not ask again, %s opens the settings page instead", async (_caller, channels, call) => {
+    fakeDeviceInfo.sdkLevel = 34;
+    fakeNotificationSystem.allow(channels);
+    fakeNotificationSystem.permission = "denied";
+    fakeNotificationSystem.state = { ...fakeNotificationSystem.state, areNotificationsEnabled: false };
+    fakeNotificationSystem.canAskAgain = false;
+    await call();
+    await flush();
+    expect(fakeNotificationSystem.settingsPagesOpened).toBe(1);
+    expect(fakeNotificationSystem.permission).toBe("denied");
+  });
+
   it("switches off: push sending off, then the consent stored false; nothing else", async () => {
     fakeNotificationSystem.allow({ general: 4 });
     void locator.get(Storage).setBool(StorageKey.internalPushMessageSubscriptionStatus, true);

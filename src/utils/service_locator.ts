@@ -37,6 +37,15 @@ export class ServiceLocator {
   }
 
   /**
+   * Withdraws a registration while the registry still holds that very instance. Only a service
+   * that lives shorter than the process uses it: the web view of the activity that is shown, which
+   * goes with its activity while the JavaScript context lives on.
+   */
+  unregister<T>(type: ServiceType<T>, instance: T): void {
+    if (this.instances.get(type) === instance) this.instances.delete(type);
+  }
+
+  /**
    * Forgets every registration. Only a start-up that begins again from scratch (after a failed
    * start, or in tests) uses it; a running app never removes a service.
    */

@@ -30,6 +30,19 @@ describe("UniLinks", () => {
     ]);
   });
 
+  it("subscribes once per process: a later handler takes the links over, and a reset ends it", () => {
+    const first = handled();
+    const second = handled();
+    UniLinks.handleIncomingLinks(first.handler);
+    UniLinks.handleIncomingLinks(second.handler);
+    fakeDeepLinks.deliver("https://www.shop.example/p/1");
+    expect(fakeDeepLinks.listeners).toHaveLength(1);
+    expect(first.links).toEqual([]);
+    expect(second.links).toEqual(["https://www.shop.example/p/1"]);
+    AppSetup.reset();
+    expect(fakeDeepLinks.listeners).toHaveLength(0);
+  });
+
   it.each([
     ["no launch link", { link: null }, [], ["INFO no initial uri"]],
     [
@@ -45,17 +58,33 @@ describe("UniLinks", () => {
       [],
       ["WARNING malformed initial uri: FormatException: Invalid character in URI: https://x/<b>"],
     ],
-  ])("reads the launch link once: %s", async (_name, source: { link?: string | null; failure?: Error }, links, lines) => {
+  ])("reads the activity's launch link: %s", async (_name, source: { link?: string | null; failure?: Error }, links, lines) => {
     fakeDeepLinks.initialLink = source.link ?? null;
     fakeDeepLinks.initialFailure = source.failure;
     const seen = handled();
     const log = captureLog();
     await UniLinks.handleInitialUri(seen.handler);
-    await UniLinks.handleInitialUri(seen.handler);
     log.stop();
     expect(seen.links).toEqual(links);
     expect(log.lines).toEqual(lines);
     expect(fakeDeepLinks.reads).toBe(1);
+  });
+
+  // One read per activity. A re-created activity has the intent of the one before it, whose link
+  // was opened; after an activity without a link, or a read that failed, the same link is new.
+  it.each([
+    ["re-created activities", ["A", "A", "A"], ["A"]],
+    ["an activity without a link in between", ["A", null, "A"], ["A", "A"]],
+    ["another link", ["A", "B", "B", "A"], ["A", "B", "A"]],
+    ["a failed read in between", ["A", new Error("no intent"), "A"], ["A", "A"]],
+  ])("opens each activity's launch link once: %s", async (_name, reads: (string | null | Error)[], opened) => {
+    const seen = handled();
+    for (const read of reads) {
+      fakeDeepLinks.initialLink = read instanceof Error ? null : read;
+      fakeDeepLinks.initialFailure = read instanceof Error ? read : undefined;
+      await UniLinks.handleInitialUri(seen.handler);
+    }
+    expect(seen.links).toEqual(opened);
   });
 
   it("reads the launch link again in a new process", async () => {

@@ -23,34 +23,57 @@ export function parseLink(link: string): string {
   return link;
 }
 
-/** Links from the platform's deep-link source: the launch link once, and every later link. */
+/**
+ * Links from the platform's deep-link source: the launch link of each activity, and every later
+ * link. React Native keeps the JavaScript context when Android destroys the activity and mounts the
+ * root again for the next one; the later links come over one subscription for the whole process,
+ * so that each reaches the app once, also while no activity is shown.
+ */
 export class UniLinks {
-  static initialUriHandled = false;
+  private static incoming: { handler: LinkHandler; readonly stop: () => void } | undefined;
+  /**
+   * What the last read of a launch link gave: undefined before the first read, and after a read
+   * that failed. Android hands an activity that it re-creates (a configuration change the manifest
+   * does not handle, "don't keep activities") the intent of the one it replaces, so a link equal to
+   * the last one is that activity's launch link, which was opened already. A link that comes to
+   * such an activity while it is re-created arrives as a later link.
+   */
+  private static lastLaunchLink: string | null | undefined;
 
   static handleLinks(handler: LinkHandler): void {
     UniLinks.handleIncomingLinks(handler);
     void UniLinks.handleInitialUri(handler);
   }
 
+  /** Later links go to the handler given last; the process subscribes once. */
   static handleIncomingLinks(handler: LinkHandler): void {
-    const logger = locator.get(AppLogger);
-    subscribeToLinks((link) => {
-      let uri: string;
-      try {
-        uri = parseLink(link);
-      } catch (error) {
-        logger.warning(`Error! Incoming URI could not be parsed: ${errorText(error)}`);
-        return;
-      }
-      logger.info(`App started with incoming URI: ${uri}`);
-      handler(uri);
-    });
+    if (UniLinks.incoming) {
+      UniLinks.incoming.handler = handler;
+      return;
+    }
+    const incoming = {
+      handler,
+      stop: subscribeToLinks((link) => {
+        const logger = locator.get(AppLogger);
+        let uri: string;
+        try {
+          uri = parseLink(link);
+        } catch (error) {
+          logger.warning(`Error! Incoming URI could not be parsed: ${errorText(error)}`);
+          return;
+        }
+        logger.info(`App started with incoming URI: ${uri}`);
+        incoming.handler(uri);
+      }),
+    };
+    UniLinks.incoming = incoming;
   }
 
+  /** Reads the launch link of the activity that is shown; each activity's shell reads it once. */
   static async handleInitialUri(handler: LinkHandler): Promise<void> {
     const logger = locator.get(AppLogger);
-    if (UniLinks.initialUriHandled) return;
-    UniLinks.initialUriHandled = true;
+    const previous = UniLinks.lastLaunchLink;
+    UniLinks.lastLaunchLink = undefined;
     let link: string | null;
     try {
       link = await getInitialLink();
@@ -58,8 +81,13 @@ export class UniLinks {
       logger.warning("failed to get initial uri");
       return;
     }
+    UniLinks.lastLaunchLink = link;
     if (link === null || link === "") {
       logger.info("no initial uri");
+      return;
+    }
+    if (link === previous) {
+      logger.info(`initial uri of the activity before, not opened again: ${link}`);
       return;
     }
     let uri: string;
@@ -72,5 +100,12 @@ export class UniLinks {
     }
     logger.info(`got initial uri: ${uri}`);
     handler(uri);
+  }
+
+  /** Ends the subscription and forgets the last launch link: for a start from scratch. */
+  static reset(): void {
+    UniLinks.incoming?.stop();
+    UniLinks.incoming = undefined;
+    UniLinks.lastLaunchLink = undefined;
   }
 }

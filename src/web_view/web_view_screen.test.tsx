@@ -1,4 +1,5 @@
-import { act, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { fakeNetwork } from "../../test/fakes/network";
 import { fakeSystemBack } from "../../test/fakes/system_back";
 import { fakeWebView } from "../../test/fakes/web_view";
 import { captureLog, flush, freshInstall } from "../../test/harness";
@@ -8,6 +9,7 @@ import { AppSetup } from "../utils/app_setup";
 import { Completer } from "../utils/completer";
 import { locator } from "../utils/service_locator";
 import { WebViewController } from "./web_view_controller";
+import { LOAD_ERROR_TEXT, LOAD_ERROR_TITLE, RETRY_BUTTON_TEXT } from "./load_error_screen";
 import { CHANNEL_NAME, WebViewScreen } from "./web_view_screen";
 
 let controllerPromise: Completer<WebViewController>;
@@ -122,10 +124,92 @@ describe("WebViewScreen", () => {
     expect(fakeWebView.controller!.scripts).toEqual([]);
   });
 
-  it("stops guarding the back action when it goes", () => {
+  it("stops guarding the back action and listening to the network when it goes", () => {
     const { unmount } = render(<WebViewScreen controllerPromise={controllerPromise} />);
-    expect(fakeSystemBack.handlers).toHaveLength(1);
+    expect([fakeSystemBack.handlers.length, fakeNetwork.listeners.length]).toEqual([1, 1]);
     unmount();
-    expect(fakeSystemBack.handlers).toHaveLength(0);
+    expect([fakeSystemBack.handlers.length, fakeNetwork.listeners.length]).toEqual([0, 0]);
+  });
+});
+
+describe("WebViewScreen without the shop", () => {
+  const OFFLINE = "net::ERR_INTERNET_DISCONNECTED";
+  const errorShown = () => screen.queryByTestId("load-error-screen") !== null;
+  const reloads = () => fakeWebView.controller!.calls.filter((call) => call === "reload").length;
+  /** The web view's reports of a load, in the order that react-native-webview gives them. */
+  const load = (outcome: "fails" | "loads") =>
+    act(() => {
+      const props = fakeWebView.props!;
+      props.onPageStarted("https://www.shop.example/");
+      if (outcome === "loads") props.onProgress(100);
+      // For a failed load the library reports the end first, then the error; then the error
+      // page's progress ends.
+      props.onPageFinished("https://www.shop.example/");
+      if (outcome === "fails") {
+        props.onLoadError({ url: "https://www.shop.example/", description: OFFLINE });
+        props.onProgress(100);
+      }
+    });
+
+  it("covers the web view with the error screen, which never shows the address, until a retry loads", async () => {
+    showScreen();
+    const start = locator.get(AppConfig).getBaseUrlWithAppEnv();
+    const log = captureLog();
+    act(() => fakeWebView.props!.onLoadError({ url: `${start}#top`, description: OFFLINE }));
+    log.stop();
+    expect(log.lines).toEqual([`WARNING Could not load https://www.shop.example/: ${OFFLINE}`]);
+    expect(screen.getByText(LOAD_ERROR_TITLE)).toBeTruthy();
+    expect(screen.getByText(LOAD_ERROR_TEXT)).toBeTruthy();
+    expect(JSON.stringify(screen.toJSON())).not.toMatch(/appenv|shop\.example/);
+    expect(barShown()).toBe(false);
+
+    fireEvent.press(screen.getByText(RETRY_BUTTON_TEXT));
+    await act(flush);
+    expect(reloads()).toBe(1);
+    load("fails");
+    expect(errorShown()).toBe(true);
+    fireEvent.press(screen.getByText(RETRY_BUTTON_TEXT));
+    await act(flush);
+    load("loads");
+    expect(errorShown()).toBe(false);
+    expect(reloads()).toBe(2);
+  });
+
+  it("counts a page that ends without a start of its own after a retry as loaded", async () => {
+    showScreen();
+    act(() => fakeWebView.props!.onLoadError({ url: "https://www.shop.example/", description: OFFLINE }));
+    // The end of the failed load itself does not count.
+    act(() => fakeWebView.props!.onProgress(100));
+    expect(errorShown()).toBe(true);
+    fireEvent.press(screen.getByText(RETRY_BUTTON_TEXT));
+    await act(flush);
+    // The browser's frame reports only the load of a page that is not the shop's.
+    act(() => fakeWebView.props!.onProgress(100));
+    expect(errorShown()).toBe(false);
+  });
+
+  it("tries again by itself each time the network comes back, and only then", async () => {
+    showScreen();
+    act(() => fakeNetwork.set(false));
+    act(() => fakeWebView.props!.onLoadError({ url: "https://www.shop.example/", description: OFFLINE }));
+    await act(flush);
+    expect(reloads()).toBe(0);
+    act(() => fakeNetwork.set(true));
+    await act(flush);
+    expect(reloads()).toBe(1);
+    // The shop itself unreachable: no retries while the network stays.
+    load("fails");
+    await act(flush);
+    expect(reloads()).toBe(1);
+    act(() => fakeNetwork.set(false));
+    act(() => fakeNetwork.set(true));
+    await act(flush);
+    expect(reloads()).toBe(2);
+    load("loads");
+    act(() => fakeNetwork.set(false));
+    act(() => fakeNetwork.set(true));
+    await act(flush);
+    expect(reloads()).toBe(2);
+    expect(errorShown()).toBe(false);
   });
 });

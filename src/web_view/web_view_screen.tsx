@@ -2,6 +2,7 @@ import { StyleSheet, View } from "react-native";
 import { ProgressBar } from "react-native-paper";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { AppConfig } from "../app_config";
+import { subscribeToNetwork } from "../platform/network";
 import { PlatformWebView } from "../platform/web_view";
 import { isShellOnTop } from "../screen_stack_slot";
 import { exitApp, subscribeToBack } from "../platform/system_back";
@@ -11,6 +12,7 @@ import type { Completer } from "../utils/completer";
 import { AppLogger } from "../utils/logging";
 import { locator } from "../utils/service_locator";
 import { StateObject, useStateObject } from "../utils/state_object";
+import { LoadErrorScreen } from "./load_error_screen";
 import { WebViewController, type JavaScriptMessage } from "./web_view_controller";
 
 export const CHANNEL_NAME = "nativeAppConnector";
@@ -20,10 +22,40 @@ export interface JavascriptChannel {
   readonly onMessageReceived: (message: JavaScriptMessage) => void;
 }
 
+/** An address that the web view could not load at all. */
+export interface LoadFailure {
+  readonly url: string;
+  readonly description: string;
+}
+
+/** An address for the log: its query and fragment may carry what is the shopper's alone. */
+function addressForLog(url: string): string {
+  try {
+    const parsed = new URL(url);
+    return parsed.origin === "null" ? parsed.protocol : parsed.origin + parsed.pathname;
+  } catch {
+    return url.split(/[?#]/, 1)[0]!;
+  }
+}
+
 export class _WebViewScreenState extends StateObject {
   progress = 0;
   readonly logger: AppLogger = locator.get(AppLogger);
   private stopBack: (() => void) | undefined;
+  private stopNetwork: (() => void) | undefined;
+  /** The load that failed, while the error screen covers the web view. */
+  loadFailure: LoadFailure | undefined;
+  /** A new attempt is under way since the last failure. */
+  retrying = false;
+  /**
+   * Whether a load failed since the last page started or the last retry. The web view reports the
+   * end of a failed load too, and its progress ends with the error page's: an end counts as a
+   * page shown only without a failure since that page's start. (react-native-webview reports a
+   * failed load's end just before its error, in the same batch of events, which React draws once.)
+   */
+  private failedSinceStart = false;
+  /** The network as last reported; unknown until the first report. */
+  private online: boolean | undefined;
 
   constructor(
     readonly controllerPromise: Completer<WebViewController>,
@@ -40,10 +72,14 @@ export class _WebViewScreenState extends StateObject {
       void this.onBack();
       return true;
     });
+    this.stopNetwork = subscribeToNetwork((online) => this.onNetwork(online));
+    // The web view may have failed its start before this screen was first shown.
+    if (this.loadFailure) this.redraw();
   }
 
   override dispose(): void {
     this.stopBack?.();
+    this.stopNetwork?.();
   }
 
   /** The one channel, bound to the bridge that the registry holds now. */
@@ -64,12 +100,61 @@ export class _WebViewScreenState extends StateObject {
     // A second web view of the same screen is not expected; the first controller stays.
     if (this.controllerPromise.isCompleted) return;
     this.controllerPromise.complete(controller);
+    // The registry holds the web view that is shown. A new activity's screen takes the place of the
+    // last activity's, whose web view is gone (its shell withdraws it, at the latest here).
+    if (locator.isRegistered(WebViewController)) {
+      locator.unregister(WebViewController, locator.get(WebViewController));
+    }
     locator.registerSingleton(WebViewController, controller);
   }
 
   setProgress(progress: number): void {
     this.progress = progress;
     this.redraw();
+  }
+
+  onPageStarted(): void {
+    this.failedSinceStart = false;
+    this.setProgress(0);
+  }
+
+  /** A load's progress or end: a page that came to its end without failing replaces the error screen. */
+  onPageEnded(progress = 100): void {
+    if (progress === 100 && this.loadFailure && !this.failedSinceStart) {
+      this.loadFailure = undefined;
+      this.retrying = false;
+    }
+    this.setProgress(progress);
+  }
+
+  /** The address could not be loaded at all: the error screen covers the web view. */
+  onLoadError(failure: LoadFailure): void {
+    this.failedSinceStart = true;
+    this.loadFailure = failure;
+    this.retrying = false;
+    this.logger.warning(`Could not load ${addressForLog(failure.url)}: ${failure.description}`);
+    this.redraw();
+  }
+
+  /** Loads the failed address again, as the web view's reload does after a failure. */
+  async retry(): Promise<void> {
+    if (!this.loadFailure) return;
+    this.failedSinceStart = false;
+    this.retrying = true;
+    this.redraw();
+    const controller = await this.controllerPromise.promise;
+    await controller.reload();
+  }
+
+  /**
+   * The network came back while the shop could not be loaded: the screen tries again by itself.
+   * The first report counts as a return too: the network may have come back between the failure
+   * and the system's first word.
+   */
+  private onNetwork(online: boolean): void {
+    const cameBack = online && this.online !== true;
+    this.online = online;
+    if (cameBack && this.loadFailure) void this.retry();
   }
 
   /** Back goes back in the web view's history; without history, the app closes. */
@@ -93,11 +178,14 @@ export function WebViewScreen({ controllerPromise }: { controllerPromise: Comple
             onChannelMessage={channel!.onMessageReceived}
             isTrustedPage={isTrustedOrigin}
             onCreated={(controller) => state.onWebViewCreated(controller)}
-            onPageStarted={() => state.setProgress(0)}
-            onProgress={(progress) => state.setProgress(progress)}
-            onPageFinished={() => state.setProgress(100)}
+            onPageStarted={() => state.onPageStarted()}
+            onProgress={(progress) => state.onPageEnded(progress)}
+            onPageFinished={() => state.onPageEnded()}
+            onLoadError={(failure) => state.onLoadError(failure)}
           />
-          {state.progress < 100 ? (
+          {state.loadFailure ? (
+            <LoadErrorScreen retrying={state.retrying} onRetry={() => void state.retry()} />
+          ) : state.progress < 100 ? (
             <ProgressBar progress={state.progress / 100} style={styles.progress} testID="page-progress" />
           ) : null}
         </View>

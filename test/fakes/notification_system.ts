@@ -11,6 +11,8 @@ export const fakeNotificationSystem = {
   permission: "undetermined" as api.NotificationPermission,
   /** What the user answers to the permission prompt. */
   promptAnswer: "denied" as api.NotificationPermission,
+  /** Whether the system still shows its prompt while the permission is not granted. */
+  canAskAgain: true,
   failure: undefined as Error | undefined,
   /** A failure of the permission source alone. */
   permissionFailure: undefined as Error | undefined,
@@ -21,6 +23,7 @@ export const fakeNotificationSystem = {
     this.state = { areNotificationsEnabled: false, importance: 3, channels: [] };
     this.permission = "undetermined";
     this.promptAnswer = "denied";
+    this.canAskAgain = true;
     this.failure = undefined;
     this.permissionFailure = undefined;
     this.permissionRequests = 0;
@@ -62,6 +65,11 @@ export const getPermissionStatus: typeof api.getPermissionStatus = () => {
 
 export const requestPermission: typeof api.requestPermission = () => {
   fakeNotificationSystem.permissionRequests++;
+  if (fakeNotificationSystem.permission !== "granted" && !fakeNotificationSystem.canAskAgain) {
+    // No prompt: the settings page instead, as the phone's facility does.
+    fakeNotificationSystem.settingsPagesOpened++;
+    return Promise.resolve(fakeNotificationSystem.permission);
+  }
   fakeNotificationSystem.permission = fakeNotificationSystem.promptAnswer;
   // From Android 13 on the permission is what lets the app post notifications at all.
   fakeNotificationSystem.state = {

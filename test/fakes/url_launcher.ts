@@ -5,9 +5,15 @@ export const fakeUrlLauncher = {
   /** Whether some app takes the address. */
   opens: (_url: string) => true,
   opened: [] as string[],
+  /** Whether some other app takes the link handed to the system. */
+  otherAppTakes: (_url: string) => true,
+  /** The links that other apps took. */
+  handedToApps: [] as string[],
   reset() {
     this.opens = () => true;
     this.opened = [];
+    this.otherAppTakes = () => true;
+    this.handedToApps = [];
   },
 };
 registerFakeReset(() => fakeUrlLauncher.reset());
@@ -15,5 +21,11 @@ registerFakeReset(() => fakeUrlLauncher.reset());
 export const openExternalUrl: typeof api.openExternalUrl = (url) => {
   const taken = fakeUrlLauncher.opens(url);
   if (taken) fakeUrlLauncher.opened.push(url);
+  return Promise.resolve(taken);
+};
+
+export const openInOtherApp: typeof api.openInOtherApp = (url) => {
+  const taken = fakeUrlLauncher.otherAppTakes(url);
+  if (taken) fakeUrlLauncher.handedToApps.push(url);
   return Promise.resolve(taken);
 };

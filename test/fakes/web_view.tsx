@@ -17,6 +17,12 @@ export const fakeWebView = {
     this.creations = 0;
     this.createAtOnce = true;
   },
+  /** The address could not be loaded at all (no network, host unreachable). */
+  failLoad(url: string, description = "net::ERR_INTERNET_DISCONNECTED") {
+    const props = this.props;
+    if (!props) throw new Error("no web view drawn");
+    props.onLoadError({ url, description });
+  },
   /** The platform reports the new web view. */
   create() {
     const props = this.props;

@@ -2,7 +2,6 @@
  * `window.previewDevice`: the browser preview's handle on the simulated phone, for the device
  * panel and for tests. Only the web entry installs it.
  */
-import { AndroidImportance } from "../android_importance";
 import { LAUNCH_LINK_PARAMETER } from "../deep_links.web";
 import type { PushEvent } from "../emarsys_sdk";
 import { LAUNCH_PUSH_PARAMETER, simulatedEmarsysSdk as emarsysSdk } from "../emarsys_sdk.web";
@@ -10,14 +9,19 @@ import type { LifecycleState } from "../app_lifecycle";
 import type { NotificationPermission } from "../notification_system";
 import { PREFERENCES_NAMESPACE } from "../preferences";
 import { EMARSYS_NAMESPACE, type Contact } from "../simulated_emarsys_sdk";
-import { PHONE_NAMESPACE, simulatedPhone, type PhoneState } from "./simulated_phone";
+import {
+  IMPORTANCES as importances,
+  PERMISSIONS as permissions,
+  PHONE_NAMESPACE,
+  SDK_LEVELS,
+  simulatedPhone,
+  TRACKING_STATUSES as trackingStatuses,
+  type PhoneState,
+} from "./simulated_phone";
 import type { TrackingStatus } from "../tracking";
 
 export const SILENT_PUSH_NAME = "silentPush";
 
-const permissions: readonly NotificationPermission[] = ["granted", "denied", "undetermined"];
-const trackingStatuses: readonly TrackingStatus[] = ["notDetermined", "restricted", "denied", "authorized", "notSupported"];
-const importances: readonly number[] = Object.values(AndroidImportance);
 const lifecycleStates: readonly LifecycleState[] = ["resumed", "inactive", "paused", "hidden", "detached"];
 
 /** What starts the app: a link, a push notification that the user opened, or neither. */
@@ -61,6 +65,8 @@ export interface PreviewDevice {
   setChannelImportance(channelId: string, importance: number): void;
   setSdkLevel(level: number): void;
   setTrackingStatus(status: TrackingStatus): void;
+  /** No network (true) or the network back (false): while offline the shop cannot be reached. */
+  setOffline(offline: boolean): void;
   /** A push notification with an event that the user opens; it starts the closed app as its launch push. */
   push(name: string, payload?: Record<string, unknown>): void;
   /** A data-only push. */
@@ -121,12 +127,19 @@ export function createPreviewDevice(start: (launch?: Launch) => void): PreviewDe
       simulatedPhone.setChannelImportance(channelId, importance);
     },
     setSdkLevel(level) {
-      check(Number.isInteger(level) && level >= 21 && level <= 40, "setSdkLevel takes an Android API level from 21 to 40");
+      check(
+        Number.isInteger(level) && level >= SDK_LEVELS.min && level <= SDK_LEVELS.max,
+        `setSdkLevel takes an Android API level from ${SDK_LEVELS.min} to ${SDK_LEVELS.max}`,
+      );
       simulatedPhone.update({ sdkLevel: level });
     },
     setTrackingStatus(status) {
       check(trackingStatuses.includes(status), `setTrackingStatus takes one of ${trackingStatuses.join(", ")}`);
       simulatedPhone.update({ trackingStatus: status });
+    },
+    setOffline(offline) {
+      check(typeof offline === "boolean", "setOffline takes true or false");
+      simulatedPhone.update({ offline });
     },
     push(name, payload = {}) {
       check(typeof name === "string", "push takes the event's name");

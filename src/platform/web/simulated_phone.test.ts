@@ -6,12 +6,14 @@ import type { PushEvent } from "../emarsys_sdk";
 import { simulatedPushes } from "../emarsys_sdk.web";
 import { createPreviewDevice, startAddress, type Launch } from "./preview_device";
 import { openNotificationSettings, readNotificationState, registerChannel, requestPermission } from "../notification_system.web";
-import { simulatedPhone, type LifecycleState } from "./simulated_phone";
+import { PHONE_NAMESPACE, simulatedPhone, type LifecycleState, type PhoneState } from "./simulated_phone";
 import { exitApp } from "../system_back.web";
 import { PERMISSION_PROMPT_ID, SETTINGS_PAGE_ID } from "./simulated_system_ui";
 
 // jest-expo puts the phone's URL classes in place, which need more than jsdom has; a browser has its own.
 Object.assign(globalThis, { URL: NodeURL, URLSearchParams: NodeURLSearchParams });
+
+const STATE_KEY = `${PHONE_NAMESPACE}state`;
 
 function byTestId<T extends HTMLElement>(id: string): T {
   const node = document.querySelector<T>(`[data-testid="${id}"]`);
@@ -24,6 +26,9 @@ beforeEach(() => {
   simulatedPhone.reset();
   document.body.replaceChildren();
 });
+
+/** A fresh phone's state, as the reset gives it. */
+const freshPhone = { ...simulatedPhone.state() };
 
 describe("simulated phone", () => {
   it("asks for the permission on Android 13 and later, and not before", async () => {
@@ -39,6 +44,36 @@ describe("simulated phone", () => {
     createPreviewDevice(() => undefined).setSdkLevel(32);
     expect(await requestPermission()).toBe("granted");
     expect(document.getElementById(PERMISSION_PROMPT_ID)).toBeNull();
+  });
+
+  it("stops asking after the second denial: the request answers at once and opens the settings page", async () => {
+    const deny = async () => {
+      const answer = requestPermission();
+      await Promise.resolve();
+      byTestId("permission-deny").click();
+      return answer;
+    };
+    expect([await deny(), await deny()]).toEqual(["denied", "denied"]);
+    expect(document.getElementById(SETTINGS_PAGE_ID)).toBeNull();
+
+    expect(await requestPermission()).toBe("denied");
+    expect(document.getElementById(PERMISSION_PROMPT_ID)).toBeNull();
+    expect(document.getElementById(SETTINGS_PAGE_ID)).not.toBeNull();
+    // Allowed on the settings page, and taken back there: the system asks again.
+    byTestId<HTMLInputElement>("settings-all").click();
+    byTestId("settings-back").click();
+    createPreviewDevice(() => undefined).setPermission("denied");
+    void requestPermission();
+    await Promise.resolve();
+    expect(document.getElementById(PERMISSION_PROMPT_ID)).not.toBeNull();
+  });
+
+  it("opens the settings page for a request before Android 13 while the app's notifications are off", async () => {
+    const device = createPreviewDevice(() => undefined);
+    device.setSdkLevel(32);
+    device.setNotificationsEnabled(false);
+    expect(await requestPermission()).toBe("denied");
+    expect(document.getElementById(SETTINGS_PAGE_ID)).not.toBeNull();
   });
 
   it("keeps a registered channel's importance as the user set it", async () => {
@@ -90,13 +125,45 @@ describe("simulated phone", () => {
     expect(simulatedPhone.androidVersion()).toBe("7.1.1");
   });
 
-  it("survives a reload, like a phone's settings", () => {
-    createPreviewDevice(() => undefined).setChannelImportance("general", 2);
+  /** The simulated phone of a new page, over what the storage holds now. */
+  const reloadedPhone = (): Readonly<PhoneState> => {
+    let state: Readonly<PhoneState> | undefined;
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const reloaded = require("./simulated_phone") as typeof import("./simulated_phone");
-      expect(reloaded.simulatedPhone.state().channels.map((c) => [c.id, c.importance])).toEqual([["general", 2]]);
+      state = (require("./simulated_phone") as typeof import("./simulated_phone")).simulatedPhone.state();
     });
+    return state!;
+  };
+
+  it("survives a reload, like a phone's settings", () => {
+    const device = createPreviewDevice(() => undefined);
+    device.setChannelImportance("general", 2);
+    device.setOffline(true);
+    const reloaded = reloadedPhone();
+    expect(reloaded.channels.map((c) => [c.id, c.importance])).toEqual([["general", 2]]);
+    expect(reloaded.offline).toBe(true);
+  });
+
+  it("takes a kept state with fields missing, filling them in", () => {
+    localStorage.setItem(STATE_KEY, JSON.stringify({ permission: "granted", unknown: 1 }));
+    expect(reloadedPhone()).toEqual({ ...freshPhone, permission: "granted" });
+  });
+
+  it.each([
+    ["text that is not JSON", "{sdkLevel", "not JSON"],
+    ["no object", "[1]", "not an object"],
+    ["null", "null", "not an object"],
+    ["channels that are no list", JSON.stringify({ channels: {} }), "wrong channels"],
+    ["a channel that is no channel", JSON.stringify({ channels: [null] }), "wrong channels"],
+    ["an API level that is no number", JSON.stringify({ sdkLevel: "34", offline: "no" }), "wrong sdkLevel, offline"],
+    ["a permission that does not exist", JSON.stringify({ permission: "maybe" }), "wrong permission"],
+  ])("treats a kept state of %s as none, with a warning", (_case, raw, problem) => {
+    localStorage.setItem(STATE_KEY, raw);
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
+    const reloaded = reloadedPhone();
+    expect(warn.mock.calls).toEqual([[`Ignored the simulated phone's stored state (${STATE_KEY}): ${problem}`]]);
+    warn.mockRestore();
+    expect(reloaded).toEqual(freshPhone);
   });
 });
 
@@ -147,6 +214,7 @@ describe("window.previewDevice", () => {
     ["setSdkLevel", (d: ReturnType<typeof createPreviewDevice>) => d.setSdkLevel(3.5)],
     ["setNotificationsEnabled", (d: ReturnType<typeof createPreviewDevice>) => d.setNotificationsEnabled("yes" as never)],
     ["setTrackingStatus", (d: ReturnType<typeof createPreviewDevice>) => d.setTrackingStatus("granted" as never)],
+    ["setOffline", (d: ReturnType<typeof createPreviewDevice>) => d.setOffline("yes" as never)],
     ["push", (d: ReturnType<typeof createPreviewDevice>) => d.push("link", [] as never)],
     ["reinstall", (d: ReturnType<typeof createPreviewDevice>) => void Reflect.apply(d.reinstall, d, [true])],
   ])("rejects bad input to %s with a clear error and changes nothing", (_name, call) => {

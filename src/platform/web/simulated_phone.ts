@@ -5,6 +5,7 @@
  * `window.previewDevice`. Only the web implementations of the platform facilities use it.
  */
 import { Listeners } from "../../utils/listeners";
+import { AndroidImportance } from "../android_importance";
 import { FIRST_CHANNEL_SDK_LEVEL, RUNTIME_PERMISSION_SDK_LEVEL } from "../android_versions";
 import type { PushEvent } from "../emarsys_sdk";
 import type { NotificationPermission, SystemChannel } from "../notification_system";
@@ -19,7 +20,33 @@ export interface PhoneState {
   /** The app's main switch on the system's notification settings page. */
   notificationsEnabled: boolean;
   channels: SystemChannel[];
+  /**
+   * How often in a row the user answered the permission prompt with "Don't allow"; granting the
+   * permission, or taking it back to not asked, starts the count again.
+   */
+  permissionDenials: number;
+  /** No network: the shop cannot be reached. */
+  offline: boolean;
 }
+
+export const PERMISSIONS: readonly NotificationPermission[] = ["granted", "denied", "undetermined"];
+export const TRACKING_STATUSES: readonly TrackingStatus[] = [
+  "notDetermined",
+  "restricted",
+  "denied",
+  "authorized",
+  "notSupported",
+];
+export const IMPORTANCES: readonly number[] = Object.values(AndroidImportance);
+/** The API levels that the simulated phone can be. */
+export const SDK_LEVELS = { min: 21, max: 40 } as const;
+
+/**
+ * From Android 11 (API level 30) on, the system stops showing a permission's prompt once the user
+ * has denied it twice: the app's request is answered at once, as denied.
+ */
+const STOPS_ASKING_SDK_LEVEL = 30;
+const DENIALS_BEFORE_SILENCE = 2;
 
 export const PHONE_NAMESPACE = "preview.phone:";
 const STATE_KEY = PHONE_NAMESPACE + "state";
@@ -31,6 +58,8 @@ const defaultState: PhoneState = {
   permission: "undetermined",
   notificationsEnabled: true,
   channels: [],
+  permissionDenials: 0,
+  offline: false,
 };
 
 /** Android versions by API level, as the system reports its version text. */
@@ -117,11 +146,22 @@ class SimulatedPhone {
 
   /** Whether the system still shows its permission prompt when the app asks. */
   asksForPermission(): boolean {
-    return this.current.sdkLevel >= RUNTIME_PERMISSION_SDK_LEVEL && this.current.permission !== "granted";
+    const { sdkLevel, permission, permissionDenials } = this.current;
+    if (sdkLevel < RUNTIME_PERMISSION_SDK_LEVEL || permission === "granted") return false;
+    return sdkLevel < STOPS_ASKING_SDK_LEVEL || permissionDenials < DENIALS_BEFORE_SILENCE;
+  }
+
+  /** The user's answer to the permission prompt. */
+  answerPermissionPrompt(allowed: boolean): void {
+    this.update(
+      allowed ? { permission: "granted" } : { permission: "denied", permissionDenials: this.current.permissionDenials + 1 },
+    );
   }
 
   update(change: Partial<PhoneState>): void {
-    this.current = { ...this.current, ...change };
+    const denialsStartAgain =
+      change.permission !== undefined && change.permission !== "denied" && change.permissionDenials === undefined;
+    this.current = { ...this.current, ...change, ...(denialsStartAgain ? { permissionDenials: 0 } : {}) };
     webStorage()?.setItem(STATE_KEY, JSON.stringify(this.current));
     for (const listener of this.stateListeners.snapshot()) listener(this.current);
   }
@@ -216,15 +256,66 @@ class SimulatedPhone {
     return this.backListeners.add(listener);
   }
 
+  /**
+   * The kept state. A kept state that cannot be used (hand-edited, or left by an older preview)
+   * counts as none, so that the app still starts; the next change replaces it.
+   */
   private load(): PhoneState {
     const raw = webStorage()?.getItem(STATE_KEY);
     if (!raw) return { ...defaultState };
-    try {
-      return { ...defaultState, ...(JSON.parse(raw) as Partial<PhoneState>) };
-    } catch {
+    const problem = storedStateProblem(raw);
+    if (problem !== undefined) {
+      console.warn(`Ignored the simulated phone's stored state (${STATE_KEY}): ${problem}`);
       return { ...defaultState };
     }
+    return { ...defaultState, ...pickKnown(JSON.parse(raw) as Partial<PhoneState>) };
   }
+}
+
+type Check = (value: unknown) => boolean;
+
+const isBool: Check = (value) => typeof value === "boolean";
+const isText: Check = (value) => typeof value === "string";
+
+function isChannel(value: unknown): boolean {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
+  const channel = value as Record<keyof SystemChannel, unknown>;
+  return (
+    [channel.id, channel.name, channel.description].every(isText) &&
+    IMPORTANCES.includes(channel.importance as number) &&
+    [channel.bypassDnd, channel.showBadge, channel.enableVibration, channel.enableLights].every(isBool)
+  );
+}
+
+/** What each field of a kept state must be; a field that is missing takes the fresh phone's value. */
+const fieldChecks: Readonly<Record<keyof PhoneState, Check>> = {
+  sdkLevel: (value) => Number.isInteger(value) && (value as number) >= SDK_LEVELS.min && (value as number) <= SDK_LEVELS.max,
+  trackingStatus: (value) => TRACKING_STATUSES.includes(value as TrackingStatus),
+  permission: (value) => PERMISSIONS.includes(value as NotificationPermission),
+  notificationsEnabled: isBool,
+  channels: (value) => Array.isArray(value) && value.every(isChannel),
+  permissionDenials: (value) => Number.isInteger(value) && (value as number) >= 0,
+  offline: isBool,
+};
+
+/** Why a kept state's text cannot be used, or nothing when it can. */
+export function storedStateProblem(raw: string): string | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return "not JSON";
+  }
+  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return "not an object";
+  const wrong = (Object.keys(fieldChecks) as (keyof PhoneState)[]).filter(
+    (field) => Object.hasOwn(parsed, field) && !fieldChecks[field]((parsed as Record<string, unknown>)[field]),
+  );
+  return wrong.length === 0 ? undefined : `wrong ${wrong.join(", ")}`;
+}
+
+/** The fields of the state, without whatever else was kept beside them. */
+function pickKnown(stored: Partial<PhoneState>): Partial<PhoneState> {
+  return Object.fromEntries(Object.entries(stored).filter(([field]) => Object.hasOwn(fieldChecks, field)));
 }
 
 export const simulatedPhone = new SimulatedPhone();

@@ -1,0 +1,123 @@
+/**
+ * Where the links of the shop's pages go: the web view, the browser or another app. The bridge's
+ * openNativeBrowser and the phone's web view (its new windows, other apps' links) decide with the
+ * same functions.
+ */
+import { openExternalUrl } from "../platform/url_launcher";
+import { isWebAddress, originOf } from "../utils/urls";
+
+/**
+ * The link as a browser opens it: letter case and blanks or tabs inside the scheme normalised
+ * away, as the URL parser does. Only web links leave the app for the browser: in the browser build
+ * a javascript: link would run the page's code on the app's own origin, and on the phone intent:
+ * and the app's own scheme reach other apps' activities or the app itself. Throws a URIError for
+ * anything else.
+ */
+export function browserAddress(url: string): string {
+  let uri: URL;
+  try {
+    uri = new URL(url);
+  } catch {
+    throw new URIError(`Invalid URI: ${url}`);
+  }
+  if (!isWebAddress(uri.href)) throw new URIError(`Refused to launch ${url}: only http and https links open outside the app`);
+  return uri.href;
+}
+
+/** Opens a web link in the browser; fails when it is none, or when no browser took it. */
+export async function openInBrowser(url: string): Promise<void> {
+  const address = browserAddress(url);
+  if (!(await openExternalUrl(address))) throw new Error(`Could not launch ${url}`);
+}
+
+/** A web link's address in the form a browser opens it, and where it goes. */
+export interface WebLinkDestination {
+  readonly destination: "webView" | "browser";
+  readonly address: string;
+}
+
+/**
+ * Where a web address that is not to replace the page goes (a new window, the fallback of an
+ * intent: link): the shop's own pages (a trusted origin) into the web view, any other web page to
+ * the browser as openNativeBrowser opens it; undefined for an address that is no web link.
+ */
+export function webLinkDestination(url: string, isTrustedOrigin: (origin: string) => boolean): WebLinkDestination | undefined {
+  let address: string;
+  try {
+    address = browserAddress(url);
+  } catch {
+    return undefined;
+  }
+  const origin = originOf(address);
+  return { destination: origin !== undefined && isTrustedOrigin(origin) ? "webView" : "browser", address };
+}
+
+/** The schemes whose addresses the web view opens itself: web pages and the page's own documents. */
+const WEB_VIEW_SCHEMES: ReadonlySet<string> = new Set(["http", "https", "about", "data", "blob", "javascript"]);
+
+/**
+ * Schemes that never go to another app: a file: link would hand out a path of the app's own
+ * storage (Android refuses it from API level 24 on anyway), a content: link one of the app's
+ * providers, and an intent: link is read here and never passed on as it is.
+ */
+const NEVER_HANDED_OUT: ReadonlySet<string> = new Set(["file", "content", "intent"]);
+
+/** The scheme of an address in lower case, or undefined when it has none. */
+export function schemeOf(url: string): string | undefined {
+  return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
+}
+
+/**
+ * What a navigation in the web view does with its address: web addresses (and the page's own
+ * about:, data:, blob: and javascript: documents) load in the web view; intent: links are read as
+ * Chrome reads them; the links of other apps (tel:, mailto:, sms:, geo:, market:, whatsapp:, the
+ * app's own scheme, ...) go to the system; file: and content: links go nowhere.
+ */
+export function navigationRoute(url: string): "webView" | "intent" | "otherApp" | "refused" {
+  const scheme = schemeOf(url);
+  // An address without a scheme is the web view's own business, as it always was.
+  if (scheme === undefined || WEB_VIEW_SCHEMES.has(scheme)) return "webView";
+  if (scheme === "intent") return "intent";
+  return NEVER_HANDED_OUT.has(scheme) ? "refused" : "otherApp";
+}
+
+/** What an intent: link names: the address it views (if it names a scheme) and its browser fallback. */
+export interface IntentLink {
+  readonly target: string | undefined;
+  readonly fallback: string | undefined;
+}
+
+/**
+ * Reads an intent: link (`intent://host/path#Intent;scheme=...;package=...;S.browser_fallback_url=...;end`)
+ * as Android's Intent.parseUri does for its data and string extras: the part before "#Intent;" is
+ * the data, with the named scheme in place of "intent"; values are percent-encoded. Only what a
+ * plain view intent needs is taken: the package, component, action, categories, flags and other
+ * extras are not, so that a page can start no activity that a browsable link could not. The
+ * fallback counts only as an http or https address.
+ */
+export function readIntentLink(url: string): IntentLink {
+  const match = /^intent:([^#]*)#Intent;(.*)$/is.exec(url);
+  if (!match) return { target: undefined, fallback: undefined };
+  const [, data, parameters] = match as unknown as [string, string, string];
+  let scheme: string | undefined;
+  let fallback: string | undefined;
+  for (const parameter of parameters.split(";")) {
+    if (parameter === "end") break;
+    const equals = parameter.indexOf("=");
+    if (equals < 0) continue;
+    const key = parameter.slice(0, equals);
+    let value: string;
+    try {
+      value = decodeURIComponent(parameter.slice(equals + 1));
+    } catch {
+      continue;
+    }
+    if (key === "scheme") scheme = value;
+    else if (key === "S.browser_fallback_url") fallback = value;
+  }
+  const validScheme = scheme !== undefined && /^[a-z][a-z0-9+.-]*$/i.test(scheme) ? scheme : undefined;
+  return {
+    target: validScheme === undefined ? undefined : `${validScheme}:${data}`,
+    fallback: fallback !== undefined && isWebAddress(fallback) ? fallback : undefined,
+  };
+}

@@ -1,0 +1,63 @@
+/**
+ * What the web view screen shows while the shop cannot be loaded at all (no network, the host
+ * unreachable): the shop's own error pages are the shop's to show.
+ */
+import { StyleSheet, View } from "react-native";
+import { Button, Text } from "react-native-paper";
+
+export const LOAD_ERROR_TITLE = "Keine Verbindung";
+export const LOAD_ERROR_TEXT =
+  "Der Shop konnte nicht geladen werden. Bitte prüfen Sie Ihre Internetverbindung. Sobald Sie wieder online sind, wird die Seite automatisch neu geladen.";
+export const RETRY_BUTTON_TEXT = "Erneut versuchen";
+
+const AMBER = "#FFC107";
+const INK = "#000000";
+const GREY = "#616161";
+
+export interface LoadErrorScreenProps {
+  /** Whether a new attempt is under way; the button can be pressed all the same. */
+  readonly retrying: boolean;
+  readonly onRetry: () => void;
+}
+
+export function LoadErrorScreen({ retrying, onRetry }: LoadErrorScreenProps) {
+  return (
+    <View style={styles.page} testID="load-error-screen">
+      <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+        {LOAD_ERROR_TITLE}
+      </Text>
+      <Text variant="bodyLarge" style={styles.text}>
+        {LOAD_ERROR_TEXT}
+      </Text>
+      <Button
+        mode="contained"
+        buttonColor={AMBER}
+        textColor={INK}
+        loading={retrying}
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+        onPress={onRetry}
+      >
+        {RETRY_BUTTON_TEXT}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: "center",
+    justifyContent: "center",
+    padding: 32,
+    backgroundColor: "#ffffff",
+  },
+  title: { color: INK, textAlign: "center", marginBottom: 12 },
+  text: { color: GREY, textAlign: "center", marginBottom: 32, maxWidth: 360 },
+  button: { width: "100%", maxWidth: 360 },
+  buttonContent: { paddingVertical: 6 },
+});
