@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { fakeWebView } from "../../test/fakes/web_view";
 import { catchUnhandledRejections, flush, freshInstall, restartProcess } from "../../test/harness";
 import { AppConfig } from "../app_config";
+import { USED_GLYPHS } from "../platform/material_community_icon_set";
 import { BASE_URL_LABEL, SUBMIT_LABEL } from "../debug_mode/settings_screen";
 import { RootFrame } from "../root_frame";
 import { AppSetup } from "../utils/app_setup";
@@ -52,16 +53,33 @@ const buttons = () =>
     .filter((b) => b.props.accessibilityRole === "button")
     .map((b) => b.props.testID);
 
+/** The icon set's names by glyph. */
+const GLYPH_NAMES = new Map(Object.entries(USED_GLYPHS).map(([name, code]) => [String.fromCodePoint(code), name]));
+
+/** The names of the icons drawn inside an element, in their order (icons are hidden from readers). */
+const iconsIn = (testID: string) =>
+  drawn(within(screen.getByTestId(testID)).getAllByText(/./, { includeHiddenElements: true })).map(
+    (glyph) => GLYPH_NAMES.get([glyph.props.children].flat().join("")) ?? "not an icon",
+  );
+
 describe("NavigationControls", () => {
-  it("shows four inert icons until the web view exists, then the four buttons", async () => {
+  it("shows four inert icons until the web view exists, then the four buttons, both with the icons in this order", async () => {
     fakeWebView.createAtOnce = false;
     await showDevShop();
     expect(screen.getByTestId("navigation-controls-inert")).toBeTruthy();
     expect(buttons()).toEqual([]);
+    expect(iconsIn("navigation-controls-inert")).toEqual(["arrow-left", "arrow-right", "refresh", "cog"]);
     act(() => fakeWebView.create());
     await act(flush);
     expect(screen.queryByTestId("navigation-controls-inert")).toBeNull();
     expect(buttons()).toEqual(["nav-back", "nav-forward", "nav-refresh", "nav-settings"]);
+    expect(buttons().map((id) => [id, iconsIn(id as string)])).toEqual([
+      ["nav-back", ["arrow-left"]],
+      ["nav-forward", ["arrow-right"]],
+      ["nav-refresh", ["refresh"]],
+      ["nav-settings", ["cog"]],
+    ]);
+    expect(iconsIn("navigation-controls")).toEqual(["arrow-left", "arrow-right", "refresh", "cog"]);
   });
 
   it("shows its buttons from the first frame of a bar made after the web view exists", async () => {

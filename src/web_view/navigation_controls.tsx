@@ -136,22 +136,28 @@ export function NavigationControls({
 
 /**
  * The shell's top bar in developer mode, white in the dark theme too, with the navigation
- * controls. The shell loads this module only when it draws the bar.
+ * controls across its whole width and a divider below it that sets it apart from the shop's
+ * page, which is often white as well. The shell loads this module only when it draws the bar.
  */
 export function DeveloperBar(props: { appConfig: AppConfig; controllerPromise: Completer<WebViewController> }) {
   return (
-    <Appbar.Header style={styles.bar} testID="dev-top-bar">
-      <View style={styles.title} />
-      <NavigationControls {...props} />
-    </Appbar.Header>
+    <View>
+      <Appbar.Header style={styles.bar} testID="dev-top-bar">
+        <NavigationControls {...props} />
+      </Appbar.Header>
+      <View style={styles.divider} testID="dev-top-bar-divider" />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: "#ffffff" },
-  title: { flex: 1, backgroundColor: "#ffffff" },
+  // Material's divider: black at 12 %.
+  divider: { height: 1, backgroundColor: "rgba(0, 0, 0, 0.12)" },
   inert: { flexDirection: "row", justifyContent: "flex-start", alignItems: "center" },
   // As much room as an icon button takes, so that the bar keeps its height when the buttons come.
   inertIcon: { padding: 14 },
+  // All of the bar's free width, each button with equal room on both sides: four buttons fit from
+  // 220 wide on.
   buttons: { flex: 1, flexDirection: "row", justifyContent: "space-around", alignItems: "center" },
 });
