@@ -8,14 +8,17 @@ import { launchChromium } from "./browser";
 /**
  * A stand-in for the app's bundle, deferred like the export's: it notes where #root was when it
  * ran, renders into it, and installs a `window.previewDevice` that records each call and refuses
- * bad arguments the way the real one does.
+ * bad arguments the way the real one does, and announces it as the real one does.
  */
 const FAKE_BUNDLE = `
 const root = document.getElementById("root");
 window.bundleSawRootIn = root.parentElement.dataset.testid;
 root.textContent = "the app";
 window.calls = [];
-const state = { sdkLevel: 34, trackingStatus: "notDetermined", permission: "undetermined", notificationsEnabled: false, channels: [] };
+const state = {
+  sdkLevel: 34, trackingStatus: "notDetermined", permission: "undetermined", notificationsEnabled: false, channels: [],
+  offline: false, screenSize: { width: 412, height: 860 },
+};
 const record = (name, check) => (...args) => {
   if (check && !check(...args)) throw new TypeError(name + " refused " + JSON.stringify(args));
   window.calls.push([name, ...args]);
@@ -29,12 +32,15 @@ window.previewDevice = {
   setChannelImportance: record("setChannelImportance", (id, importance) => Number.isInteger(importance)),
   setSdkLevel: record("setSdkLevel", (level) => Number.isInteger(level) && level >= 21 && level <= 40),
   setTrackingStatus: record("setTrackingStatus"),
+  setOffline: record("setOffline"),
+  setScreenSize: record("setScreenSize", (width, height) => Number.isInteger(width) && Number.isInteger(height)),
   push: record("push"),
   silentPush: record("silentPush"),
   state: () => state,
   reset: record("reset"),
   reinstall: record("reinstall"),
 };
+window.dispatchEvent(new Event("previewdevice:change"));
 `;
 
 let dir: string;
@@ -118,6 +124,8 @@ it("passes each control's input to window.previewDevice, and shows why bad input
   await page.getByTestId("device-sdk-level").fill("31");
   await click("device-set-sdk-level");
   await page.getByTestId("device-tracking").selectOption("authorized");
+  await page.getByTestId("device-offline").check();
+  await page.getByTestId("device-screen-size").selectOption("320x568");
   await click("device-reset");
   expect(await message()).toBe("Reset: done");
   await click("device-reinstall");
@@ -149,6 +157,8 @@ it("passes each control's input to window.previewDevice, and shows why bad input
     ["setChannelImportance", "general", 0],
     ["setSdkLevel", 31],
     ["setTrackingStatus", "authorized"],
+    ["setOffline", true],
+    ["setScreenSize", 320, 568],
     ["reset"],
     ["reinstall"],
   ]);

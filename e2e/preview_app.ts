@@ -167,3 +167,18 @@ export async function askBridge(frame: Frame, message: Record<string, unknown>, 
     { message, waitMs },
   );
 }
+
+/**
+ * The phone's screen at this size, through the simulated phone's own call; the browser window
+ * leaves room for the phone and its panel.
+ */
+export async function setScreenSize(page: Page, width: number, height: number): Promise<void> {
+  await page.setViewportSize({ width: width + 900, height: height + 100 });
+  await page.waitForFunction(() => "previewDevice" in window);
+  await page.evaluate((size) => window.previewDevice!.setScreenSize(size.width, size.height), { width, height });
+  const root = await page.evaluate(() => {
+    const box = document.getElementById("root")!.getBoundingClientRect();
+    return [box.width, box.height];
+  });
+  if (root[0] !== width || root[1] !== height) throw new Error(`the app's root is ${root.join("x")}, not ${width}x${height}`);
+}

@@ -3,7 +3,7 @@
  * fully on the screen, none covering another, without scrolling.
  */
 import type { Page } from "playwright-core";
-import { APP_VERSION, askBridge, preparePhoneWithPushOn, previewForTests, shopFrame } from "./preview_app";
+import { APP_VERSION, askBridge, preparePhoneWithPushOn, previewForTests, shopFrame, setScreenSize } from "./preview_app";
 
 const preview = previewForTests();
 
@@ -19,37 +19,6 @@ const SIZES: readonly (readonly [number, number])[] = [
   [412, 860],
 ];
 const WELCOME_SIZES: readonly (readonly [number, number])[] = [...SIZES, [393, 852], [480, 1000]];
-
-/**
- * Sizes the phone's screen (the app's viewport) in CSS pixels, through `previewDevice.setScreenSize`
- * where the preview has it; otherwise by a style rule later in the page than the device frame's
- * own, as the frame's body is the phone's screen.
- */
-async function setScreenSize(page: Page, width: number, height: number): Promise<void> {
-  await page.setViewportSize({ width: width + 900, height: height + 100 });
-  const byDevice = await page.evaluate(
-    (size) => {
-      const device = (window as unknown as { previewDevice?: { setScreenSize?: (width: number, height: number) => void } })
-        .previewDevice;
-      if (typeof device?.setScreenSize !== "function") return false;
-      device.setScreenSize(size.width, size.height);
-      return true;
-    },
-    { width, height },
-  );
-  if (!byDevice)
-    await page.addStyleTag({
-      content: `html.pd-device > body.pd-screen { width: ${width}px !important; height: ${height}px !important; min-height: 0 !important; }`,
-    });
-  await page.waitForFunction(
-    (size) => {
-      const box = document.getElementById("root")!.getBoundingClientRect();
-      return box.width === size.width && box.height === size.height;
-    },
-    { width, height },
-    { timeout: 5_000 },
-  );
-}
 
 interface Box {
   readonly left: number;

@@ -7,15 +7,27 @@
 import type { LifecycleState } from "../../src/platform/app_lifecycle";
 import type { LAUNCH_LINK_PARAMETER } from "../../src/platform/deep_links.web";
 import type { LAUNCH_PUSH_PARAMETER } from "../../src/platform/emarsys_sdk.web";
-import type { PreviewDevice } from "../../src/platform/web/preview_device";
+import type { PHONE_CHANGE_EVENT, PreviewDevice } from "../../src/platform/web/preview_device";
+import type { ScreenSize } from "../../src/platform/web/simulated_phone";
 import type { APP_CLOSED_EVENT } from "../../src/platform/system_back.web";
 
 const CLOSE_EVENT: typeof APP_CLOSED_EVENT = "previewdevice:close";
+const CHANGE_EVENT: typeof PHONE_CHANGE_EVENT = "previewdevice:change";
 const LAUNCH_LINK: typeof LAUNCH_LINK_PARAMETER = "launchLink";
 const LAUNCH_PUSH: typeof LAUNCH_PUSH_PARAMETER = "launchPush";
 const LIFECYCLE_STATES: readonly LifecycleState[] = ["resumed", "inactive", "paused", "hidden", "detached"];
 const PERMISSIONS = ["granted", "denied", "undetermined"] as const;
 const TRACKING_STATUSES = ["notDetermined", "restricted", "denied", "authorized", "notSupported"] as const;
+/** The screen until the app tells its phone's, as device.css draws it: the fresh phone's. */
+const DEFAULT_SCREEN: ScreenSize = { width: 412, height: 860 };
+/** The screen size menu: common phones' screens in CSS pixels, small to large. */
+const SCREEN_SIZES: readonly ScreenSize[] = [
+  { width: 320, height: 568 },
+  { width: 360, height: 640 },
+  { width: 393, height: 852 },
+  { width: 412, height: 860 },
+  { width: 480, height: 1000 },
+];
 
 type Child = Node | string;
 
@@ -77,6 +89,42 @@ function parsePayload(text: string): Record<string, unknown> {
     throw new SyntaxError(`The payload is not JSON: ${error instanceof Error ? error.message : String(error)}`);
   }
   return payload as Record<string, unknown>;
+}
+
+const sameSize = (a: ScreenSize) => (b: ScreenSize) => a.width === b.width && a.height === b.height;
+const sizeValue = (size: ScreenSize) => `${size.width}x${size.height}`;
+
+/** A size of the menu: its option's value, "<width>x<height>". */
+function parseSize(value: string): ScreenSize {
+  const [width, height] = value.split("x").map(Number);
+  return { width: width ?? NaN, height: height ?? NaN };
+}
+
+/**
+ * The app runs in this page's window, beside the panel, while on a phone its window is the whole
+ * screen. Scripts that read the window's size (react-native-web's Dimensions, and with it
+ * useWindowDimensions, reads the visual viewport; others read innerWidth or the screen) are
+ * therefore given the phone's screen, and hear a resize when it changes. The page's layout is
+ * left alone: CSS media queries still see the browser's window. Returns the announcement of a
+ * resize.
+ */
+function reportScreenAsViewport(size: () => ScreenSize): () => void {
+  const define = (target: object, name: string, read: () => number) =>
+    Object.defineProperty(target, name, { configurable: true, enumerable: true, get: read });
+  define(window, "innerWidth", () => size().width);
+  define(window, "innerHeight", () => size().height);
+  for (const name of ["width", "availWidth"]) define(window.screen, name, () => size().width);
+  for (const name of ["height", "availHeight"]) define(window.screen, name, () => size().height);
+  const viewport = window.visualViewport;
+  if (viewport) {
+    // The visual viewport shrinks as the user pinches to zoom in, by its scale.
+    define(viewport, "width", () => size().width / viewport.scale);
+    define(viewport, "height", () => size().height / viewport.scale);
+  }
+  return () => {
+    viewport?.dispatchEvent(new Event("resize"));
+    window.dispatchEvent(new Event("resize"));
+  };
 }
 
 function device(): PreviewDevice {
@@ -143,6 +191,7 @@ function buildFrame(): void {
   const sdkLevel = field("device-sdk-level", "34", "Android API level", "number");
   const tracking = select("device-tracking", "tracking status", TRACKING_STATUSES);
   const offline = el("input", { type: "checkbox", "data-testid": "device-offline" });
+  const screenSizeMenu = el("select", { "data-testid": "device-screen-size", "aria-label": "screen size" });
 
   notifications.addEventListener(
     "change",
@@ -159,6 +208,13 @@ function buildFrame(): void {
   offline.addEventListener(
     "change",
     act("Offline", () => device().setOffline(offline.checked)),
+  );
+  screenSizeMenu.addEventListener(
+    "change",
+    act("Screen size", () => {
+      const { width, height } = parseSize(screenSizeMenu.value);
+      device().setScreenSize(width, height);
+    }),
   );
 
   const panel = el(
@@ -206,6 +262,7 @@ function buildFrame(): void {
       ),
       el("label", {}, "Tracking ", tracking),
       el("label", {}, offline, " offline (no network)"),
+      el("label", {}, "Screen ", screenSizeMenu),
     ),
     section(
       "Installation",
@@ -219,11 +276,32 @@ function buildFrame(): void {
 
   document.documentElement.append(panel);
 
+  let screenSize = DEFAULT_SCREEN;
+  const announceResize = reportScreenAsViewport(() => screenSize);
+  /** The frame takes the phone's screen size: the body is the screen, the bezel its border. */
+  function fitScreen(size: ScreenSize): void {
+    if (sameSize(size)(screenSize)) return;
+    screenSize = { width: size.width, height: size.height };
+    screen.style.setProperty("--pd-screen-width", `${size.width}px`);
+    screen.style.setProperty("--pd-screen-height", `${size.height}px`);
+    announceResize();
+  }
+
+  /** The common sizes, and the phone's own among them when it is another. */
+  function showScreenSizes(current: ScreenSize): void {
+    const sizes = SCREEN_SIZES.some(sameSize(current))
+      ? SCREEN_SIZES
+      : [...SCREEN_SIZES, current].sort((a, b) => a.width - b.width || a.height - b.height);
+    screenSizeMenu.replaceChildren(
+      ...sizes.map((size) => el("option", { value: sizeValue(size) }, `${size.width} × ${size.height}`)),
+    );
+    screenSizeMenu.value = sizeValue(current);
+  }
+
   let shown = "";
-  let levelShown = false;
+  let levelShown: number | undefined;
   function showState(): void {
     const phone = window.previewDevice;
-    clock.textContent = new Date().toLocaleTimeString("de-DE", { hour: "2-digit", minute: "2-digit" });
     if (phone === undefined) {
       stateView.textContent = "Waiting for the app to start…";
       return;
@@ -237,10 +315,23 @@ function buildFrame(): void {
     permission.value = state.permission;
     tracking.value = state.trackingStatus;
     offline.checked = state.offline;
-    if (!levelShown) {
+    // The field is for typing a level into: it follows the phone only when the phone's level changes.
+    if (state.sdkLevel !== levelShown) {
       sdkLevel.value = String(state.sdkLevel);
-      levelShown = true;
+      levelShown = state.sdkLevel;
     }
+    // An app built before the phone had a screen size keeps the frame's.
+    const size = state.screenSize as ScreenSize | undefined;
+    if (size !== undefined) {
+      fitScreen(size);
+      showScreenSizes(size);
+    }
+  }
+
+  /** The home screen's clock, set at each minute. */
+  function showClock(): void {
+    clock.textContent = new Date().toLocaleTimeString("de-DE", { hour: "2-digit", minute: "2-digit" });
+    setTimeout(showClock, 60_000 - (Date.now() % 60_000));
   }
 
   const openApp = () => go(appAddress(location.href));
@@ -249,9 +340,12 @@ function buildFrame(): void {
     screen.classList.add("pd-closed");
     showState();
   });
+  // The phone announces every change, whoever makes it: the panel, a test, the app, the simulated
+  // system (the user answers a prompt, for one).
+  window.addEventListener(CHANGE_EVENT, showState);
+  showScreenSizes(screenSize);
   showState();
-  // The app and the simulated system change the phone too (the user answers a prompt, for one).
-  setInterval(showState, 1000);
+  showClock();
 }
 
 buildFrame();

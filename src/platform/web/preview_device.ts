@@ -12,7 +12,9 @@ import { EMARSYS_NAMESPACE, type Contact } from "../simulated_emarsys_sdk";
 import {
   IMPORTANCES as importances,
   PERMISSIONS as permissions,
+  isScreenSize,
   PHONE_NAMESPACE,
+  SCREEN_SIZE_LIMITS,
   SDK_LEVELS,
   simulatedPhone,
   TRACKING_STATUSES as trackingStatuses,
@@ -21,6 +23,11 @@ import {
 import type { TrackingStatus } from "../tracking";
 
 export const SILENT_PUSH_NAME = "silentPush";
+/**
+ * Fired on the app's window once `previewDevice` is there and at every change of the phone's state
+ * after that, so that the device frame and panel follow the phone as it changes.
+ */
+export const PHONE_CHANGE_EVENT = "previewdevice:change";
 
 const lifecycleStates: readonly LifecycleState[] = ["resumed", "inactive", "paused", "hidden", "detached"];
 
@@ -67,6 +74,8 @@ export interface PreviewDevice {
   setTrackingStatus(status: TrackingStatus): void;
   /** No network (true) or the network back (false): while offline the shop cannot be reached. */
   setOffline(offline: boolean): void;
+  /** The phone's screen in whole CSS pixels, the app's viewport; the device frame takes its size. */
+  setScreenSize(width: number, height: number): void;
   /** A push notification with an event that the user opens; it starts the closed app as its launch push. */
   push(name: string, payload?: Record<string, unknown>): void;
   /** A data-only push. */
@@ -141,6 +150,14 @@ export function createPreviewDevice(start: (launch?: Launch) => void): PreviewDe
       check(typeof offline === "boolean", "setOffline takes true or false");
       simulatedPhone.update({ offline });
     },
+    setScreenSize(width, height) {
+      const { width: w, height: h } = SCREEN_SIZE_LIMITS;
+      check(
+        isScreenSize(width, height),
+        `setScreenSize takes a width from ${w.min} to ${w.max} and a height from ${h.min} to ${h.max}, in whole CSS pixels`,
+      );
+      simulatedPhone.update({ screenSize: { width, height } });
+    },
     push(name, payload = {}) {
       check(typeof name === "string", "push takes the event's name");
       const push = { name, payload: payloadOf(payload) };
@@ -186,4 +203,8 @@ export function installPreviewDevice(target: Window): void {
     if (address === target.location.href) target.location.reload();
     else target.location.replace(address);
   });
+  // Announced at once, before the app renders: the frame sizes the screen from the kept state first.
+  const announce = () => target.dispatchEvent(new Event(PHONE_CHANGE_EVENT));
+  simulatedPhone.onChange(announce);
+  announce();
 }

@@ -4,7 +4,7 @@
 import { URL as NodeURL, URLSearchParams as NodeURLSearchParams } from "node:url";
 import type { PushEvent } from "../emarsys_sdk";
 import { simulatedPushes } from "../emarsys_sdk.web";
-import { createPreviewDevice, startAddress, type Launch } from "./preview_device";
+import { createPreviewDevice, installPreviewDevice, PHONE_CHANGE_EVENT, startAddress, type Launch } from "./preview_device";
 import { openNotificationSettings, readNotificationState, registerChannel, requestPermission } from "../notification_system.web";
 import { PHONE_NAMESPACE, simulatedPhone, type LifecycleState, type PhoneState } from "./simulated_phone";
 import { exitApp } from "../system_back.web";
@@ -139,14 +139,18 @@ describe("simulated phone", () => {
     const device = createPreviewDevice(() => undefined);
     device.setChannelImportance("general", 2);
     device.setOffline(true);
+    device.setScreenSize(360, 640);
     const reloaded = reloadedPhone();
     expect(reloaded.channels.map((c) => [c.id, c.importance])).toEqual([["general", 2]]);
     expect(reloaded.offline).toBe(true);
+    expect(reloaded.screenSize).toEqual({ width: 360, height: 640 });
   });
 
   it("takes a kept state with fields missing, filling them in", () => {
     localStorage.setItem(STATE_KEY, JSON.stringify({ permission: "granted", unknown: 1 }));
     expect(reloadedPhone()).toEqual({ ...freshPhone, permission: "granted" });
+    localStorage.setItem(STATE_KEY, JSON.stringify({ screenSize: { width: 240, height: 2000, depth: 3 } }));
+    expect(reloadedPhone()).toEqual({ ...freshPhone, screenSize: { width: 240, height: 2000 } });
   });
 
   it.each([
@@ -157,6 +161,8 @@ describe("simulated phone", () => {
     ["a channel that is no channel", JSON.stringify({ channels: [null] }), "wrong channels"],
     ["an API level that is no number", JSON.stringify({ sdkLevel: "34", offline: "no" }), "wrong sdkLevel, offline"],
     ["a permission that does not exist", JSON.stringify({ permission: "maybe" }), "wrong permission"],
+    ["a screen size that is no size", JSON.stringify({ screenSize: [320, 568] }), "wrong screenSize"],
+    ["a screen narrower than a phone", JSON.stringify({ screenSize: { width: 239, height: 568 } }), "wrong screenSize"],
   ])("treats a kept state of %s as none, with a warning", (_case, raw, problem) => {
     localStorage.setItem(STATE_KEY, raw);
     const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
@@ -215,6 +221,14 @@ describe("window.previewDevice", () => {
     ["setNotificationsEnabled", (d: ReturnType<typeof createPreviewDevice>) => d.setNotificationsEnabled("yes" as never)],
     ["setTrackingStatus", (d: ReturnType<typeof createPreviewDevice>) => d.setTrackingStatus("granted" as never)],
     ["setOffline", (d: ReturnType<typeof createPreviewDevice>) => d.setOffline("yes" as never)],
+    [
+      "setScreenSize without a height",
+      (d: ReturnType<typeof createPreviewDevice>) => void Reflect.apply(d.setScreenSize, d, [320]),
+    ],
+    ["setScreenSize in parts of pixels", (d: ReturnType<typeof createPreviewDevice>) => d.setScreenSize(320.5, 568)],
+    ["setScreenSize as texts", (d: ReturnType<typeof createPreviewDevice>) => d.setScreenSize("320" as never, 568)],
+    ["setScreenSize too narrow", (d: ReturnType<typeof createPreviewDevice>) => d.setScreenSize(239, 568)],
+    ["setScreenSize too tall", (d: ReturnType<typeof createPreviewDevice>) => d.setScreenSize(320, 2001)],
     ["push", (d: ReturnType<typeof createPreviewDevice>) => d.push("link", [] as never)],
     ["reinstall", (d: ReturnType<typeof createPreviewDevice>) => void Reflect.apply(d.reinstall, d, [true])],
   ])("rejects bad input to %s with a clear error and changes nothing", (_name, call) => {
@@ -234,9 +248,10 @@ describe("window.previewDevice", () => {
     const reload = jest.fn();
     const device = createPreviewDevice(reload);
     device.setPermission("granted");
+    device.setScreenSize(320, 568);
     device.reset();
     expect({ ...localStorage }).toEqual({ unrelated: "stays" });
-    expect(device.state().permission).toBe("undetermined");
+    expect(device.state()).toMatchObject({ permission: "undetermined", screenSize: { width: 412, height: 860 } });
     expect(reload.mock.calls).toEqual([[]]);
   });
 
@@ -244,6 +259,7 @@ describe("window.previewDevice", () => {
     const device = createPreviewDevice(() => undefined);
     device.setPermission("granted");
     device.setChannelImportance("general", 4);
+    device.setScreenSize(480, 1000);
     localStorage.setItem("app.prefs:StorageKey.onBoardingCompleted", '"x"');
     localStorage.setItem("emarsys.sdk:hardwareId", "abc");
     const phone = { ...localStorage };
@@ -254,6 +270,26 @@ describe("window.previewDevice", () => {
     expect({ ...localStorage }).toEqual(phone);
     expect(Object.keys(phone)).toEqual(["preview.phone:state"]);
     expect(start.mock.calls).toEqual([[]]);
+    expect(device.state().screenSize).toEqual({ width: 480, height: 1000 });
+  });
+
+  it("announces itself on the window, then every change of the phone, whoever makes it, as it happens", async () => {
+    const seen: string[] = [];
+    const note = () => {
+      const state = window.previewDevice?.state();
+      seen.push(state ? `${state.permission} ${state.screenSize.width}×${state.screenSize.height}` : "no device");
+    };
+    window.addEventListener(PHONE_CHANGE_EVENT, note);
+    try {
+      installPreviewDevice(window);
+      window.previewDevice!.setScreenSize(320, 568);
+      // The simulated system changes the phone too: the user allows notifications on its settings page.
+      await openNotificationSettings();
+      byTestId<HTMLInputElement>("settings-all").click();
+    } finally {
+      window.removeEventListener(PHONE_CHANGE_EVENT, note);
+    }
+    expect(seen).toEqual(["undetermined 412×860", "undetermined 320×568", "granted 320×568"]);
   });
 });
 

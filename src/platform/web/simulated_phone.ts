@@ -12,6 +12,12 @@ import type { NotificationPermission, SystemChannel } from "../notification_syst
 import type { LifecycleState } from "../app_lifecycle";
 import type { TrackingStatus } from "../tracking";
 
+/** A phone's screen in CSS pixels: the app's viewport. */
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+}
+
 export interface PhoneState {
   sdkLevel: number;
   trackingStatus: TrackingStatus;
@@ -27,6 +33,7 @@ export interface PhoneState {
   permissionDenials: number;
   /** No network: the shop cannot be reached. */
   offline: boolean;
+  screenSize: ScreenSize;
 }
 
 export const PERMISSIONS: readonly NotificationPermission[] = ["granted", "denied", "undetermined"];
@@ -40,6 +47,15 @@ export const TRACKING_STATUSES: readonly TrackingStatus[] = [
 export const IMPORTANCES: readonly number[] = Object.values(AndroidImportance);
 /** The API levels that the simulated phone can be. */
 export const SDK_LEVELS = { min: 21, max: 40 } as const;
+/** The screens that the simulated phone can have, in whole CSS pixels: small phones to tablets. */
+export const SCREEN_SIZE_LIMITS = { width: { min: 240, max: 1200 }, height: { min: 320, max: 2000 } } as const;
+
+const inRange = (value: unknown, range: { readonly min: number; readonly max: number }): boolean =>
+  Number.isInteger(value) && (value as number) >= range.min && (value as number) <= range.max;
+
+export function isScreenSize(width: unknown, height: unknown): boolean {
+  return inRange(width, SCREEN_SIZE_LIMITS.width) && inRange(height, SCREEN_SIZE_LIMITS.height);
+}
 
 /**
  * From Android 11 (API level 30) on, the system stops showing a permission's prompt once the user
@@ -51,7 +67,7 @@ const DENIALS_BEFORE_SILENCE = 2;
 export const PHONE_NAMESPACE = "preview.phone:";
 const STATE_KEY = PHONE_NAMESPACE + "state";
 
-/** A freshly installed app on Android 14: no notification permission yet, no channels. */
+/** A freshly installed app on Android 14 with a 412×860 screen: no notification permission yet, no channels. */
 const defaultState: PhoneState = {
   sdkLevel: 34,
   trackingStatus: "notSupported",
@@ -60,6 +76,7 @@ const defaultState: PhoneState = {
   channels: [],
   permissionDenials: 0,
   offline: false,
+  screenSize: { width: 412, height: 860 },
 };
 
 /** Android versions by API level, as the system reports its version text. */
@@ -289,13 +306,17 @@ function isChannel(value: unknown): boolean {
 
 /** What each field of a kept state must be; a field that is missing takes the fresh phone's value. */
 const fieldChecks: Readonly<Record<keyof PhoneState, Check>> = {
-  sdkLevel: (value) => Number.isInteger(value) && (value as number) >= SDK_LEVELS.min && (value as number) <= SDK_LEVELS.max,
+  sdkLevel: (value) => inRange(value, SDK_LEVELS),
   trackingStatus: (value) => TRACKING_STATUSES.includes(value as TrackingStatus),
   permission: (value) => PERMISSIONS.includes(value as NotificationPermission),
   notificationsEnabled: isBool,
   channels: (value) => Array.isArray(value) && value.every(isChannel),
   permissionDenials: (value) => Number.isInteger(value) && (value as number) >= 0,
   offline: isBool,
+  screenSize: (value) =>
+    typeof value === "object" &&
+    value !== null &&
+    isScreenSize((value as Partial<ScreenSize>).width, (value as Partial<ScreenSize>).height),
 };
 
 /** Why a kept state's text cannot be used, or nothing when it can. */
@@ -313,9 +334,13 @@ export function storedStateProblem(raw: string): string | undefined {
   return wrong.length === 0 ? undefined : `wrong ${wrong.join(", ")}`;
 }
 
-/** The fields of the state, without whatever else was kept beside them. */
+/** The fields of the state, without whatever else was kept beside them or inside the screen size. */
 function pickKnown(stored: Partial<PhoneState>): Partial<PhoneState> {
-  return Object.fromEntries(Object.entries(stored).filter(([field]) => Object.hasOwn(fieldChecks, field)));
+  const known: Partial<PhoneState> = Object.fromEntries(
+    Object.entries(stored).filter(([field]) => Object.hasOwn(fieldChecks, field)),
+  );
+  if (known.screenSize) known.screenSize = { width: known.screenSize.width, height: known.screenSize.height };
+  return known;
 }
 
 export const simulatedPhone = new SimulatedPhone();
