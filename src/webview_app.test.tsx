@@ -6,7 +6,7 @@ import { fakeDeepLinks } from "../test/fakes/deep_links";
 import { fakeDeviceInfo } from "../test/fakes/device_info";
 import { fakeNotificationSystem } from "../test/fakes/notification_system";
 import { fakeWebView } from "../test/fakes/web_view";
-import { captureLog, flush, freshInstall } from "../test/harness";
+import { captureLog, catchUnhandledRejections, flush, freshInstall } from "../test/harness";
 import { AppConfig } from "./app_config";
 import { emarsysSdk, fakePushes } from "../test/fakes/emarsys_sdk";
 import { OnboardingPermissionResult } from "./onboarding/onboarding_permission_result";
@@ -15,8 +15,9 @@ import { PushPermissionStatusService } from "./utils/push_permission_status_serv
 import { locator } from "./utils/service_locator";
 import { Storage, StorageKey } from "./utils/storage";
 import { WebViewScreen } from "./web_view/web_view_screen";
-import { DISMISS_BUTTON_TEXT } from "./onboarding/onboarding_welcome_screen";
-import { _WebViewAppState, pathLinkAddress, WebViewApp } from "./webview_app";
+import { AGREE_BUTTON_TEXT, DISMISS_BUTTON_TEXT } from "./onboarding/onboarding_welcome_screen";
+import * as notificationSystem from "./platform/notification_system";
+import { _WebViewAppState, ONBOARDING_PUSH_FAILURE, pathLinkAddress, WebViewApp } from "./webview_app";
 
 const BASE = "https://www.shop.example";
 const APPENV =
@@ -25,6 +26,10 @@ const APPENV =
 beforeEach(async () => {
   await freshInstall();
   await AppSetup.setUp();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
 });
 
 /** The shell's state without its screen: set up, no web view yet. */
@@ -139,18 +144,21 @@ describe("onboarding completion", () => {
     expect(events()).toEqual([]);
   });
 
-  it("agreeing on Android 12 without a channel: push on, channel registered, the event at once", async () => {
-    fakeDeviceInfo.sdkLevel = 31;
-    fakeNotificationSystem.allow();
-    const { state, lines } = await complete(true, true);
-    expect(lines[0]).toBe('INFO onboarding completed: "true true"');
-    expect(record()).toBe('{"notifications":true,"tracking":true}');
-    expect(fakeNotificationSystem.registrations.map((c) => c.id)).toEqual(["general"]);
-    expect(fakeNotificationSystem.permissionRequests).toBe(0);
-    expect(events()).toEqual(["onboardingComplete"]);
-    expect(state.pendingResumeAction).toBeUndefined();
-    expect(state.onboardingDone).toBe(true);
-  });
+  it.each([31, 32])(
+    "agreeing on API level %i (Android 12) without a channel: push on, channel registered, the event at once",
+    async (sdkLevel) => {
+      fakeDeviceInfo.sdkLevel = sdkLevel;
+      fakeNotificationSystem.allow();
+      const { state, lines } = await complete(true, true);
+      expect(lines[0]).toBe('INFO onboarding completed: "true true"');
+      expect(record()).toBe('{"notifications":true,"tracking":true}');
+      expect(fakeNotificationSystem.registrations.map((c) => c.id)).toEqual(["general"]);
+      expect(fakeNotificationSystem.permissionRequests).toBe(0);
+      expect(events()).toEqual(["onboardingComplete"]);
+      expect(state.pendingResumeAction).toBeUndefined();
+      expect(state.onboardingDone).toBe(true);
+    },
+  );
 
   it.each([
     ["Allow", "granted", ["onboardingComplete"], true],
@@ -179,6 +187,36 @@ describe("onboarding completion", () => {
     },
   );
 
+  it.each([
+    ["opens", undefined],
+    ["cannot be opened", new Error("no settings activity")],
+  ])(
+    "agreeing with the channel switched off: the shop opens once the settings page call settled (the page %s)",
+    async (_name, failure) => {
+      fakeNotificationSystem.allow({ general: 0 });
+      let settle!: () => void;
+      const settingsPage = jest
+        .spyOn(notificationSystem, "openNotificationSettings")
+        .mockImplementation(
+          () => new Promise<void>((resolve, reject) => (settle = () => (failure ? reject(failure) : resolve()))),
+        );
+      const state = startedShell();
+      const log = captureLog();
+      const completion = state.onOnboardingComplete(new OnboardingPermissionResult(true, false));
+      await flush();
+      // On the phone the call completes when the shopper comes back from the page.
+      expect(settingsPage).toHaveBeenCalledTimes(1);
+      expect(state.pendingResumeAction).toBeDefined();
+      expect(state.onboardingDone).toBe(false);
+      settle();
+      await completion;
+      log.stop();
+      expect(state.onboardingDone).toBe(true);
+      expect(log.lines.filter((line) => line.startsWith("SEVERE"))).toEqual(failure ? [`SEVERE ${ONBOARDING_PUSH_FAILURE}`] : []);
+      expect(log.records.find((r) => r.level.name === "SEVERE")?.error).toBe(failure);
+    },
+  );
+
   it("agreeing with the channel switched off opens the settings page; the return enables push and asks for the event", async () => {
     fakeNotificationSystem.allow({ general: 0 });
     const { state } = await complete(true);
@@ -192,6 +230,22 @@ describe("onboarding completion", () => {
     expect(events()).toEqual(["onboardingComplete"]);
   });
 
+  it("a failure to switch push on at the return from the settings page is logged, not left unhandled", async () => {
+    fakeNotificationSystem.allow({ general: 0 });
+    await complete(true);
+    const failure = new Error("channel refused");
+    jest.spyOn(emarsysSdk, "registerAndroidNotificationChannels").mockRejectedValue(failure);
+    const unhandled = catchUnhandledRejections();
+    const log = captureLog();
+    fakeLifecycle.move("resumed");
+    await flush();
+    log.stop();
+    unhandled.stop();
+    expect(unhandled.reasons).toEqual([]);
+    expect(log.lines.filter((line) => line.startsWith("SEVERE"))).toEqual([`SEVERE ${ONBOARDING_PUSH_FAILURE}`]);
+    expect(events()).toEqual([]);
+  });
+
   it("agreeing with push and channel already on stores only the record", async () => {
     fakeNotificationSystem.allow({ general: 4 });
     const { state } = await complete(true);
@@ -203,13 +257,52 @@ describe("onboarding completion", () => {
     expect(state.onboardingDone).toBe(true);
   });
 
-  it("a failing push query leaves the onboarding screen up, with the record stored", async () => {
-    const state = startedShell();
-    await flush();
-    fakeNotificationSystem.failure = new Error("no settings");
-    await expect(state.onOnboardingComplete(new OnboardingPermissionResult(true, false))).rejects.toThrow("no settings");
-    expect(state.onboardingDone).toBe(false);
-    expect(record()).toBe('{"notifications":true,"tracking":false}');
+  it.each([
+    ["the notification settings query", 31, () => (fakeNotificationSystem.failure = new Error("no settings"))],
+    [
+      "the channel registration",
+      31,
+      () => jest.spyOn(emarsysSdk, "registerAndroidNotificationChannels").mockRejectedValue(new Error("no channel")),
+    ],
+    ["the permission source (Android 13)", 33, () => (fakeNotificationSystem.permissionFailure = new Error("no permission"))],
+  ])(
+    "a failure of %s after the shopper agreed is logged, and the shop opens with the record stored",
+    async (_name, sdkLevel, fail) => {
+      fakeDeviceInfo.sdkLevel = sdkLevel;
+      await showShell();
+      await measuredOnboarding();
+      fail();
+      const unhandled = catchUnhandledRejections();
+      const log = captureLog();
+      fireEvent.press(screen.getByText(AGREE_BUTTON_TEXT));
+      await act(flush);
+      log.stop();
+      unhandled.stop();
+      expect(unhandled.reasons).toEqual([]);
+      expect(log.lines.filter((line) => line.startsWith("SEVERE"))).toEqual([`SEVERE ${ONBOARDING_PUSH_FAILURE}`]);
+      expect(log.records.find((r) => r.level.name === "SEVERE")?.error).toBeInstanceOf(Error);
+      expect(screen.getByTestId("platform-web-view")).toBeTruthy();
+      expect(onboardingShown()).toBe(false);
+      expect(record()).toBe('{"notifications":true,"tracking":true}');
+      expect(events()).toEqual([]);
+    },
+  );
+});
+
+describe("the SDK's sending switch after the shopper agreed", () => {
+  it("is not waited for: its failure goes to the reporting client unhandled, and the shop opens", async () => {
+    fakeDeviceInfo.sdkLevel = 31;
+    await showShell();
+    await measuredOnboarding();
+    const failure = new Error("no token");
+    jest.spyOn(emarsysSdk, "setPushSendingEnabled").mockRejectedValue(failure);
+    const unhandled = catchUnhandledRejections();
+    fireEvent.press(screen.getByText(AGREE_BUTTON_TEXT));
+    await act(flush);
+    unhandled.stop();
+    expect(unhandled.reasons).toEqual([failure]);
+    expect(screen.getByTestId("platform-web-view")).toBeTruthy();
+    expect(locator.get(Storage).getString(StorageKey.onBoardingCompleted)).toBe('{"notifications":true,"tracking":true}');
   });
 });
 

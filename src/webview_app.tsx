@@ -23,6 +23,9 @@ import { WebViewScreen } from "./web_view/web_view_screen";
 
 export const APP_SETTINGS_PATH = "/appsettings/";
 
+/** The log line of a failure to switch push on after the shopper agreed; the failure goes with it. */
+export const ONBOARDING_PUSH_FAILURE = "Failed to enable push notifications after onboarding";
+
 /** The developer mode's top bar; its module and Paper's bar and icons load when it is first drawn. */
 const LazyDeveloperBar = lazyComponent(
   () => import("./web_view/navigation_controls").then((module) => module.DeveloperBar),
@@ -260,8 +263,9 @@ export class _WebViewAppState extends StateObject {
 
   /**
    * The onboarding screen's completion: stores the choice, switches push on or off, arranges the
-   * onboarding event and shows the shop. Nothing here is caught: a failed step that is waited for
-   * leaves the onboarding screen up, with the record already stored.
+   * onboarding event and shows the shop. The shop opens whatever becomes of push: a failure to
+   * switch it on is logged at severe level (and so reported), the record stays stored, and the
+   * shop's own "enable push" can try again.
    */
   async onOnboardingComplete(result: OnboardingPermissionResult): Promise<void> {
     this.logger.info(`onboarding completed: "${String(result.notifications)} ${String(result.tracking)}"`);
@@ -270,7 +274,7 @@ export class _WebViewAppState extends StateObject {
       onboardingRecordText(result.notifications === true, result.tracking),
     );
     if (result.notifications === true) {
-      await this.enablePushAfterOnboarding();
+      await logPushFailure(this.logger, this.enablePushAfterOnboarding());
     } else if (result.notifications === false) {
       void this.storage.setBool(StorageKey.internalPushMessageSubscriptionStatus, false);
       void this.emarsysService.disablePushNotifications();
@@ -287,27 +291,44 @@ export class _WebViewAppState extends StateObject {
   /**
    * Push on after the shopper agreed. Where the system shows a page or a prompt first, the
    * onboarding event is decided at the return to the app, when push and its channel may be on.
+   * The action for that return belongs to the process, not to this activity: it holds only the
+   * services.
    */
   private async enablePushAfterOnboarding(): Promise<void> {
     const sdkLevel = _WebViewAppState.deviceInfoPlugin.getSdkLevel();
     if ((await this.pushPermissionStatusService.isPushNotificationsAndChannelEnabled()) !== false) return;
     const channelExists = await this.pushPermissionStatusService.defaultNotificationChannelExists();
     const emarsys = this.emarsysService;
+    const logger = this.logger;
     if (channelExists === true) {
       // The channel was switched off by the shopper: only the system's settings page can turn it on.
-      this.pendingResumeAction = async () => {
-        await emarsys.enablePushNotifications();
-        await emarsys.triggerOnboardingCompleteEvent();
-      };
+      this.pendingResumeAction = () =>
+        logPushFailure(
+          logger,
+          (async () => {
+            await emarsys.enablePushNotifications();
+            await emarsys.triggerOnboardingCompleteEvent();
+          })(),
+        );
+      // On the phone this completes when the shopper comes back from the page.
       await openNotificationSettings();
     } else if (sdkLevel > 32) {
       // The registration asks for the runtime permission; its prompt takes the app away and back.
-      this.pendingResumeAction = () => emarsys.triggerOnboardingCompleteEvent();
+      this.pendingResumeAction = () => logPushFailure(logger, emarsys.triggerOnboardingCompleteEvent());
       await emarsys.enablePushNotifications();
     } else {
       await emarsys.enablePushNotifications();
       await emarsys.triggerOnboardingCompleteEvent();
     }
+  }
+}
+
+/** Waits for a step of switching push on after onboarding; its failure is logged, not passed on. */
+async function logPushFailure(logger: AppLogger, step: Promise<void>): Promise<void> {
+  try {
+    await step;
+  } catch (error) {
+    logger.severe(ONBOARDING_PUSH_FAILURE, error);
   }
 }
 
