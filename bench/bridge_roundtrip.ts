@@ -189,7 +189,11 @@ export async function runBridgeRoundTrip(): Promise<void> {
       appLabel: "bridge",
       floorLabel: "port echo",
       rows: rows.port,
-      notes: ["What the bridge adds to the messages that carry it: its checks, its log line, its reply."],
+      notes: [
+        "What the bridge adds to the messages that carry it: its checks, its log line, its reply.",
+        "In the preview each reply's log line is also printed on the browser's console, which costs most while a",
+        "debugger listens, as the browser control of this benchmark does: most of the bridge's lead over the echoes.",
+      ],
     });
   } finally {
     await preview.stop();

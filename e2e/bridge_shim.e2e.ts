@@ -445,6 +445,100 @@ describe("client", () => {
   }, 30_000);
 });
 
+/** The whole text of a request's timeout, as a page of the shop's origin reads it. */
+const noReply = (eventId: string, ms: number) =>
+  `${eventId}: no reply within ${ms} ms. The app answers only pages on the origins that it trusts (this page: ${shop.url}), ` +
+  'and ignores the others with the log line "Ignored shop message from untrusted origin"; or no app is there to answer';
+
+describe("the client's reply timeout", () => {
+  /** The shop page with the client loaded and the page's clock under the test's control. */
+  async function withClock(): Promise<{ page: Page; shopFrame: Frame }> {
+    const { page, shopFrame } = await framed("/");
+    // Paused: the page's timers fire only as the test moves its clock on.
+    await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(1000);
+    await shopFrame.addScriptTag({
+      type: "module",
+      content:
+        'import { NativeAppBridge, REPLY_TIMEOUT_MS } from "/bridge_client.js"; Object.assign(window, { NativeAppBridge, REPLY_TIMEOUT_MS });',
+    });
+    await shopFrame.waitForFunction(() => "NativeAppBridge" in window);
+    return { page, shopFrame };
+  }
+
+  /** Starts a request and an event on a connector that never answers; their outcomes go to `window.outcomes`. */
+  function startSilentRequests(shopFrame: Frame, timeoutMs?: number): Promise<number> {
+    return shopFrame.evaluate((timeoutMs) => {
+      const page = window as unknown as ShopWindow & { REPLY_TIMEOUT_MS: number; outcomes: string[] };
+      page.outcomes = [];
+      const bridge = new page.NativeAppBridge({
+        connector: { postMessage: () => undefined },
+        ...(timeoutMs === undefined ? {} : { timeoutMs }),
+      });
+      void bridge.getEnvironment().then(
+        () => page.outcomes.push("resolved"),
+        (error: Error) => page.outcomes.push(`${error.name}: ${error.message}`),
+      );
+      void bridge.toggleDevMode().then(() => page.outcomes.push("event sent"));
+      return page.REPLY_TIMEOUT_MS;
+    }, timeoutMs);
+  }
+
+  const outcomes = (shopFrame: Frame) => shopFrame.evaluate(() => (window as unknown as { outcomes: string[] }).outcomes);
+
+  it("rejects a request without a reply after a few seconds by default, saying why; an event does not wait", async () => {
+    const { page, shopFrame } = await withClock();
+    const defaultMs = await startSilentRequests(shopFrame);
+    expect(defaultMs).toBeGreaterThanOrEqual(2000);
+    expect(defaultMs).toBeLessThanOrEqual(10_000);
+    await page.clock.runFor(defaultMs - 1);
+    expect(await outcomes(shopFrame)).toEqual(["event sent"]);
+    await page.clock.runFor(1);
+    expect(await outcomes(shopFrame)).toEqual(["event sent", `BridgeError: ${noReply("getEnvironment", defaultMs)}`]);
+    await page.close();
+  }, 30_000);
+
+  it("waits as long as the client is told, for ever with Infinity", async () => {
+    const { page, shopFrame } = await withClock();
+    await startSilentRequests(shopFrame, 12_345);
+    await page.clock.runFor(12_344);
+    expect(await outcomes(shopFrame)).toEqual(["event sent"]);
+    await page.clock.runFor(1);
+    expect(await outcomes(shopFrame)).toEqual(["event sent", `BridgeError: ${noReply("getEnvironment", 12_345)}`]);
+
+    await startSilentRequests(shopFrame, Infinity);
+    await page.clock.runFor(24 * 60 * 60 * 1000);
+    expect(await outcomes(shopFrame)).toEqual(["event sent"]);
+    await page.close();
+  }, 30_000);
+
+  it.each([0, -1, Number.NaN, "5000"])(
+    "refuses the timeout %p",
+    async (timeoutMs) => {
+      const { page, shopFrame } = await framed("/");
+      await shopFrame.addScriptTag({
+        type: "module",
+        content: 'import { NativeAppBridge } from "/bridge_client.js"; window.NativeAppBridge = NativeAppBridge;',
+      });
+      await shopFrame.waitForFunction(() => "NativeAppBridge" in window);
+      const failure = await shopFrame.evaluate((timeoutMs) => {
+        const { NativeAppBridge } = window as unknown as ShopWindow;
+        try {
+          new NativeAppBridge({ timeoutMs: timeoutMs as number });
+          return "made";
+        } catch (error) {
+          return `${(error as Error).name}: ${(error as Error).message}`;
+        }
+      }, timeoutMs);
+      expect(failure).toBe(
+        `RangeError: timeoutMs must be a number of milliseconds above 0 or Infinity, got ${String(timeoutMs)}`,
+      );
+      await page.close();
+    },
+    30_000,
+  );
+});
+
 it("gives each page load its own callback names, and a reply after its timeout finds a harmless stub", async () => {
   const namesOfOnePageLoad = async () => {
     const { page, shopFrame } = await framed("/");
@@ -478,7 +572,7 @@ it("gives each page load its own callback names, and a reply after its timeout f
   };
   const first = await namesOfOnePageLoad();
   const second = await namesOfOnePageLoad();
-  expect(first.failure).toBe("getEnvironment: no reply within 30 ms");
+  expect(first.failure).toBe(noReply("getEnvironment", 30));
   expect(first.late).toBe("ran");
   const mark = (name: string) => /^__nativeAppReply_([0-9a-f]{8})_\d+$/.exec(name)?.[1];
   expect(mark(first.name)).toBeDefined();

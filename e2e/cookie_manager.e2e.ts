@@ -1,7 +1,21 @@
-import type { Page } from "playwright-core";
-import { askBridge, preparePhoneWithPushOn, previewForTests, shopFrame } from "./preview_app";
+import type { Locator, Page } from "playwright-core";
+import { askBridge, preparePhoneWithPushOn, previewForTests, shopFrame, setScreenSize } from "./preview_app";
 
 const preview = previewForTests();
+
+/** Sizes the phone's screen (the app's viewport) in CSS pixels, in a window with room for it. */
+
+/**
+ * Moves the app's paused clock on in small steps until `locator` is drawn: the list draws its
+ * rows in batches on timers, and the snack message leaves when its own timer fires.
+ */
+async function advanceUntilDrawn(page: Page, locator: Locator, limitMs = 1500): Promise<number> {
+  for (let ms = 0; ms <= limitMs; ms += 20) {
+    if ((await locator.count()) > 0) return ms;
+    await page.clock.runFor(20);
+  }
+  throw new Error(`not drawn within ${limitMs} ms of the app's time: ${String(locator)}`);
+}
 
 /**
  * The cookie manager's rows as drawn, top to bottom: name, value and domain, each row's lines
@@ -98,4 +112,87 @@ describe("the cookie manager in the preview", () => {
     expect(seen).toEqual(["velmora_note=hello", "velmora_ab=site-a"]);
     await page.close();
   }, 60_000);
+
+  it.each([
+    [320, 568],
+    [360, 640],
+    [412, 860],
+  ])(
+    "at %ix%i the last row of a long list scrolls clear of a snack message and takes a tap",
+    async (width, height) => {
+      const page = await preview.browser.newPage();
+      await page.clock.install();
+      await preparePhoneWithPushOn(page);
+      await page.goto(`${preview.appUrl}/`);
+      await setScreenSize(page, width, height);
+      const home = await shopFrame(page, preview.shopUrl);
+      const count = await home.evaluate(() => {
+        for (let i = 0; i < 40; i++) document.cookie = `velmora_test_${String(i).padStart(2, "0")}=${i}; path=/`;
+        return document.cookie.split("; ").length;
+      });
+      expect(await askBridge(home, { eventId: "toggleDevMode" }, 300)).toBe("no reply");
+      await page.getByTestId("navigation-controls").waitFor();
+
+      // From here the app's time moves on only as the test moves it: the snack stays for its 4 s.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      let appMs = 0;
+      await page.getByTestId("nav-back").click();
+      appMs += await advanceUntilDrawn(page, page.getByText("No back history item"));
+      // Its fade-in (the hiding timer starts after it).
+      await page.clock.runFor(300);
+      appMs += 300;
+      await page.getByLabel("Developer tools").click();
+      appMs += await advanceUntilDrawn(page, page.getByText("Cookie Manager", { exact: true }));
+      await page.getByText("Cookie Manager", { exact: true }).click();
+      appMs += await advanceUntilDrawn(page, page.getByTestId("cookie-row-0"));
+
+      // Scrolled to the end, as far as the list goes once it has drawn its last rows: the list
+      // measures the rows that it draws, so its length settles only then.
+      const last = page.getByTestId(`cookie-row-${count - 1}`);
+      const scrollToEnd = () =>
+        page.getByTestId("cookie-row-0").evaluate((row) => {
+          let scroller = row.parentElement;
+          while (scroller && getComputedStyle(scroller).overflowY === "visible") scroller = scroller.parentElement;
+          if (!scroller) throw new Error("the list has no scrolling box");
+          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+          scroller.scrollTop = scroller.scrollHeight;
+          return atEnd;
+        });
+      for (let step = 0; !((await last.count()) > 0 && (await scrollToEnd())); step++) {
+        if (step > 50) throw new Error("the list's last row is not drawn at its end");
+        await page.clock.runFor(20);
+        appMs += 20;
+      }
+      expect(appMs).toBeLessThan(4000);
+
+      const snack = await page.getByText("No back history item").evaluate((text) => {
+        // The snack's surface: the first box around the text with a colour of its own.
+        let surface: Element | null = text;
+        while (surface && getComputedStyle(surface).backgroundColor === "rgba(0, 0, 0, 0)") surface = surface.parentElement;
+        const box = surface!.getBoundingClientRect();
+        return { top: box.top, bottom: box.bottom };
+      });
+      const { row, list } = await last.evaluate((element) => {
+        let scroller = element.parentElement;
+        while (scroller && getComputedStyle(scroller).overflowY === "visible") scroller = scroller.parentElement;
+        const row = element.getBoundingClientRect();
+        const list = scroller!.getBoundingClientRect();
+        return { row: { top: row.top, bottom: row.bottom }, list: { top: list.top, bottom: list.bottom } };
+      });
+      expect(snack.bottom - snack.top).toBeGreaterThanOrEqual(48);
+      // The whole row in the list's box, above the snack.
+      expect(row.top).toBeGreaterThanOrEqual(list.top);
+      expect(row.bottom).toBeLessThanOrEqual(Math.min(snack.top, list.bottom));
+
+      // The row's delete button takes the tap, not the snack above the list.
+      const name = (await last.innerText()).split("\n")[0]!;
+      await page.getByTestId(`cookie-delete-${count - 1}`).click({ timeout: 5000 });
+      for (let step = 0; (await page.context().cookies()).some((c) => c.name === name); step++) {
+        if (step > 50) throw new Error(`${name} was not deleted`);
+        await page.clock.runFor(20);
+      }
+      await page.close();
+    },
+    90_000,
+  );
 });

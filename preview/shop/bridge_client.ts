@@ -13,6 +13,12 @@
  * default), and messages go out in the order in which they were sent; a message whose connector
  * never comes fails its promise.
  *
+ * A request that gets no reply within REPLY_TIMEOUT_MS (5 s; `timeoutMs` sets another time per
+ * client, `Infinity` waits for ever) rejects with a BridgeError that says so. The app does not
+ * answer a page whose origin it does not trust: it ignores the message and writes only the
+ * warning "Ignored shop message from untrusted origin: <origin>" to its log, which the preview
+ * and development builds also print on the console. The events without a reply do not wait.
+ *
  *     import { NativeAppBridge } from "/bridge_client.js";
  *     const bridge = new NativeAppBridge();
  *     if (bridge.available) console.log(await bridge.getEnvironment());
@@ -52,6 +58,13 @@ export type TrackingStatusReply = ContractTrackingReply;
 
 /** How long a message waits by default for the connector to appear. */
 export const CONNECTOR_WAIT_MS = 2000;
+/**
+ * How long a request waits by default for its reply, from the moment it was sent. The app answers
+ * within milliseconds; only `setPushNotificationStatus` may take longer (see there).
+ */
+export const REPLY_TIMEOUT_MS = 5000;
+/** The longest delay that a timer takes: beyond it a timer would fire at once. */
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
 /** How often a waiting message looks for the connector: a property read, cheap enough. */
 const CONNECTOR_POLL_MS = 20;
 
@@ -69,7 +82,10 @@ export interface NativeAppBridgeOptions {
   readonly connector?: NativeAppConnector;
   /** Where the callbacks live (default: `window`). */
   readonly global?: object;
-  /** A request without a reply in this time rejects and drops its callback (default: it waits). */
+  /**
+   * A request without a reply in this many milliseconds after its send rejects with a BridgeError
+   * and drops its callback (default REPLY_TIMEOUT_MS; `Infinity` waits for ever).
+   */
   readonly timeoutMs?: number;
   /** How long a message waits for a missing connector (default CONNECTOR_WAIT_MS). */
   readonly connectorWaitMs?: number;
@@ -112,13 +128,29 @@ const isBrowserReply: Check<OpenNativeBrowserReply> = (reply): reply is OpenNati
 const isTrackingReply: Check<TrackingStatusReply> = (reply): reply is TrackingStatusReply =>
   isObject(reply) && typeof reply["status"] === "string";
 
+/** Why a request timed out, in the words that a page's developer needs to find the cause. */
+function noReplyText(eventId: ShopEvent, timeoutMs: number): string {
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  const page = typeof origin === "string" ? ` (this page: ${origin})` : "";
+  return (
+    `${eventId}: no reply within ${timeoutMs} ms. The app answers only pages on the origins that it trusts${page}, ` +
+    `and ignores the others with the log line "Ignored shop message from untrusted origin"; or no app is there to answer`
+  );
+}
+
 export class NativeAppBridge {
   private readonly global: Record<string, unknown>;
   private readonly waiting: WaitingMessage[] = [];
   private poll: ReturnType<typeof setTimeout> | undefined;
+  private readonly timeoutMs: number;
 
   constructor(private readonly options: NativeAppBridgeOptions = {}) {
     this.global = (options.global ?? window) as Record<string, unknown>;
+    const timeoutMs = options.timeoutMs ?? REPLY_TIMEOUT_MS;
+    if (typeof timeoutMs !== "number" || Number.isNaN(timeoutMs) || timeoutMs <= 0) {
+      throw new RangeError(`timeoutMs must be a number of milliseconds above 0 or Infinity, got ${String(timeoutMs)}`);
+    }
+    this.timeoutMs = timeoutMs;
   }
 
   /** Whether the page runs in the app, with its connector in place. */
@@ -144,7 +176,20 @@ export class NativeAppBridge {
     return this.request(BRIDGE_EVENTS.getPushNotificationStatus, {}, isBoolean);
   }
 
-  /** Switches push notifications on or off; resolves with the state that the app then has. */
+  /**
+   * Switches push notifications on or off at the shopper's request; resolves with whether push and
+   * its channel are on once the app has tried the switch, not with `granted`.
+   *
+   * Switching on may need the system's permission prompt (Android 13 and later, while the app has
+   * no permission yet). The app shows the prompt and answers without waiting for the shopper: the
+   * reply is the state at the moment it was asked, so `false` while the prompt is still open, even
+   * when the shopper then allows. Ask `getPushNotificationStatus` again later (for example when the
+   * page is shown again) for the outcome. With the channel switched off the app opens the
+   * phone's notification settings instead, and the reply is `false` as well.
+   *
+   * The app answers once the push service has taken the switch, which offline is only when the
+   * phone is online again: a page that must wait for that gives this client a longer `timeoutMs`.
+   */
   setPushNotificationStatus(granted: boolean): Promise<boolean> {
     return this.request(BRIDGE_EVENTS.setPushNotificationStatus, { granted }, isBoolean);
   }
@@ -258,13 +303,13 @@ export class NativeAppBridge {
       this.post(JSON.stringify({ eventId, callbackFunctionName: name, ...argument })).then(
         () => {
           // The reply's time runs from the send; a reply that came first leaves nothing to time.
-          if (this.options.timeoutMs === undefined || !(name in this.global)) return;
+          if (this.timeoutMs > LONGEST_TIMER_MS || !(name in this.global)) return;
           timer = setTimeout(() => {
             // A reply after the timeout finds a stub that does nothing, not a missing function
             // whose call would fail in the page.
             this.global[name] = () => undefined;
-            reject(new BridgeError(`${eventId}: no reply within ${this.options.timeoutMs} ms`));
-          }, this.options.timeoutMs);
+            reject(new BridgeError(noReplyText(eventId, this.timeoutMs)));
+          }, this.timeoutMs);
         },
         (error: unknown) => {
           done();

@@ -39,6 +39,13 @@ beforeEach(async () => {
   await freshInstall();
   await AppSetup.setUp();
   fakeWebViewCookies.cookies = [...COOKIES];
+  // The list draws rows beyond its first ones in batches on a timer; these tests look at the
+  // rows it draws at once, and the batches never fire outside the test's control.
+  jest.useFakeTimers({ doNotFake: ["setImmediate", "nextTick"] });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 async function openScreen(): Promise<void> {
@@ -101,6 +108,22 @@ describe("CookieManagerScreen", () => {
       "cookies-delete-all",
     ]);
     expect(texts(page.queryAllByText(/.+/))).toEqual(rows().flat());
+  });
+
+  it("draws the first rows of a long list at once, in order, not all of them", async () => {
+    locator.get(AppConfig).setBaseUrl(SHOP);
+    fakeWebViewCookies.cookies = Array.from({ length: 500 }, (_, i) => ({
+      name: `c${i}`,
+      value: String(i),
+      domain: "www.shop.example",
+      path: "/",
+    }));
+    await openScreen();
+    const drawnRows = rows();
+    expect(drawnRows.length).toBeGreaterThan(0);
+    expect(drawnRows.length).toBeLessThanOrEqual(20);
+    expect(drawnRows).toEqual(drawnRows.map((_row, i) => [`c${i}`, `${i}\nwww.shop.example`]));
+    // The rest follow in batches as the list is laid out and scrolled (e2e/cookie_manager.e2e.ts).
   });
 
   it.each([

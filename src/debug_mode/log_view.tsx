@@ -4,7 +4,7 @@ import { subscribeToLifecycle, type LifecycleState } from "../platform/app_lifec
 import { setClipboardText } from "../platform/clipboard";
 import { locator } from "../utils/service_locator";
 import { StateObject, useStateObject } from "../utils/state_object";
-import { DeveloperScreenBar } from "./developer_screen_bar";
+import { DeveloperScreenBar, useListEndRoom } from "./developer_screen_bar";
 import { LogStorage } from "./log_storage";
 
 export const LOG_VIEW_TITLE = "Log View";
@@ -48,6 +48,7 @@ export function LogViewWidget() {
   const state = useStateObject(() => new LogViewWidgetState());
   // Each drawing reads the buffer as it is now.
   const entries = state.logStorage.entries.toArray();
+  const listEnd = useListEndRoom();
   return (
     <View style={styles.page} testID="log-view">
       <DeveloperScreenBar
@@ -60,6 +61,7 @@ export function LogViewWidget() {
       />
       <FlatList
         data={entries}
+        contentContainerStyle={listEnd}
         keyExtractor={(_entry, index) => String(index)}
         renderItem={({ item }) => <List.Item title={item} titleNumberOfLines={0} testID="log-row" />}
       />

@@ -59,17 +59,20 @@ interface Drawn {
 }
 const drawn = (elements: unknown): Drawn[] => elements as Drawn[];
 
-/** The host text inputs of the form, in the order drawn; the newest screen's last. */
-const inputs = () => drawn(screen.getAllByTestId(/^settings-field-/)).filter((element) => element.type === "TextInput");
+/**
+ * The host element of a field of the newest screen: a text input, or the text drawn in the input's
+ * place for a read-only value.
+ */
 const field = (label: string) =>
-  inputs()
-    .filter((input) => input.props.testID === `settings-field-${label}`)
+  drawn(screen.getAllByTestId(`settings-field-${label}`))
+    .filter((element) => element.type === "TextInput" || element.type === "Text")
     .at(-1)!;
-/** What each text field of the newest screen shows, in the form's order. */
+/** What each field of the newest screen shows, in the form's order. */
 const shownTexts = () =>
-  inputs()
-    .slice(-LABELS.length)
-    .map((input) => input.props.value);
+  LABELS.map((label) => {
+    const element = field(label);
+    return element.type === "TextInput" ? element.props.value : element.props.children;
+  });
 
 /** The checkbox row of the newest screen; its label is its accessibility label. */
 const sendLogsBox = () => drawn(screen.getAllByLabelText(SEND_LOGS_LABEL)).at(-1);
@@ -101,14 +104,15 @@ describe("SettingsScreen", () => {
       "INFO SettingsScreen::loadConfiguration()::baseUrl: https://www.shop.example, emarsysApplicationCode: EMS22-9B4E0, " +
         `emarsysMerchantId: , getMobileEngageContactIdFieldId: 26056, hardwareId: ${hardwareId}, `,
     ]);
-    expect(inputs().map((input) => input.props.testID)).toEqual(LABELS.map((label) => `settings-field-${label}`));
     expect(shownTexts()).toEqual(["https://www.shop.example", "EMS22-9B4E0", "", "26056", hardwareId]);
     expect(sendLogsBox()).toBeTruthy();
     for (const label of [...LABELS, SUBMIT_LABEL, "Settings"]) {
       expect(screen.getAllByText(label).length).toBeGreaterThan(0);
     }
-    expect(field(HARDWARE_ID_LABEL).props.editable).toBe(false);
+    // Every field but the hardware id takes typing; the hardware id is one line of text, cut at its end.
+    expect(LABELS.map((label) => field(label).type)).toEqual(["TextInput", "TextInput", "TextInput", "TextInput", "Text"]);
     expect(field(BASE_URL_LABEL).props.editable).not.toBe(false);
+    expect(field(HARDWARE_ID_LABEL).props).toMatchObject({ numberOfLines: 1, ellipsizeMode: "tail", selectable: true });
   });
 
   it("shows stored overrides", async () => {
@@ -229,25 +233,37 @@ describe("SettingsScreen", () => {
     }
   });
 
-  it("stores the send-logs flag at once and fills the form again with the values loaded at opening", async () => {
+  it("stores the send-logs flag at once and keeps the texts typed and not yet submitted", async () => {
+    const submitted: string[] = [];
     const log = captureLog();
-    await openScreen();
+    await openScreen((url) => submitted.push(url));
+    typeInto(BASE_URL_LABEL, "no address");
     typeInto(MERCHANT_ID_LABEL, "typed, not submitted");
+    fireEvent.press(screen.getByText(SUBMIT_LABEL));
+    expect(screen.getByText(BAD_BASE_URL_MESSAGE)).toBeTruthy();
     fireEvent.press(sendLogsBox());
     expect(storage.getBool(StorageKey.sendLogsToSentry)).toBe(true);
     expect(config.getSendLogsToSentry()).toBe(true);
-    expect(shownTexts()[2]).toBe("");
     expect(sendLogsBox()).toHaveProp("accessibilityState", expect.objectContaining({ checked: true }));
+    expect(shownTexts().slice(0, 3)).toEqual(["no address", "EMS22-9B4E0", "typed, not submitted"]);
+    // The refusal stands as long as its text does.
+    expect(screen.getByText(BAD_BASE_URL_MESSAGE)).toBeTruthy();
+
+    typeInto(BASE_URL_LABEL, "https://staging.shop.example");
+    fireEvent.press(sendLogsBox());
+    expect(storage.getBool(StorageKey.sendLogsToSentry)).toBe(false);
+    fireEvent.press(screen.getByText(SUBMIT_LABEL));
+    expect(submitted).toEqual(["https://staging.shop.example"]);
+    expect(storage.getString(StorageKey.emarsysMerchantId)).toBe("typed, not submitted");
 
     fireEvent.press(screen.getByTestId("screen-back"));
     await act(flush);
     log.stop();
-    expect(storage.getBool(StorageKey.sendLogsToSentry)).toBe(true);
     // The one loading was at the opening.
     expect(log.lines.filter((line) => line.includes("loadConfiguration"))).toHaveLength(1);
 
     await pushSettings();
     fireEvent.press(sendLogsBox());
-    expect(storage.getBool(StorageKey.sendLogsToSentry)).toBe(false);
+    expect(storage.getBool(StorageKey.sendLogsToSentry)).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, View } from "react-native";
+import type { ComponentProps } from "react";
+import { ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle } from "react-native";
 import { Appbar, Button, Checkbox, HelperText, Snackbar, TextInput } from "react-native-paper";
 import { AppConfig } from "../app_config";
 import { ScreenBackAction } from "../screen_stack";
@@ -7,6 +8,7 @@ import { locator } from "../utils/service_locator";
 import { StateObject, useStateObject } from "../utils/state_object";
 import { Storage, StorageKey } from "../utils/storage";
 import { isWebAddress, originOf } from "../utils/urls";
+import { useListEndRoom } from "./developer_screen_bar";
 
 /** Takes a new base URL text: stores it and shows it in the web view. */
 export type BaseUrlCallback = (baseUrl: string) => void;
@@ -25,6 +27,10 @@ export const BAD_BASE_URL_MESSAGE =
   "Not saved: the base URL must be an http:// or https:// address with a host, without blanks around it";
 export const USER_INFO_BASE_URL_MESSAGE = "Not saved: the base URL must not contain a user name or password";
 export const APP_ORIGIN_BASE_URL_MESSAGE = "Not saved: the base URL is the app's own address, which serves no shop";
+
+/** The app's amber, as on the welcome screen's agree button, with black text on it. */
+const AMBER = "#FFC107";
+const INK = "#000000";
 
 /**
  * The origin that the app itself is served from: in the browser, the app window's; the phone's
@@ -51,42 +57,31 @@ export function baseUrlProblem(text: string, ownOrigin: string | undefined = app
   return undefined;
 }
 
-/** One field of the settings form: the text it shows, and what Submit does with it. */
+/**
+ * One field of the settings form: the text it shows (loaded when the screen opens, then as typed),
+ * and what Submit does with it.
+ */
 export class FormField {
   text: string;
   error: string | undefined;
 
   constructor(
     readonly label: string,
-    private readonly loaded: () => string,
+    loaded: string,
     readonly validator?: (text: string) => string | undefined,
     readonly onSaved?: (text: string) => void,
   ) {
-    this.text = loaded();
+    this.text = loaded;
   }
 
   get readOnly(): boolean {
     return this.onSaved === undefined;
   }
-
-  /** Back to the value loaded when the screen opened, as a drawing of the form shows it. */
-  fill(): void {
-    this.text = this.loaded();
-    this.error = undefined;
-  }
 }
 
 /** The form's handle: validates and saves all its fields at once. */
 export class SettingsForm {
-  /** Counts the fillings, so that the screen knows when its fields show the loaded values anew. */
-  fillings = 0;
-
   constructor(readonly fields: readonly FormField[]) {}
-
-  fill(): void {
-    for (const field of this.fields) field.fill();
-    this.fillings++;
-  }
 
   /** Whether every field is valid; each field keeps its own message. */
   validate(): boolean {
@@ -123,31 +118,18 @@ export class SettingsScreenState extends StateObject {
     this.formKey = new SettingsForm([
       new FormField(
         BASE_URL_LABEL,
-        () => this.baseUrl,
+        this.baseUrl,
         (text) => baseUrlProblem(text),
         (text) => this.baseUrlCallback(text),
       ),
-      new FormField(
-        APPLICATION_CODE_LABEL,
-        () => this.applicationCode,
-        undefined,
-        (text) => this.config.setEmarsysApplicationCode(text),
+      new FormField(APPLICATION_CODE_LABEL, this.applicationCode, undefined, (text) =>
+        this.config.setEmarsysApplicationCode(text),
       ),
-      new FormField(
-        MERCHANT_ID_LABEL,
-        () => this.merchantId,
-        undefined,
-        (text) => this.config.setEmarsysMerchantId(text),
-      ),
-      new FormField(
-        CONTACT_FIELD_ID_LABEL,
-        () => this.contactFieldId,
-        undefined,
-        (text) => {
-          void this.storage.setString(StorageKey.mobileEngageContactIdFieldId, text);
-        },
-      ),
-      new FormField(HARDWARE_ID_LABEL, () => this.hardwareId),
+      new FormField(MERCHANT_ID_LABEL, this.merchantId, undefined, (text) => this.config.setEmarsysMerchantId(text)),
+      new FormField(CONTACT_FIELD_ID_LABEL, this.contactFieldId, undefined, (text) => {
+        void this.storage.setString(StorageKey.mobileEngageContactIdFieldId, text);
+      }),
+      new FormField(HARDWARE_ID_LABEL, this.hardwareId),
     ]);
   }
 
@@ -170,14 +152,10 @@ export class SettingsScreenState extends StateObject {
     field.text = text;
   }
 
-  /**
-   * Saved at once, without Submit. The screen is drawn again, and a drawing fills the form from
-   * the values loaded at opening: text typed and not submitted gives way to them.
-   */
+  /** Saved at once, without Submit; the texts typed and not yet submitted stay in the form. */
   onSendLogsChanged(on: boolean): void {
     this.sendLogs = on;
     this.config.setSendLogsToSentry(on);
-    this.formKey.fill();
     this.redraw();
   }
 
@@ -198,28 +176,56 @@ export class SettingsScreenState extends StateObject {
   }
 }
 
+type FieldRenderProps = Parameters<NonNullable<ComponentProps<typeof TextInput>["render"]>>[0];
+
+/**
+ * A read-only value in the place of a field's input, in the field's disabled colours: one line,
+ * cut with an ellipsis where it is too long (an input would scroll it sideways instead), and
+ * selectable, so that it can still be copied whole.
+ */
+function readOnlyValue(props: FieldRenderProps) {
+  // Paper types the style of what it renders loosely; it is the input's text style.
+  const style = props.style as StyleProp<TextStyle>;
+  return (
+    <Text style={style} numberOfLines={1} ellipsizeMode="tail" selectable testID={props.testID}>
+      {props.value}
+    </Text>
+  );
+}
+
 export function SettingsScreen({ baseUrlCallback }: { baseUrlCallback: BaseUrlCallback }) {
   const state = useStateObject(() => new SettingsScreenState({ baseUrlCallback }));
   const form = state.formKey;
+  // Room for the snack message below the Submit button, which it would otherwise cover.
+  const endRoom = useListEndRoom();
   return (
     <View style={styles.page} testID="settings-screen">
       <Appbar.Header>
         <ScreenBackAction />
         <Appbar.Content title={SETTINGS_TITLE} />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={[styles.form, endRoom]} keyboardShouldPersistTaps="handled">
         {form.fields.map((field) => (
-          <View key={`${field.label}:${form.fillings}`} style={styles.field}>
-            <TextInput
-              label={field.label}
-              defaultValue={field.text}
-              editable={!field.readOnly}
-              error={field.error !== undefined}
-              autoCapitalize="none"
-              autoCorrect={false}
-              onChangeText={(text) => state.setFieldText(field, text)}
-              testID={`settings-field-${field.label}`}
-            />
+          <View key={field.label} style={styles.field}>
+            {field.readOnly ? (
+              <TextInput
+                label={field.label}
+                value={field.text}
+                disabled
+                render={readOnlyValue}
+                testID={`settings-field-${field.label}`}
+              />
+            ) : (
+              <TextInput
+                label={field.label}
+                defaultValue={field.text}
+                error={field.error !== undefined}
+                autoCapitalize="none"
+                autoCorrect={false}
+                onChangeText={(text) => state.setFieldText(field, text)}
+                testID={`settings-field-${field.label}`}
+              />
+            )}
             {field.error !== undefined ? (
               <HelperText type="error" visible>
                 {field.error}
@@ -233,12 +239,25 @@ export function SettingsScreen({ baseUrlCallback }: { baseUrlCallback: BaseUrlCa
           onPress={() => state.onSendLogsChanged(!state.sendLogs)}
           testID="settings-send-logs"
         />
-        <Button mode="contained" style={styles.submit} onPress={() => state.submit()}>
+        <Button
+          mode="contained"
+          buttonColor={AMBER}
+          textColor={INK}
+          style={styles.submit}
+          onPress={() => state.submit()}
+          testID="settings-submit"
+        >
           {SUBMIT_LABEL}
         </Button>
       </ScrollView>
       {state.snackMessage ? (
-        <Snackbar key={state.snackMessage.id} visible duration={SNACK_DURATION_MS} onDismiss={() => state.dismissSnack()}>
+        <Snackbar
+          key={state.snackMessage.id}
+          visible
+          duration={SNACK_DURATION_MS}
+          onDismiss={() => state.dismissSnack()}
+          testID="settings-snack"
+        >
           {state.snackMessage.text}
         </Snackbar>
       ) : null}

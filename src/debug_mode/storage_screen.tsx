@@ -4,7 +4,7 @@ import { setClipboardText } from "../platform/clipboard";
 import { AppLogger } from "../utils/logging";
 import { locator } from "../utils/service_locator";
 import { StateObject, useStateObject } from "../utils/state_object";
-import { DeveloperScreenBar } from "./developer_screen_bar";
+import { DeveloperScreenBar, useListEndRoom } from "./developer_screen_bar";
 import { Storage, type StoredValue } from "../utils/storage";
 import { textForm } from "../utils/text_form";
 
@@ -53,6 +53,7 @@ export class StorageScreenState extends StateObject {
 
 export function StorageScreen() {
   const state = useStateObject(() => new StorageScreenState());
+  const listEnd = useListEndRoom();
   return (
     <View style={styles.page} testID="storage-screen">
       <DeveloperScreenBar
@@ -65,6 +66,7 @@ export function StorageScreen() {
       />
       <FlatList
         data={[...state.entries]}
+        contentContainerStyle={listEnd}
         keyExtractor={([key]) => key}
         renderItem={({ item: [key, value] }) => (
           // The delete button sits beside the row, not inside it: a row without a tap of its own is
