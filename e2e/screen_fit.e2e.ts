@@ -302,3 +302,30 @@ describe("the developer bar on phones of common sizes", () => {
     await page.close();
   }, 90_000);
 });
+
+describe("the developer screens' titles", () => {
+  it.each(SIZES)("are whole at %ix%i, in a row of their own where the bar has no room", async (width, height) => {
+    const page = await preview.browser.newPage();
+    try {
+      await preparePhoneWithPushOn(page);
+      await page.goto(`${preview.appUrl}/`);
+      await setScreenSize(page, width, height);
+      await askBridge(await shopFrame(page, preview.shopUrl), { eventId: "toggleDevMode" }, 200);
+      await page.getByTestId("navigation-controls").waitFor();
+      await page.getByLabel("Developer tools").click();
+      const titles = [`Debug View | v.${APP_VERSION}+57`];
+      for (const title of titles) {
+        const text = page.getByText(title, { exact: true });
+        await text.waitFor();
+        const cut = await text.evaluate((node) => {
+          const screen = document.getElementById("root")!.getBoundingClientRect();
+          const box = node.getBoundingClientRect();
+          return node.scrollWidth > node.clientWidth || box.left < screen.left || box.right > screen.right;
+        });
+        expect(cut).toBe(false);
+      }
+    } finally {
+      await page.close();
+    }
+  });
+});

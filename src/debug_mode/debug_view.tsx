@@ -1,10 +1,11 @@
 import type { ReactElement } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
-import { Appbar, List } from "react-native-paper";
+import { List } from "react-native-paper";
 import { AppConfig } from "../app_config";
-import { pushScreen, ScreenBackAction } from "../screen_stack";
+import { pushScreen } from "../screen_stack";
 import { locator } from "../utils/service_locator";
 import { CookieManagerScreen } from "./cookie_manager";
+import { DeveloperScreenHeader } from "./developer_screen_bar";
 import { LogViewWidget } from "./log_view";
 import { SettingsScreen, type BaseUrlCallback } from "./settings_screen";
 import { StorageScreen } from "./storage_screen";
@@ -43,10 +44,7 @@ export function _createMenuItems(baseUrlCallback: BaseUrlCallback): MenuItem[] {
 export function DebugView({ baseUrlCallback }: { baseUrlCallback: BaseUrlCallback }) {
   return (
     <View style={styles.page} testID="debug-view">
-      <Appbar.Header>
-        <ScreenBackAction />
-        <Appbar.Content title={debugViewTitle()} />
-      </Appbar.Header>
+      <DeveloperScreenHeader title={debugViewTitle()} />
       <ScrollView>
         {_createMenuItems(baseUrlCallback).map((item) => (
           <List.Item key={item.text} title={item.text} onPress={() => pushScreen(item.createScreen)} />

@@ -1,5 +1,6 @@
-import type { ViewStyle } from "react-native";
-import { Appbar } from "react-native-paper";
+import type { ReactNode } from "react";
+import { StyleSheet, useWindowDimensions, View, type ViewStyle } from "react-native";
+import { Appbar, Text, useTheme } from "react-native-paper";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { ScreenBackAction } from "../screen_stack";
 
@@ -30,15 +31,52 @@ export interface DeveloperScreenBarProps {
   readonly testIDs: { readonly refresh: string; readonly copy: string; readonly delete: string };
 }
 
+/**
+ * Below this width a developer screen's title gets a row of its own under the bar's controls: beside
+ * the back arrow and up to three actions, "Cookie Manager" or "Debug View | v.2.4.1+57" would be cut
+ * to nothing at 320 and halfway at 360.
+ */
+export const TITLE_ROW_BELOW_WIDTH = 400;
+
+/** A developer screen's top bar: back, the title, then the given actions. */
+export function DeveloperScreenHeader({ title, children }: { readonly title: string; readonly children?: ReactNode }) {
+  const { width } = useWindowDimensions();
+  const theme = useTheme();
+  if (width >= TITLE_ROW_BELOW_WIDTH || title === "") {
+    return (
+      <Appbar.Header>
+        <ScreenBackAction />
+        <Appbar.Content title={title} />
+        {children}
+      </Appbar.Header>
+    );
+  }
+  return (
+    <View style={{ backgroundColor: theme.colors.surface }}>
+      <Appbar.Header>
+        <ScreenBackAction />
+        {/* An empty content keeps the actions at the end of the row. */}
+        <Appbar.Content title="" />
+        {children}
+      </Appbar.Header>
+      <Text variant="titleLarge" numberOfLines={2} style={[styles.titleRow, { color: theme.colors.onSurface }]}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
 /** The top bar of the developer screens that list something: back, title, refresh, copy and delete. */
 export function DeveloperScreenBar({ title, onRefresh, onCopy, onDelete, deleteLabel, testIDs }: DeveloperScreenBarProps) {
   return (
-    <Appbar.Header>
-      <ScreenBackAction />
-      <Appbar.Content title={title} />
+    <DeveloperScreenHeader title={title}>
       <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={onRefresh} testID={testIDs.refresh} />
       <Appbar.Action icon="content-copy" accessibilityLabel="Copy" onPress={onCopy} testID={testIDs.copy} />
       <Appbar.Action icon="delete" accessibilityLabel={deleteLabel} onPress={onDelete} testID={testIDs.delete} />
-    </Appbar.Header>
+    </DeveloperScreenHeader>
   );
 }
+
+const styles = StyleSheet.create({
+  titleRow: { paddingHorizontal: 16, paddingBottom: 12 },
+});

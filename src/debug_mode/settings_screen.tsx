@@ -1,14 +1,13 @@
 import type { ComponentProps } from "react";
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle } from "react-native";
-import { Appbar, Button, Checkbox, HelperText, Snackbar, TextInput } from "react-native-paper";
+import { Button, Checkbox, HelperText, Snackbar, TextInput } from "react-native-paper";
 import { AppConfig } from "../app_config";
-import { ScreenBackAction } from "../screen_stack";
 import { AppLogger } from "../utils/logging";
 import { locator } from "../utils/service_locator";
 import { StateObject, useStateObject } from "../utils/state_object";
 import { Storage, StorageKey } from "../utils/storage";
 import { isWebAddress, originOf } from "../utils/urls";
-import { useListEndRoom } from "./developer_screen_bar";
+import { DeveloperScreenHeader, useListEndRoom } from "./developer_screen_bar";
 
 /** Takes a new base URL text: stores it and shows it in the web view. */
 export type BaseUrlCallback = (baseUrl: string) => void;
@@ -200,10 +199,7 @@ export function SettingsScreen({ baseUrlCallback }: { baseUrlCallback: BaseUrlCa
   const endRoom = useListEndRoom();
   return (
     <View style={styles.page} testID="settings-screen">
-      <Appbar.Header>
-        <ScreenBackAction />
-        <Appbar.Content title={SETTINGS_TITLE} />
-      </Appbar.Header>
+      <DeveloperScreenHeader title={SETTINGS_TITLE} />
       <ScrollView contentContainerStyle={[styles.form, endRoom]} keyboardShouldPersistTaps="handled">
         {form.fields.map((field) => (
           <View key={field.label} style={styles.field}>
