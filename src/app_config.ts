@@ -4,10 +4,10 @@ import { getHardwareId } from "./platform/emarsys_sdk";
 import { getOsVersion } from "./platform/os_version";
 import { getPackageInfo } from "./platform/package_info";
 import { getTrackingStatus } from "./platform/tracking";
-import { PushPermissionStatusService } from "./utils/push_permission_status_service";
 import { locator } from "./utils/service_locator";
 import { Storage, StorageKey } from "./utils/storage";
 import { isWebAddress } from "./utils/urls";
+import { startAddress } from "./web_view/link_address";
 
 export { selectedEnvironment };
 
@@ -34,8 +34,6 @@ export class AppConfig {
 
   constructor() {
     this.storage = locator.get(Storage);
-    // Not kept: the look-up makes sure that the push status service was registered first.
-    locator.get(PushPermissionStatusService);
   }
 
   async setup(): Promise<void> {
@@ -61,7 +59,7 @@ export class AppConfig {
   }
 
   getBaseUrlWithAppEnv(): string {
-    return this.getBaseUrl() + "?appenv=" + this.envDataToUrlString();
+    return startAddress(this.getBaseUrl(), this.envDataToUrlString());
   }
 
   envDataToJson(): string {

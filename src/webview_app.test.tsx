@@ -17,7 +17,7 @@ import { Storage, StorageKey } from "./utils/storage";
 import { WebViewScreen } from "./web_view/web_view_screen";
 import { AGREE_BUTTON_TEXT, DISMISS_BUTTON_TEXT } from "./onboarding/onboarding_welcome_screen";
 import * as notificationSystem from "./platform/notification_system";
-import { _WebViewAppState, ONBOARDING_PUSH_FAILURE, pathLinkAddress, WebViewApp } from "./webview_app";
+import { _WebViewAppState, ONBOARDING_PUSH_FAILURE, WebViewApp } from "./webview_app";
 
 const BASE = "https://www.shop.example";
 const APPENV =
@@ -325,29 +325,6 @@ describe("deep links", () => {
   const opened = () => fakeWebView.controller!.calls.filter((c) => c.startsWith("loadUrl ")).map((c) => c.slice(8));
 
   it.each([
-    ["https://www.shop.example/p/1", "https://www.shop.example/p/1"],
-    ["http://other.example/x", "http://other.example/x"],
-    ["HTTPS://www.shop.example/p/1", `${BASE}?appenv=${APPENV}HTTPS://www.shop.example/p/1`],
-    ["/a/b?x=1#f", `${BASE}/a/b?x=1&appenv=${APPENV}#f`],
-    ["/a/b", `${BASE}/a/b?appenv=${APPENV}`],
-    ["sale", `${BASE}?appenv=${APPENV}sale`],
-    ["velmora://product/1", `${BASE}/product/1?appenv=${APPENV}`],
-    ["Velmora://product/1?size=m#reviews", `${BASE}/product/1?size=m&appenv=${APPENV}#reviews`],
-    ["velmora:///cart", `${BASE}/cart?appenv=${APPENV}`],
-    ["velmora:", `${BASE}/?appenv=${APPENV}`],
-    ["velmoraX://product/1", `${BASE}?appenv=${APPENV}velmoraX://product/1`],
-  ])("opens %s as %s", async (link, address) => {
-    await showShop();
-    fakeDeepLinks.deliver(link);
-    await act(flush);
-    expect(opened()).toEqual([address]);
-  });
-
-  it("puts a path after a base URL's trailing slash only once", () => {
-    expect(pathLinkAddress("https://s.example/", "E", "/a#top")).toBe("https://s.example/a?appenv=E#top");
-  });
-
-  it.each([
     [undefined, "SEVERE Empty deeplink received: null"],
     ["", "SEVERE Empty deeplink received: "],
   ])("refuses an empty link (%p)", (link, line) => {
@@ -367,6 +344,14 @@ describe("deep links", () => {
     fireEvent.press(screen.getByText(DISMISS_BUTTON_TEXT));
     await act(flush);
     expect(opened()).toEqual(["https://www.shop.example/launch", `${BASE}/second?appenv=${APPENV}`]);
+  });
+
+  it("opens a link on the base URL in use when it arrives", async () => {
+    await showShop();
+    locator.get(AppConfig).setBaseUrl("https://staging.shop.example");
+    fakeDeepLinks.deliver("velmora://product/1?size=m#reviews");
+    await act(flush);
+    expect(opened()).toEqual([`https://staging.shop.example/product/1?size=m&appenv=${APPENV}#reviews`]);
   });
 
   it("opens links from push messages", async () => {

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from "react-native";
 import { AppConfig } from "./app_config";
 import { EmarsysService } from "./emarsys/emarsys_service";
-import { buildSettings } from "./platform/build_settings";
 import { getSdkLevel } from "./platform/device_info";
 import { openNotificationSettings } from "./platform/notification_system";
 import { onboardingRecordText, type OnboardingPermissionResult } from "./onboarding/onboarding_permission_result";
@@ -18,6 +17,7 @@ import { AppSetup } from "./utils/app_setup";
 import { UniLinks } from "./utils/uniLinks";
 import { lazyComponent } from "./utils/lazy_component";
 import { pathOf } from "./utils/urls";
+import { linkAddress } from "./web_view/link_address";
 import { WebViewController } from "./web_view/web_view_controller";
 import { WebViewScreen } from "./web_view/web_view_screen";
 
@@ -31,31 +31,6 @@ const LazyDeveloperBar = lazyComponent(
   () => import("./web_view/navigation_controls").then((module) => module.DeveloperBar),
   () => null,
 );
-
-/**
- * A link that is a bare path goes where a path belongs: the base URL, the link's path and query,
- * the appenv parameter, then the link's fragment.
- */
-export function pathLinkAddress(baseUrl: string, envParameter: string, link: string): string {
-  const hashAt = link.indexOf("#");
-  const fragment = hashAt >= 0 ? link.slice(hashAt) : "";
-  const beforeFragment = hashAt >= 0 ? link.slice(0, hashAt) : link;
-  const queryAt = beforeFragment.indexOf("?");
-  const path = queryAt >= 0 ? beforeFragment.slice(0, queryAt) : beforeFragment;
-  const query = queryAt >= 0 ? beforeFragment.slice(queryAt + 1) : "";
-  const base = baseUrl.endsWith("/") ? baseUrl.slice(0, -1) : baseUrl;
-  return `${base}${path}?${query === "" ? "" : `${query}&`}appenv=${envParameter}${fragment}`;
-}
-
-/**
- * A link of the app's own scheme names a shop page by its path: velmora://product/1?x=1#f is the
- * page /product/1?x=1#f. Undefined for any other link.
- */
-export function appSchemePath(link: string): string | undefined {
-  const prefix = `${buildSettings.appScheme}:`;
-  if (link.slice(0, prefix.length).toLowerCase() !== prefix.toLowerCase()) return undefined;
-  return "/" + link.slice(prefix.length).replace(/^\/+/, "");
-}
 
 /**
  * What the shell keeps for the life of the process (of the service registry, strictly): one
@@ -148,15 +123,7 @@ class ShellProcess {
       this.logger.severe(`Empty deeplink received: ${link ?? "null"}`);
       return;
     }
-    void this.webView().then((controller) => controller.loadUrl(this.deeplinkAddress(link)));
-  }
-
-  private deeplinkAddress(link: string): string {
-    if (link.startsWith("http")) return link;
-    const appConfig = locator.get(AppConfig);
-    const path = appSchemePath(link) ?? (link.startsWith("/") ? link : undefined);
-    if (path !== undefined) return pathLinkAddress(appConfig.getBaseUrl(), appConfig.envDataToUrlString(), path);
-    return appConfig.getBaseUrlWithAppEnv() + link;
+    void this.webView().then((controller) => controller.loadUrl(linkAddress(link, locator.get(AppConfig))));
   }
 }
 

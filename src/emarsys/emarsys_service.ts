@@ -12,7 +12,7 @@ import {
 } from "../platform/emarsys_sdk";
 import type { StreamHandlers } from "../platform/event_stream";
 import { AppLogger, errorText } from "../utils/logging";
-import { PushPermissionStatusService } from "../utils/push_permission_status_service";
+import type { PushPermissionStatusService } from "../utils/push_permission_status_service";
 import { locator } from "../utils/service_locator";
 import { textForm } from "../utils/text_form";
 import { Storage, StorageKey } from "../utils/storage";
@@ -24,8 +24,6 @@ export class Exception extends Error {
     this.name = "Exception";
   }
 }
-
-export { DEFAULT_CHANNEL_ID };
 
 /** The app's one notification channel, the default channel. */
 export const DEFAULT_CHANNEL: NotificationChannel = {
@@ -52,7 +50,17 @@ function linkOf(payload: PushEvent["payload"]): string | undefined {
 }
 
 /** The app's gateway to the Emarsys SDK. */
+/** The push permission status, as the service needs it: its one answer to whether push is on. */
+export type PushStatusLookup = () => Pick<PushPermissionStatusService, "isPushNotificationsAndChannelEnabled">;
+
 export class EmarsysService {
+  /**
+   * The two services ask each other; the push permission status is registered after this service,
+   * so it is looked up at each use through the given lookup (the registry), which keeps the
+   * modules from importing each other in a circle.
+   */
+  constructor(private readonly pushStatus: PushStatusLookup) {}
+
   private _openDeepLink: DeepLinkHandler | undefined;
   /**
    * Links of pushes that came before the shell's handler: the push that started the app. They
@@ -84,7 +92,7 @@ export class EmarsysService {
       iOSEnabledConsoleLogLevels: ["warning", "error"],
     };
     await emarsysSdk.setup(config);
-    if (await locator.get(PushPermissionStatusService).isPushNotificationsAndChannelEnabled()) {
+    if (await this.pushStatus().isPushNotificationsAndChannelEnabled()) {
       this.registerPushListener();
     } else {
       this.takeLaunchPushes();
@@ -168,14 +176,14 @@ export class EmarsysService {
     if (storage.getBoolIfValid(StorageKey.onboardingEventTriggered) === true) return false;
     const initialPermissionStatus = storage.getBoolIfValid(StorageKey.initialPermissionStatus);
     const internalStatus = storage.getBoolIfValid(StorageKey.internalPushMessageSubscriptionStatus);
-    const pushOn = await locator.get(PushPermissionStatusService).isPushNotificationsAndChannelEnabled();
+    const pushOn = await this.pushStatus().isPushNotificationsAndChannelEnabled();
     const record = OnboardingPermissionResult.fromString(storage.getStringIfValid(StorageKey.onBoardingCompleted) ?? "");
     if (initialPermissionStatus === true || internalStatus === false || pushOn !== true) return false;
     return record.notifications === true;
   }
 
   async registerNotificationsIfEnabled(): Promise<void> {
-    if (await locator.get(PushPermissionStatusService).isPushNotificationsAndChannelEnabled()) {
+    if (await this.pushStatus().isPushNotificationsAndChannelEnabled()) {
       await this.registerAndroidNotificationChannels();
     }
   }

@@ -42,11 +42,6 @@ describe("service registration", () => {
     expect(construct).toThrow(new RegExp(`No service registered for type ${missing}$`));
   });
 
-  it("fails AppConfig when PushPermissionStatusService is registered after it", () => {
-    locator.registerSingleton(Storage, new Storage());
-    expect(() => new AppConfig()).toThrow(/PushPermissionStatusService/);
-  });
-
   it("registers a type only once", () => {
     AppSetup.registerServices();
     expect(() => locator.registerSingleton(Storage, new Storage())).toThrow(/already registered/);

@@ -68,7 +68,7 @@ export class AppSetup {
   /** The binding order: each constructor looks up only services registered before it. */
   static registerServices(): void {
     locator.registerSingleton(AppLogger, Logger.get(APP_LOGGER_NAME));
-    locator.registerSingleton(EmarsysService, new EmarsysService());
+    locator.registerSingleton(EmarsysService, new EmarsysService(() => locator.get(PushPermissionStatusService)));
     locator.registerSingleton(Storage, new Storage());
     locator.registerSingleton(PushPermissionStatusService, new PushPermissionStatusService());
     locator.registerSingleton(AppConfig, new AppConfig());

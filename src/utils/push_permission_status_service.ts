@@ -1,4 +1,5 @@
-import { DEFAULT_CHANNEL_ID, EmarsysService } from "../emarsys/emarsys_service";
+import { EmarsysService } from "../emarsys/emarsys_service";
+import { DEFAULT_CHANNEL_ID } from "../platform/emarsys_channels";
 import type { ChannelSettings } from "../platform/emarsys_sdk";
 import { getPermissionStatus, openNotificationSettings, requestPermission } from "../platform/notification_system";
 import { AppLogger, errorText } from "./logging";
