@@ -1,5 +1,5 @@
 import type { Locator, Page } from "playwright-core";
-import { askBridge, preparePhoneWithPushOn, previewForTests, shopFrame, setScreenSize } from "./preview_app";
+import { askBridge, preparePhoneWithPushOn, previewForTests, shopFrame, setScreenSize, SCREEN_SIZES } from "./preview_app";
 
 const preview = previewForTests();
 
@@ -113,11 +113,7 @@ describe("the cookie manager in the preview", () => {
     await page.close();
   }, 60_000);
 
-  it.each([
-    [320, 568],
-    [360, 640],
-    [412, 860],
-  ])(
+  it.each(SCREEN_SIZES)(
     "at %ix%i the last row of a long list scrolls clear of a snack message and takes a tap",
     async (width, height) => {
       const page = await preview.browser.newPage();

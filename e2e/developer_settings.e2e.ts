@@ -4,18 +4,18 @@
  * kept when the checkbox changes.
  */
 import type { Page } from "playwright-core";
-import { APP_VERSION, askBridge, preparePhoneWithPushOn, previewForTests, shopFrame, setScreenSize } from "./preview_app";
+import {
+  APP_VERSION,
+  askBridge,
+  preparePhoneWithPushOn,
+  previewForTests,
+  shopFrame,
+  setScreenSize,
+  SCREENSHOT_DIR,
+  SCREEN_SIZES,
+} from "./preview_app";
 
 const preview = previewForTests();
-
-const env: Record<string, string | undefined> = process.env;
-const SCREENSHOTS = env["E2E_SCREENSHOT_DIR"] ?? "/tmp";
-
-const SIZES: readonly (readonly [number, number])[] = [
-  [320, 568],
-  [360, 640],
-  [412, 860],
-];
 
 /**
  * The settings screen of a phone of the given size, reached as a developer reaches it: bar, debug
@@ -92,11 +92,11 @@ function read(page: Page): Promise<Reading> {
 }
 
 describe("the developer settings screen on phones of common sizes", () => {
-  it.each(SIZES)(
+  it.each(SCREEN_SIZES)(
     "at %i×%i: every control on the screen, Submit in amber, the hardware id read-only on one line",
     async (width, height) => {
       const page = await settingsScreen(width, height);
-      await page.locator("#root").screenshot({ path: `${SCREENSHOTS}/settings_${width}x${height}.png` });
+      await page.locator("#root").screenshot({ path: `${SCREENSHOT_DIR}/settings_${width}x${height}.png` });
       const reading = await read(page);
       expect(reading.outside).toEqual([]);
       expect(reading.submitColour).toBe("rgb(255, 193, 7)");

@@ -182,3 +182,13 @@ export async function setScreenSize(page: Page, width: number, height: number): 
   });
   if (root[0] !== width || root[1] !== height) throw new Error(`the app's root is ${root.join("x")}, not ${width}x${height}`);
 }
+
+/** The phone sizes at which the browser tests look at the screens. */
+export const SCREEN_SIZES: readonly (readonly [number, number])[] = [
+  [320, 568],
+  [360, 640],
+  [412, 860],
+];
+
+/** Where the browser tests leave their screenshots, for a person to look at. */
+export const SCREENSHOT_DIR = (process.env as Record<string, string | undefined>)["E2E_SCREENSHOT_DIR"] ?? "/tmp";

@@ -3,22 +3,24 @@
  * fully on the screen, none covering another, without scrolling.
  */
 import type { Page } from "playwright-core";
-import { APP_VERSION, askBridge, preparePhoneWithPushOn, previewForTests, shopFrame, setScreenSize } from "./preview_app";
+import {
+  APP_VERSION,
+  askBridge,
+  preparePhoneWithPushOn,
+  previewForTests,
+  shopFrame,
+  setScreenSize,
+  SCREENSHOT_DIR,
+  SCREEN_SIZES,
+} from "./preview_app";
 
 const preview = previewForTests();
 
 const AGREE = "Benachrichtigungen aktivieren";
 const DISMISS = "Ich möchte keine Nachrichten erhalten";
-const env: Record<string, string | undefined> = process.env;
-const SCREENSHOTS = env["E2E_SCREENSHOT_DIR"] ?? "/tmp";
 
-/** The sizes of the browser tests of the screens; the welcome screen is tried at more. */
-const SIZES: readonly (readonly [number, number])[] = [
-  [320, 568],
-  [360, 640],
-  [412, 860],
-];
-const WELCOME_SIZES: readonly (readonly [number, number])[] = [...SIZES, [393, 852], [480, 1000]];
+/** The welcome screen is tried at more sizes than the other screens. */
+const WELCOME_SIZES: readonly (readonly [number, number])[] = [...SCREEN_SIZES, [393, 852], [480, 1000]];
 
 interface Box {
   readonly left: number;
@@ -193,7 +195,7 @@ describe("the welcome screen on phones of common sizes", () => {
         agreeLabel: ['[data-testid="onboarding-welcome-agree"]', AGREE],
         dismissLabel: ['[data-testid="onboarding-welcome-dismiss"]', DISMISS],
       });
-      await page.locator("#root").screenshot({ path: `${SCREENSHOTS}/welcome_${width}x${height}.png` });
+      await page.locator("#root").screenshot({ path: `${SCREENSHOT_DIR}/welcome_${width}x${height}.png` });
       const named = (name: string) => reading.parts.find((part) => part.name === name)!;
       // The buttons' labels: not cut short with an ellipsis.
       const parts = reading.parts.filter((part) => !part.name.endsWith("Label"));
@@ -257,12 +259,12 @@ async function readBar(page: Page) {
 }
 
 describe("the developer bar on phones of common sizes", () => {
-  it.each(SIZES)(
+  it.each(SCREEN_SIZES)(
     "at %i×%i: the four buttons on the screen, spread evenly over the bar",
     async (width, height) => {
       const page = await inDeveloperMode(width, height);
       const { reading, bar, row } = await readBar(page);
-      await page.locator("#root").screenshot({ path: `${SCREENSHOTS}/developer_bar_${width}x${height}.png` });
+      await page.locator("#root").screenshot({ path: `${SCREENSHOT_DIR}/developer_bar_${width}x${height}.png` });
       const parts = reading.parts;
       expect(outside(reading.screen, parts)).toEqual([]);
       expect(overlapping(parts)).toEqual([]);
@@ -298,13 +300,13 @@ describe("the developer bar on phones of common sizes", () => {
     await page.getByTestId("nav-settings").click({ timeout: 10_000 });
     await page.getByText(`Debug View | v.${APP_VERSION}+57`).waitFor();
     await page.getByTestId("debug-view").waitFor();
-    await page.locator("#root").screenshot({ path: `${SCREENSHOTS}/debug_menu_320x568.png` });
+    await page.locator("#root").screenshot({ path: `${SCREENSHOT_DIR}/debug_menu_320x568.png` });
     await page.close();
   }, 90_000);
 });
 
 describe("the developer screens' titles", () => {
-  it.each(SIZES)("are whole at %ix%i, in a row of their own where the bar has no room", async (width, height) => {
+  it.each(SCREEN_SIZES)("are whole at %ix%i, in a row of their own where the bar has no room", async (width, height) => {
     const page = await preview.browser.newPage();
     try {
       await preparePhoneWithPushOn(page);

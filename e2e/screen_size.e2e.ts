@@ -4,12 +4,10 @@
  * shows the phone's state as it changes.
  */
 import type { Page } from "playwright-core";
-import { previewForTests } from "./preview_app";
+import { previewForTests, SCREENSHOT_DIR } from "./preview_app";
 
 const preview = previewForTests();
 
-const env: Record<string, string | undefined> = process.env;
-const SCREENSHOTS = env["E2E_SCREENSHOT_DIR"] ?? "/tmp";
 const BEZEL = 10;
 const MENU = ["320 × 568", "360 × 640", "393 × 852", "412 × 860", "480 × 1000"];
 
@@ -128,7 +126,7 @@ describe("the simulated phone's screen size", () => {
         const box = document.querySelector('[data-testid="onboarding-welcome-screen"]')?.getBoundingClientRect();
         return box !== undefined && box.width === size[0] && box.height === size[1];
       }, size);
-      if (width === 320 || width === 480) await page.screenshot({ path: `${SCREENSHOTS}/screen_size_${width}x${height}.png` });
+      if (width === 320 || width === 480) await page.screenshot({ path: `${SCREENSHOT_DIR}/screen_size_${width}x${height}.png` });
     }
 
     // The same size again changes nothing, so nothing is resized.
