@@ -6,7 +6,7 @@ import { getPackageInfo } from "./platform/package_info";
 import { getTrackingStatus } from "./platform/tracking";
 import { locator } from "./utils/service_locator";
 import { Storage, StorageKey } from "./utils/storage";
-import { isWebAddress } from "./utils/urls";
+import { isWebAddress } from "./base/urls";
 import { startAddress } from "./web_view/link_address";
 
 export { selectedEnvironment };

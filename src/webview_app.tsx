@@ -16,7 +16,7 @@ import { Storage, StorageKey } from "./utils/storage";
 import { AppSetup } from "./utils/app_setup";
 import { UniLinks } from "./utils/uniLinks";
 import { lazyComponent } from "./utils/lazy_component";
-import { pathOf } from "./utils/urls";
+import { pathOf } from "./base/urls";
 import { linkAddress } from "./web_view/link_address";
 import { WebViewController } from "./web_view/web_view_controller";
 import { WebViewScreen } from "./web_view/web_view_screen";

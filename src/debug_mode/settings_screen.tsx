@@ -6,7 +6,7 @@ import { AppLogger } from "../utils/logging";
 import { locator } from "../utils/service_locator";
 import { StateObject, useStateObject } from "../utils/state_object";
 import { Storage, StorageKey } from "../utils/storage";
-import { isWebAddress, originOf } from "../utils/urls";
+import { isWebAddress, originOf } from "../base/urls";
 import { DeveloperScreenHeader, useListEndRoom } from "./developer_screen_bar";
 
 /** Takes a new base URL text: stores it and shows it in the web view. */

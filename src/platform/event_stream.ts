@@ -1,4 +1,4 @@
-import { Listeners } from "../utils/listeners";
+import { Listeners } from "../base/listeners";
 
 export interface StreamHandlers<T> {
   onEvent(event: T): void;

@@ -24,7 +24,7 @@ import type {
 // is registered once. lib/ would be a second module that registers it again.
 import RNCWebView, { Commands } from "react-native-webview/src/RNCWebViewNativeComponent";
 import { APP_LOGGER_NAME, Logger } from "../utils/logging";
-import { isWebAddress, originOf } from "../utils/urls";
+import { isWebAddress, originOf } from "../base/urls";
 import { navigationRoute, readIntentLink, schemeOf, webLinkDestination } from "../web_view/link_routes";
 import { checkedWebUrl, openableStartAddress } from "../web_view/load_url";
 import { WebViewController, type JavaScriptMessage } from "../web_view/web_view_controller";

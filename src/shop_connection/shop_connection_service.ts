@@ -11,7 +11,7 @@ import { Storage, StorageKey } from "../utils/storage";
 import { textForm } from "../utils/text_form";
 import type { JavaScriptMessage, WebViewController } from "../web_view/web_view_controller";
 import { ShopConnectionMessage, type JsonValue } from "./shop_connection_message";
-import { originOf } from "../utils/urls";
+import { originOf } from "../base/urls";
 import { openInBrowser } from "../web_view/link_routes";
 import { isShopEvent, type ReplyingShopEvent, type ShopEvent, type ShopEventReply } from "./shop_bridge_contract";
 import { isTrustedOrigin } from "./trusted_origins";

@@ -1,7 +1,7 @@
 import { AppConfig } from "../app_config";
 import { buildSettings } from "../platform/build_settings";
 import { locator } from "../utils/service_locator";
-import { originOf } from "../utils/urls";
+import { originOf } from "../base/urls";
 
 /** The origins that the build names, read once: the build's settings do not change while the app runs. */
 let buildOrigins: ReadonlySet<string> | undefined;

@@ -5,7 +5,7 @@
  * dropped before any listener sees them; listeners receive each record synchronously, inside
  * the logging call, in the order in which they subscribed.
  */
-import { Listeners } from "./listeners";
+import { Listeners } from "../base/listeners";
 
 export class Level {
   static readonly ALL = new Level("ALL", 0);

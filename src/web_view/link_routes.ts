@@ -4,7 +4,7 @@
  * same functions.
  */
 import { openExternalUrl } from "../platform/url_launcher";
-import { isWebAddress, originOf } from "../utils/urls";
+import { isWebAddress, originOf } from "../base/urls";
 
 /**
  * The link as a browser opens it: letter case and blanks or tabs inside the scheme normalised

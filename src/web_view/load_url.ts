@@ -1,4 +1,4 @@
-import { isWebAddress } from "../utils/urls";
+import { isWebAddress } from "../base/urls";
 
 /** The web views load only absolute http and https addresses with a host; anything else is refused. */
 export function checkedWebUrl(url: string): string {

@@ -4,7 +4,7 @@
  * reloads like a phone's settings do, and is driven from the preview's device panel and from
  * `window.previewDevice`. Only the web implementations of the platform facilities use it.
  */
-import { Listeners } from "../../utils/listeners";
+import { Listeners } from "../../base/listeners";
 import { AndroidImportance } from "../android_importance";
 import { FIRST_CHANNEL_SDK_LEVEL, RUNTIME_PERMISSION_SDK_LEVEL } from "../android_versions";
 import type { PushEvent } from "../emarsys_sdk";
