@@ -9,7 +9,7 @@ import tseslint from "typescript-eslint";
 
 /** The device libraries, with their subpaths; `expo` itself included. */
 const DEVICE_LIBRARY =
-  "expo(?:-[^/]+)?|react-native-webview|@react-native-async-storage/async-storage|@sentry/react-native|@react-native-cookies/cookies";
+  "expo(?:-[^/]+)?|react-native-webview|@react-native-async-storage/async-storage|@sentry/react-native|@preeternal/react-native-cookie-manager";
 
 const DEVICE_MESSAGE = "Device libraries are used only in src/platform: go through the platform facility (or add one there).";
 

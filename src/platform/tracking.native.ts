@@ -1,16 +1,4 @@
-import * as TrackingTransparency from "expo-tracking-transparency";
-import { Platform } from "react-native";
 import type * as api from "./tracking";
 
-export const getTrackingStatus: typeof api.getTrackingStatus = async () => {
-  if (Platform.OS === "android") return "notSupported";
-  const { status } = await TrackingTransparency.getTrackingPermissionsAsync();
-  switch (status) {
-    case TrackingTransparency.PermissionStatus.GRANTED:
-      return "authorized";
-    case TrackingTransparency.PermissionStatus.DENIED:
-      return "denied";
-    default:
-      return "notDetermined";
-  }
-};
+// Android has no app-tracking authorisation to read, and the app is built for Android alone.
+export const getTrackingStatus: typeof api.getTrackingStatus = () => Promise.resolve("notSupported");

@@ -1,4 +1,4 @@
-import CookieManager from "@react-native-cookies/cookies";
+import CookieManager from "@preeternal/react-native-cookie-manager";
 import { expireCookie, readCookies, writeCookie } from "./web_view_cookies.native";
 
 /** A cookie in Android's jar: a domain with a leading dot is a Domain cookie, one without it host-only. */
@@ -13,13 +13,16 @@ interface JarCookie {
 }
 
 /**
- * @react-native-cookies/cookies at its boundary, as its Android module works over Android's
- * CookieManager: the jar keeps one cookie per name, domain and path; getCookie gives the Cookie
- * header for an address; setCookie takes a Set-Cookie text, and one already expired removes the
- * cookie that it would replace.
+ * @preeternal/react-native-cookie-manager at its boundary, as its Android module works over
+ * Android's CookieManager: the jar keeps one cookie per name, domain and path; a web view with
+ * GET_COOKIE_INFO describes each cookie sent to an address, an older one gives only the Cookie
+ * header; setCookie takes a Set-Cookie text, and one already expired removes the cookie that it
+ * would replace.
  */
 const mockAndroid = {
   jar: [] as JarCookie[],
+  /** Whether the system web view has GET_COOKIE_INFO. */
+  describesCookies: true,
 
   sentTo(url: URL, cookie: JarCookie): boolean {
     const host = url.hostname;
@@ -32,13 +35,9 @@ const mockAndroid = {
     return domainMatch && pathMatch && (!cookie.secure || url.protocol === "https:");
   },
 
-  cookieHeader(address: string): string {
+  cookiesSentTo(address: string): JarCookie[] {
     const url = new URL(address);
-    return this.jar
-      .filter((cookie) => this.sentTo(url, cookie))
-      .sort((a, b) => b.path.length - a.path.length)
-      .map((cookie) => `${cookie.name}=${cookie.value}`)
-      .join("; ");
+    return this.jar.filter((cookie) => this.sentTo(url, cookie)).sort((a, b) => b.path.length - a.path.length);
   },
 
   setCookie(address: string, text: string): boolean {
@@ -81,20 +80,31 @@ const mockAndroid = {
   },
 };
 
-jest.mock("@react-native-cookies/cookies", () => ({
+jest.mock("@preeternal/react-native-cookie-manager", () => ({
   __esModule: true,
   default: {
-    // The Android module splits the header at ";" and files the pairs by name, dropping empty
-    // values; HttpCookie.parse of a bare pair has no domain, path or expiry, and false flags.
-    get: (url: string) => {
-      const cookies: Record<string, object> = {};
-      for (const pair of mockAndroid.cookieHeader(url).split(";")) {
-        const [name = "", value = ""] = pair.trim().split("=");
-        if (name !== "" && value !== "")
-          cookies[name] = { name, value, domain: null, path: null, secure: false, httpOnly: false };
-      }
-      return Promise.resolve(cookies);
-    },
+    // The Android module parses each cookie with HttpCookie.parse and leaves out empty values: a
+    // described cookie keeps its attributes (the expiry as an ISO text in UTC), a pair of the
+    // Cookie header has none, and false flags.
+    getAsArray: (url: string) =>
+      Promise.resolve(
+        mockAndroid
+          .cookiesSentTo(url)
+          .filter((cookie) => cookie.value !== "")
+          .map((cookie) =>
+            mockAndroid.describesCookies
+              ? {
+                  name: cookie.name,
+                  value: cookie.value,
+                  domain: cookie.domain,
+                  path: cookie.path,
+                  secure: cookie.secure,
+                  httpOnly: cookie.httpOnly,
+                  ...(cookie.expires !== undefined && { expires: new Date(cookie.expires).toISOString() }),
+                }
+              : { name: cookie.name, value: cookie.value, domain: null, path: null, secure: false, httpOnly: false },
+          ),
+      ),
     clearAll: () => {
       mockAndroid.jar = [];
       return Promise.resolve(true);
@@ -127,11 +137,26 @@ const JAR: JarCookie[] = [
 
 beforeEach(() => {
   mockAndroid.jar = [...JAR];
+  mockAndroid.describesCookies = true;
 });
 
 describe("the phone's web view cookies", () => {
-  it("reads an address's cookies as the library tells them: the last of each name, without domain or path", async () => {
+  it("reads every cookie sent to an address, several of one name included, with what the web view tells of each", async () => {
+    const expires = Date.UTC(2030, 0, 2, 3, 4, 5);
+    mockAndroid.jar.push(cookie("lang", "de", ".shop.example", "/cart", { expires }), cookie("empty", "", "www.shop.example"));
     expect(await readCookies(`${SHOP}/cart/`)).toEqual([
+      { name: "sid", value: "cart", domain: "www.shop.example", path: "/cart" },
+      { name: "lang", value: "de", domain: ".shop.example", path: "/cart", expiry: expires / 1000 },
+      { name: "sid", value: "host-only", domain: "www.shop.example", path: "/" },
+      { name: "sid", value: "shared", domain: ".shop.example", path: "/" },
+      { name: "session", value: "s3cr3t", domain: "www.shop.example", path: "/" },
+      { name: "__Host-token", value: "t0k", domain: "www.shop.example", path: "/" },
+      { name: "cart", value: "2", domain: "www.shop.example", path: "/" },
+    ]);
+    // An older web view gives names and values alone.
+    mockAndroid.describesCookies = false;
+    expect(await readCookies(SHOP)).toEqual([
+      { name: "sid", value: "host-only" },
       { name: "sid", value: "shared" },
       { name: "session", value: "s3cr3t" },
       { name: "__Host-token", value: "t0k" },
@@ -139,19 +164,13 @@ describe("the phone's web view cookies", () => {
     ]);
   });
 
-  it("takes the attributes of a store that tells them, and an answer without a map as no cookies", async () => {
-    const get = jest.spyOn(CookieManager, "get");
-    get.mockResolvedValueOnce({
-      a: { name: "a", value: "1", domain: ".shop.example", path: "/p", expires: "2030-01-02T03:04:05.678Z" },
-      b: { name: "b", value: "", domain: "", path: "" },
-    });
-    get.mockResolvedValueOnce(undefined as never);
-    expect(await readCookies(SHOP)).toEqual([
-      { name: "a", value: "1", domain: ".shop.example", path: "/p", expiry: Date.UTC(2030, 0, 2, 3, 4, 5) / 1000 },
-      { name: "b", value: "" },
-    ]);
+  it("takes an answer without a list as no cookies, and an unreadable expiry as none", async () => {
+    const getAsArray = jest.spyOn(CookieManager, "getAsArray");
+    getAsArray.mockResolvedValueOnce([{ name: "a", value: "1", domain: "", path: "", expires: "soon" }]);
+    getAsArray.mockResolvedValueOnce(undefined as never);
+    expect(await readCookies(SHOP)).toEqual([{ name: "a", value: "1" }]);
     expect(await readCookies(SHOP)).toEqual([]);
-    get.mockRestore();
+    getAsArray.mockRestore();
   });
 
   it.each([

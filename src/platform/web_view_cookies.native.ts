@@ -1,25 +1,25 @@
 /**
  * The phone's web view cookies: Android's CookieManager, the one cookie jar of every web view of
- * the app, through @react-native-cookies/cookies.
+ * the app, through @preeternal/react-native-cookie-manager (a TurboModule, so it runs on React
+ * Native's New Architecture without the interop layer).
  *
  * What the library does on Android, and so what this store can and cannot know:
- * - `get(url)` is `CookieManager.getCookie(url)`: the cookies that would be sent to that address,
- *   as a Cookie request header. The library splits it into name=value pairs and files them by
- *   name, so of several cookies of one name (two domains, or two paths that the address sees) one
- *   comes back; cookies with an empty value are dropped; domain, path and expiry are null and the
- *   flags false, whatever the cookie's attributes are.
+ * - `getAsArray(url)` lists every cookie that would be sent to that address, several of one name
+ *   (two domains, or two paths that the address sees) included. Where the system web view can
+ *   describe its cookies (androidx.webkit's GET_COOKIE_INFO) each comes with its domain, path and
+ *   expiry; on an older web view the library has only the Cookie request header, so name and
+ *   value alone. Cookies with an empty value are left out either way.
  * - `clearAll()` is `removeAllCookies`: every site's cookies go.
- * - `set(url, cookie)` always adds a Domain attribute (the address's host when none is given), so
- *   it cannot address a host-only cookie, and reads the expiry through a date format of its own.
- *   `setFromResponse(url, text)` hands a Set-Cookie text to `CookieManager.setCookie(url, text)`
- *   unchanged; this store writes and expires through it. A Set-Cookie whose expiry has passed
- *   removes the cookie of the same name, domain and path, and stores nothing.
+ * - `setFromResponse(url, text)` hands a Set-Cookie text to `CookieManager.setCookie(url, text)`
+ *   unchanged and answers whether the web view took it; this store writes and expires through it.
+ *   A Set-Cookie whose expiry has passed removes the cookie of the same name, domain and path, and
+ *   stores nothing.
  */
-import CookieManager from "@react-native-cookies/cookies";
+import CookieManager from "@preeternal/react-native-cookie-manager";
 import type * as api from "./web_view_cookies";
 import type { CookieToWrite, WebViewCookie } from "./web_view_cookies";
 
-/** A text attribute as the library passes it: Android's answers carry null where iOS has a value. */
+/** A text attribute as the library passes it: null or empty where the web view does not tell it. */
 function textOf(value: unknown): string | undefined {
   return typeof value === "string" && value !== "" ? value : undefined;
 }
@@ -72,9 +72,9 @@ function pathsFor(pathname: string, path: string | undefined): string[] {
 }
 
 export const readCookies: typeof api.readCookies = async (url) => {
-  // An answer without a map counts as no cookies.
-  const cookies = (await CookieManager.get(url)) ?? {};
-  return Object.values(cookies).map((cookie): WebViewCookie => {
+  // An answer without a list counts as no cookies.
+  const cookies = (await CookieManager.getAsArray(url)) ?? [];
+  return cookies.map((cookie): WebViewCookie => {
     const domain = textOf(cookie.domain);
     const path = textOf(cookie.path);
     const expiry = secondsOf(cookie.expires);

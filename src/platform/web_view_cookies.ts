@@ -1,14 +1,13 @@
 /**
  * The web view's cookie store, for the developer tools. On the phone it is the system web view's
- * own cookie jar (Android's CookieManager through @react-native-cookies/cookies), which holds the
- * cookies of every site the web view has been on. In the browser preview it is the shop page's
- * own cookies, reached through the bridge shim: only those that the page's script can see, at the
- * page's current address.
+ * own cookie jar (Android's CookieManager), which holds the cookies of every site the web view has
+ * been on. In the browser preview it is the shop page's own cookies, reached through the bridge
+ * shim: only those that the page's script can see, at the page's current address.
  *
- * Neither store tells a cookie's domain and path: Android's CookieManager hands out the cookies
- * for an address in the form of a Cookie request header ("a=1; b=2"), as does the page's
- * `document.cookie`. Where a cookie comes without them, expiring it tries every domain and path
- * that a cookie sent to that address can have.
+ * Neither store always tells a cookie's domain and path: an older Android web view and the page's
+ * `document.cookie` hand out the cookies for an address in the form of a Cookie request header
+ * ("a=1; b=2"). Where a cookie comes without them, expiring it tries every domain and path that a
+ * cookie sent to that address can have.
  */
 
 /** A cookie as the store reports it. */
