@@ -1,44 +1,134 @@
 import type { ExpoConfig } from "expo/config";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { withAppBuildGradle, withDangerousMod, type ConfigPlugin } from "expo/config-plugins";
+import { AndroidConfig, withAndroidManifest, withAppBuildGradle, withDangerousMod, type ConfigPlugin } from "expo/config-plugins";
 import type { EmarsysSdkPluginProps } from "./modules/emarsys-sdk/plugin";
 import type { BuildSettings, EnvironmentTable } from "./src/platform/build_settings";
 
+/** A build setting as this file declares it: an environment variable that it reads at build time. */
+export interface BuildVariable {
+  /**
+   * The committed value that a build without the variable (or with it empty) takes: a placeholder
+   * (addresses on reserved example domains), never a real secret. Empty where the setting is empty
+   * unless set, or takes another setting's value.
+   */
+  readonly placeholder: string;
+  /** What it sets, in one line (.env.example gives it as the setting's comment). */
+  readonly about: string;
+  /** Set only in the build's environment (an EAS environment variable, a CI secret), never in a committed file. */
+  readonly secret: boolean;
+}
+
 /**
- * Build settings come from environment variables at build time. The committed defaults are
- * placeholders on reserved example domains; no real secret is committed.
+ * Every environment variable that this file reads: the committed defaults are these placeholders.
+ * .env.example lists the same settings with the same placeholders (a test keeps them in step).
  */
+export const BUILD_SETTINGS = {
+  APP_ID: {
+    placeholder: "com.example.velmora.shop",
+    about: "Android application id (reverse domain name), also the package that shares the Emarsys SDK's data",
+    secret: false,
+  },
+  APP_VERSION_NAME: { placeholder: "1.0.0", about: "Version name that the shopper sees", secret: false },
+  APP_BUILD_NUMBER: { placeholder: "1", about: "Build number, the Android version code: a positive integer", secret: false },
+  APP_BASE_URL_DEV: {
+    placeholder: "https://integ.shop.example",
+    about: "The shop's web origin in the dev environment: https:// and a host, no path, no trailing slash",
+    secret: false,
+  },
+  APP_BASE_URL_INTEG: {
+    placeholder: "",
+    about: "The shop's web origin in the integ environment; empty: the dev origin",
+    secret: false,
+  },
+  APP_BASE_URL_PROD: {
+    placeholder: "https://www.shop.example",
+    about: "The shop's web origin in the prod environment",
+    secret: false,
+  },
+  APP_SENTRY_DSN_DEV: {
+    placeholder: "https://0123456789abcdef0123456789abcdef@o1234567.ingest.example/0000000000000001",
+    about: "Sentry DSN of the dev environment: https://<32 hex>@<ingest host>/<16 digits>",
+    secret: false,
+  },
+  APP_SENTRY_DSN_INTEG: { placeholder: "", about: "Sentry DSN of the integ environment; empty: the dev DSN", secret: false },
+  APP_SENTRY_DSN_PROD: {
+    placeholder: "https://fedcba9876543210fedcba9876543210@o1234567.ingest.example/0000000000000002",
+    about: "Sentry DSN of the prod environment",
+    secret: false,
+  },
+  APP_EMARSYS_APPLICATION_CODE_DEV: {
+    placeholder: "EMS11-C3A7F",
+    about: "Emarsys application code of the dev environment: 5 upper-case letters or digits, a hyphen, 5 upper-case hex digits",
+    secret: false,
+  },
+  APP_EMARSYS_APPLICATION_CODE_INTEG: {
+    placeholder: "",
+    about: "Emarsys application code of the integ environment; empty: the dev code",
+    secret: false,
+  },
+  APP_EMARSYS_APPLICATION_CODE_PROD: {
+    placeholder: "EMS22-9B4E0",
+    about: "Emarsys application code of the prod environment, which the build also writes into the Android resources",
+    secret: false,
+  },
+  APP_EMARSYS_SHARED_SECRET: { placeholder: "XXXXXX", about: "Emarsys Android shared secret: 6 characters", secret: true },
+  APP_TRUSTED_ORIGINS: {
+    placeholder: "",
+    about: "Comma-separated origins besides the base URL's whose pages may use the shop bridge",
+    secret: false,
+  },
+  APP_SENTRY_ORG: {
+    placeholder: "velmora-example",
+    about: "Sentry organisation that release builds upload their source maps to",
+    secret: false,
+  },
+  APP_SENTRY_PROJECT: {
+    placeholder: "velmora-shop-app",
+    about: "Sentry project of the prod DSN, which gets the source maps",
+    secret: false,
+  },
+  APP_SENTRY_URL: {
+    placeholder: "https://sentry.io/",
+    about: "Sentry server, with a trailing slash (another one for a self-hosted Sentry)",
+    secret: false,
+  },
+  APP_GOOGLE_SERVICES_FILE: {
+    placeholder: "./google-services.json",
+    about: "The Firebase project's google-services.json for APP_ID, absolute or relative to the project root",
+    secret: true,
+  },
+} as const satisfies Record<string, BuildVariable>;
+
+export type BuildSettingName = keyof typeof BUILD_SETTINGS;
+
 const env: Record<string, string | undefined> = process.env;
 
-function setting(name: string, fallback: string): string {
+function setting(name: BuildSettingName, fallback: string = BUILD_SETTINGS[name].placeholder): string {
   const value = env[name];
   return value !== undefined && value !== "" ? value : fallback;
 }
 
-function table(prefix: string, dev: string, prod: string): EnvironmentTable<string> {
-  const devValue = setting(`${prefix}_DEV`, dev);
-  return {
-    dev: devValue,
-    integ: setting(`${prefix}_INTEG`, devValue),
-    prod: setting(`${prefix}_PROD`, prod),
-  };
+/** The three environments' values of a setting; integ takes the dev value unless it is set. */
+function table(dev: BuildSettingName, integ: BuildSettingName, prod: BuildSettingName): EnvironmentTable<string> {
+  const devValue = setting(dev);
+  return { dev: devValue, integ: setting(integ, devValue), prod: setting(prod) };
 }
 
 const build: BuildSettings = {
-  applicationId: setting("APP_ID", "com.example.velmora.shop"),
+  applicationId: setting("APP_ID"),
   appScheme: "velmora",
-  versionName: setting("APP_VERSION_NAME", "1.0.0"),
-  buildNumber: setting("APP_BUILD_NUMBER", "1"),
-  baseUrls: table("APP_BASE_URL", "https://integ.shop.example", "https://www.shop.example"),
-  sentryDsns: table(
-    "APP_SENTRY_DSN",
-    "https://0123456789abcdef0123456789abcdef@o1234567.ingest.example/0000000000000001",
-    "https://fedcba9876543210fedcba9876543210@o1234567.ingest.example/0000000000000002",
+  versionName: setting("APP_VERSION_NAME"),
+  buildNumber: setting("APP_BUILD_NUMBER"),
+  baseUrls: table("APP_BASE_URL_DEV", "APP_BASE_URL_INTEG", "APP_BASE_URL_PROD"),
+  sentryDsns: table("APP_SENTRY_DSN_DEV", "APP_SENTRY_DSN_INTEG", "APP_SENTRY_DSN_PROD"),
+  emarsysApplicationCodes: table(
+    "APP_EMARSYS_APPLICATION_CODE_DEV",
+    "APP_EMARSYS_APPLICATION_CODE_INTEG",
+    "APP_EMARSYS_APPLICATION_CODE_PROD",
   ),
-  emarsysApplicationCodes: table("APP_EMARSYS_APPLICATION_CODE", "EMS11-C3A7F", "EMS22-9B4E0"),
-  emarsysSharedSecret: setting("APP_EMARSYS_SHARED_SECRET", "XXXXXX"),
-  trustedOrigins: setting("APP_TRUSTED_ORIGINS", "")
+  emarsysSharedSecret: setting("APP_EMARSYS_SHARED_SECRET"),
+  trustedOrigins: setting("APP_TRUSTED_ORIGINS")
     .split(",")
     .map((origin) => origin.trim())
     .filter((origin) => origin !== ""),
@@ -50,9 +140,9 @@ const build: BuildSettings = {
  * up inside the app: sentry-cli reads SENTRY_AUTH_TOKEN from the build's environment itself.
  */
 const sentryUpload = {
-  organization: setting("APP_SENTRY_ORG", "velmora-example"),
-  project: setting("APP_SENTRY_PROJECT", "velmora-shop-app"),
-  url: setting("APP_SENTRY_URL", "https://sentry.io/"),
+  organization: setting("APP_SENTRY_ORG"),
+  project: setting("APP_SENTRY_PROJECT"),
+  url: setting("APP_SENTRY_URL"),
 };
 
 /** Marks the guard in app/build.gradle, so that a second prebuild over the same project adds it once. */
@@ -97,7 +187,7 @@ const withSentryUploadGuard: ConfigPlugin = (config) =>
  * The Firebase project's google-services.json, which prebuild copies into the Android project. The
  * committed one is a placeholder for the placeholder application id, with no real key.
  */
-const googleServicesFile = setting("APP_GOOGLE_SERVICES_FILE", "./google-services.json");
+const googleServicesFile = setting("APP_GOOGLE_SERVICES_FILE");
 
 /** The part of a google-services.json client that the Google services plugin matches the application id against. */
 interface GoogleServicesClient {
@@ -149,12 +239,68 @@ const withGoogleServicesFileCheck: ConfigPlugin = (config) =>
     },
   ]);
 
+/** The amber of the welcome screen's agree button, the app's accent colour. */
+const AMBER = "#FFC107";
+/** The white of the app's pages, which come right after the splash screen. */
+const PAGE_WHITE = "#FFFFFF";
+
 /**
  * The small icon of every notification, the app's own and the Emarsys SDK's: a white shop bag on
- * transparent (lib/assets/src/draw_notification_icon.ts draws it), tinted with the amber of the
- * welcome screen's agree button.
+ * transparent (lib/assets/src/draw_notification_icon.ts draws it), tinted with the accent colour.
  */
-const notificationIcon = { icon: "./lib/assets/notification_icon.png", color: "#FFC107" };
+const notificationIcon = { icon: "./lib/assets/notification_icon.png", color: AMBER };
+
+/**
+ * The launcher icon's layers, which lib/assets/src/render_app_icons.ts renders from
+ * lib/assets/src/app_icon.svg: the ink bag in front of the amber, and the bag's shape alone for
+ * the themed icons of Android 13 and later.
+ */
+const adaptiveIcon = {
+  foregroundImage: "./lib/assets/adaptive_icon_foreground.png",
+  backgroundColor: AMBER,
+  monochromeImage: "./lib/assets/adaptive_icon_monochrome.png",
+};
+
+/**
+ * The splash screen: the bag on an amber disc in the middle of the pages' white. Android 12 and
+ * later show a splash icon inside a circle of 192 dp, so the disc (the whole picture) is 160 dp
+ * wide. No dark variant: the onboarding screen and the shop that follow are white in dark mode too.
+ */
+const splashScreen = {
+  image: "./lib/assets/splash_icon.png",
+  imageWidth: 160,
+  resizeMode: "contain",
+  backgroundColor: PAGE_WHITE,
+};
+
+const DOWNLOAD_PERMISSION = "android.permission.WRITE_EXTERNAL_STORAGE";
+/** Android 9: from Android 10 on the download manager writes into Downloads without the permission. */
+const DOWNLOAD_PERMISSION_MAX_SDK = "28";
+
+/**
+ * A shop page's download (an invoice) goes to the system's download manager, into Downloads; up to
+ * Android 9 react-native-webview asks for WRITE_EXTERNAL_STORAGE first and downloads nothing
+ * without it, and later versions need no permission at all. The project template and
+ * expo-file-system declare it up to API level 32; `tools:node="replace"` makes the merged manifest
+ * take this declaration alone, up to API level 28, in place of every library's.
+ */
+function limitDownloadPermission(manifest: AndroidConfig.Manifest.AndroidManifest): AndroidConfig.Manifest.AndroidManifest {
+  const others = (manifest.manifest["uses-permission"] ?? []).filter((item) => item.$["android:name"] !== DOWNLOAD_PERMISSION);
+  const declaration = {
+    "android:name": DOWNLOAD_PERMISSION,
+    "android:maxSdkVersion": DOWNLOAD_PERMISSION_MAX_SDK,
+    "tools:node": "replace",
+  };
+  const withTools = AndroidConfig.Manifest.ensureToolsAvailable(manifest);
+  withTools.manifest["uses-permission"] = [...others, { $: declaration }];
+  return withTools;
+}
+
+const withDownloadPermission: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (manifest) => {
+    manifest.modResults = limitDownloadPermission(manifest.modResults);
+    return manifest;
+  });
 
 /**
  * The native set-up's configuration, which the module's plugin writes into the app's resources:
@@ -184,12 +330,14 @@ const config: ExpoConfig = {
     package: build.applicationId,
     versionCode: Number.parseInt(build.buildNumber, 10) || 1,
     googleServicesFile,
-    // A shop page's download (an invoice) goes to the system's download manager, into Downloads;
-    // up to Android 9 react-native-webview asks for this permission first and downloads nothing
-    // without it. The project template declares it as well (up to API level 32). No CAMERA: the
+    adaptiveIcon,
+    // WRITE_EXTERNAL_STORAGE comes from withDownloadPermission, up to Android 9. No CAMERA: the
     // file chooser then offers the camera app, which takes the picture under its own permission;
-    // declared and not granted, it would make the library leave the camera out.
-    permissions: ["android.permission.WRITE_EXTERNAL_STORAGE"],
+    // declared and not granted, it would make react-native-webview leave the camera out. Drawing
+    // over other apps and reading shared storage serve nothing here: blocked, so that neither the
+    // template nor a library's manifest brings them in (debug builds keep the overlay permission
+    // of the template's debug manifest, which ranks above the main one, for React Native's tools).
+    blockedPermissions: ["android.permission.SYSTEM_ALERT_WINDOW", "android.permission.READ_EXTERNAL_STORAGE"],
     intentFilters: [
       {
         action: "VIEW",
@@ -206,10 +354,11 @@ const config: ExpoConfig = {
   },
   plugins: [
     ["expo-notifications", notificationIcon],
+    ["expo-splash-screen", splashScreen],
     ["./modules/emarsys-sdk/app.plugin.js", emarsysSdk],
     ["@sentry/react-native/expo", sentryUpload],
   ],
   extra: { build },
 };
 
-export default withGoogleServicesFileCheck(withSentryUploadGuard(config));
+export default withGoogleServicesFileCheck(withSentryUploadGuard(withDownloadPermission(config)));

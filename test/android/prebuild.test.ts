@@ -9,6 +9,7 @@ import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, readdirSync, readFileSync, realpathSync, statSync, writeFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { AndroidConfig, XML } from "expo/config-plugins";
+import { decodePng } from "../../lib/assets/src/png";
 import { createTempProject, prebuild, removeTempProject, repositoryRoot, type RunResult } from "./temp_project";
 
 /** Prebuild runs in seconds here; a busy machine gets a budget well beyond that. */
@@ -55,6 +56,44 @@ function googleServicesFor(applicationId: string): string {
   const own = { ...client, client_info: { ...client!.client_info, android_client_info: { package_name: applicationId } } };
   return JSON.stringify({ ...placeholder, client: [client, own] }, null, 2);
 }
+
+/**
+ * What the app's own manifest says of each permission. Gradle merges it over the libraries'
+ * manifests, which bring permissions of their own (below); a `tools:node` marker here applies to
+ * every library's declaration of that permission: "remove" drops them all, "replace" puts this
+ * declaration in their place. Debug builds keep the overlay permission of the template's debug
+ * manifest (app/src/debug), which ranks above the main manifest, for React Native's tools.
+ */
+const APP_PERMISSIONS = [
+  // The shop's pages, the error reports and the push service.
+  { "android:name": "android.permission.INTERNET" },
+  // Shop pages' Vibration API: Android's WebView vibrates only with the app's permission.
+  { "android:name": "android.permission.VIBRATE" },
+  // A shop page's download (an invoice) up to Android 9, where react-native-webview asks for it
+  // first; later versions need none. "replace" also takes the place of expo-file-system's
+  // declaration up to API level 32, which would otherwise clash with this maxSdkVersion.
+  { "android:name": "android.permission.WRITE_EXTERNAL_STORAGE", "android:maxSdkVersion": "28", "tools:node": "replace" },
+  // Blocked: the app draws over no other app (the template declares it)...
+  { "android:name": "android.permission.SYSTEM_ALERT_WINDOW", "tools:node": "remove" },
+  // ...and reads no shared storage: the file chooser hands a page the chosen file itself (the
+  // template and expo-file-system declare it).
+  { "android:name": "android.permission.READ_EXTERNAL_STORAGE", "tools:node": "remove" },
+];
+
+/** Permissions that the app needs and a library's manifest brings, which the app's manifest must leave alone. */
+const LIBRARY_PERMISSIONS = [
+  ["android.permission.POST_NOTIFICATIONS", "expo-notifications", "the notification consent of Android 13 and later"],
+  ["android.permission.ACCESS_NETWORK_STATE", "expo-network", "knowing whether the phone is online, for the offline screen"],
+] as const;
+
+/** The densities of Android's resources, with their scale to dp. */
+const DENSITIES = [
+  ["mdpi", 1],
+  ["hdpi", 1.5],
+  ["xhdpi", 2],
+  ["xxhdpi", 3],
+  ["xxxhdpi", 4],
+] as const;
 
 /** PNG width and height from the IHDR chunk. */
 function pngSize(path: string): [number, number] {
@@ -144,6 +183,89 @@ describe("a prebuild with the build settings of another app", () => {
       [96, 96],
     ]);
     expect(read(res, "values/colors.xml")).toContain('<color name="notification_icon_color">#FFC107</color>');
+  });
+
+  it("declares the permissions that the app needs, with their limits, and blocks those that it does not use", async () => {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(join(android, "app/src/main/AndroidManifest.xml"));
+    const byName = (a: { "android:name": string }, b: { "android:name": string }) => a["android:name"].localeCompare(b["android:name"]);
+    expect((manifest.manifest["uses-permission"] ?? []).map((item) => item.$).sort(byName)).toEqual([...APP_PERMISSIONS].sort(byName));
+    expect(manifest.manifest["uses-permission-sdk-23"]).toBeUndefined();
+  });
+
+  it.each(LIBRARY_PERMISSIONS)("takes %s from %s's manifest, for %s", async (permission, library) => {
+    const own = await AndroidConfig.Manifest.readAndroidManifestAsync(join(repositoryRoot, "node_modules", library, "android/src/main/AndroidManifest.xml"));
+    expect((own.manifest["uses-permission"] ?? []).map((item) => item.$["android:name"])).toContain(permission);
+    const app = await AndroidConfig.Manifest.readAndroidManifestAsync(join(android, "app/src/main/AndroidManifest.xml"));
+    expect((app.manifest["uses-permission"] ?? []).filter((item) => item.$["android:name"] === permission)).toEqual([]);
+  });
+
+  it("writes the adaptive icon: the amber background, the bag in front, its shape for themed icons", async () => {
+    const res = join(android, "app/src/main/res");
+    for (const file of ["ic_launcher.xml", "ic_launcher_round.xml"]) {
+      const icon = (await XML.readXMLAsync({ path: join(res, "mipmap-anydpi-v26", file) })) as {
+        "adaptive-icon": Record<string, { $: { "android:drawable": string } }[]>;
+      };
+      const layers = Object.fromEntries(
+        ["background", "foreground", "monochrome"].map((layer) => [layer, icon["adaptive-icon"][layer]?.map((item) => item.$["android:drawable"])]),
+      );
+      expect(layers).toEqual({
+        background: ["@color/iconBackground"],
+        foreground: ["@mipmap/ic_launcher_foreground"],
+        monochrome: ["@mipmap/ic_launcher_monochrome"],
+      });
+    }
+    expect(read(res, "values/colors.xml")).toContain('<color name="iconBackground">#FFC107</color>');
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(
+      await AndroidConfig.Manifest.readAndroidManifestAsync(join(android, "app/src/main/AndroidManifest.xml")),
+    );
+    expect([application.$["android:icon"], application.$["android:roundIcon"]]).toEqual(["@mipmap/ic_launcher", "@mipmap/ic_launcher_round"]);
+    for (const [density, scale] of DENSITIES) {
+      const layer = 108 * scale;
+      const legacy = 48 * scale;
+      for (const [file, size] of [
+        ["ic_launcher_foreground", layer],
+        ["ic_launcher_monochrome", layer],
+        ["ic_launcher", legacy],
+        ["ic_launcher_round", legacy],
+      ] as const) {
+        expect([density, file, pngSize(join(res, `mipmap-${density}/${file}.webp`))]).toEqual([density, file, [size, size]]);
+      }
+    }
+    // The launcher colours the monochrome layer from its alpha alone: it must stay white on transparent once resized.
+    const monochrome = decodePng(readFileSync(join(res, "mipmap-xxxhdpi/ic_launcher_monochrome.webp")));
+    const coloured = [];
+    for (let i = 0; i < monochrome.pixels.length; i += 4) {
+      if (monochrome.pixels[i + 3]! > 0 && monochrome.pixels.readUIntBE(i, 3) !== 0xffffff) coloured.push(i / 4);
+    }
+    expect(coloured).toEqual([]);
+  });
+
+  it("shows the splash screen of expo-splash-screen: the amber disc with the bag on white", async () => {
+    const res = join(android, "app/src/main/res");
+    const styles = await AndroidConfig.Styles.readStylesXMLAsync({ path: join(res, "values/styles.xml") });
+    const splash = (styles.resources.style ?? []).filter((style) => style.$.name === "Theme.App.SplashScreen");
+    expect(splash.map((style) => style.$.parent)).toEqual(["Theme.SplashScreen"]);
+    expect(Object.fromEntries((splash[0]!.item ?? []).map((item) => [item.$.name, item._]))).toMatchObject({
+      windowSplashScreenBackground: "@color/splashscreen_background",
+      windowSplashScreenAnimatedIcon: "@drawable/splashscreen_logo",
+      postSplashScreenTheme: "@style/AppTheme",
+    });
+    expect(read(res, "values/colors.xml")).toContain('<color name="splashscreen_background">#FFFFFF</color>');
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(join(android, "app/src/main/AndroidManifest.xml"));
+    expect(AndroidConfig.Manifest.getMainActivityOrThrow(manifest).$["android:theme"]).toBe("@style/Theme.App.SplashScreen");
+    const mainActivity = readdirSync(join(android, "app/src/main/java"), { recursive: true }).find((file) => String(file).endsWith("MainActivity.kt"));
+    expect(read(android, "app/src/main/java", String(mainActivity))).toContain("SplashScreenManager.registerOnActivity(this)");
+    // Each density's icon is the 288 dp canvas of Android's splash icon with the 160 dp disc in its middle.
+    for (const [density, scale] of DENSITIES) {
+      expect([density, pngSize(join(res, `drawable-${density}/splashscreen_logo.png`))]).toEqual([density, [288 * scale, 288 * scale]]);
+    }
+    const logo = decodePng(readFileSync(join(res, "drawable-xxxhdpi/splashscreen_logo.png")));
+    const pixel = (dx: number, dy: number) => {
+      const at = ((logo.height / 2 + dy) * logo.width + logo.width / 2 + dx) * 4;
+      return logo.pixels.readUInt32BE(at).toString(16).padStart(8, "0");
+    };
+    // At xxxhdpi the disc is 640 pixels wide; the bag spans the middle 250.
+    expect([pixel(0, -300), pixel(0, 0), pixel(0, -330), pixel(-330, 0)]).toEqual(["ffc107ff", "000000ff", "00000000", "00000000"]);
   });
 
   it("copies the build's google-services.json and applies the Google services plugin", () => {
@@ -291,6 +413,47 @@ describe("autolinking", () => {
           modules: [expect.objectContaining({ classifier: "com.velmora.emarsys.EmarsysSdkModule" })],
         }),
       ]);
+    },
+    PREBUILD_BUDGET,
+  );
+
+  it(
+    "links only React Native libraries that build with this Gradle and run on the New Architecture",
+    () => {
+      const run = spawnSync(
+        process.execPath,
+        [
+          join(repositoryRoot, "node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js"),
+          "react-native-config",
+          "--platform",
+          "android",
+          "--json",
+        ],
+        { cwd: project, encoding: "utf8" },
+      );
+      expect(run.status).toBe(0);
+      const config = JSON.parse(run.stdout) as {
+        dependencies: Record<string, { platforms: { android?: { sourceDir: string; libraryName?: string | null } | null } }>;
+      };
+      const libraries = Object.entries(config.dependencies).flatMap(([name, dependency]) => {
+        const android = dependency.platforms.android;
+        // Expo's own modules are linked through expo's package and built on its modules API.
+        return android && name !== "expo" ? [{ name, ...android }] : [];
+      });
+      expect(libraries.map((library) => library.name)).toContain("@preeternal/react-native-cookie-manager");
+      const findings = libraries.flatMap(({ name, sourceDir, libraryName }) => {
+        const gradleFile = ["build.gradle", "build.gradle.kts"].map((file) => join(sourceDir, file)).find((file) => existsSync(file));
+        const gradle = gradleFile === undefined ? "" : read(gradleFile);
+        return [
+          // Gradle 9 has no jcenter() any more: evaluating such a build file fails the whole build.
+          ...(/\bjcenter\s*\(\s*\)/.test(gradle) ? [`${name}: calls jcenter(), which Gradle 9 removed`] : []),
+          // The Android Gradle plugin 8 takes a library's namespace only from its build file.
+          ...(/\bnamespace\b/.test(gradle) ? [] : [`${name}: declares no namespace`]),
+          // A codegen spec makes it a TurboModule or Fabric component, not a legacy module behind the interop layer.
+          ...(libraryName ? [] : [`${name}: has no codegen spec`]),
+        ];
+      });
+      expect(findings).toEqual([]);
     },
     PREBUILD_BUDGET,
   );

@@ -4,13 +4,12 @@
  * densities). `npx tsx lib/assets/src/draw_notification_icon.ts [output.png]`.
  *
  * Android draws a small icon from its alpha channel alone and tints it, so the picture is one
- * shape: its edges are anti-aliased by sampling each pixel on a 4×4 grid. The file is written by
- * hand (Node's zlib and a CRC table), so it needs nothing but Node and comes out the same
- * everywhere.
+ * shape: its edges are anti-aliased by sampling each pixel on a 4×4 grid. It needs nothing but
+ * Node (./png.ts writes the file) and comes out the same everywhere.
  */
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { deflateSync } from "node:zlib";
+import { encodePng } from "./png";
 
 export const ICON_SIZE = 96;
 const SAMPLES_PER_AXIS = 4;
@@ -53,45 +52,6 @@ export function drawNotificationIcon(): Buffer {
     }
   }
   return pixels;
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) crc = CRC_TABLE[(crc ^ byte) & 0xff]! ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** A PNG of 8-bit RGBA pixels, every row unfiltered. */
-export function encodePng(width: number, height: number, rgba: Buffer): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8); // bit depth 8, colour type RGBA, deflate, no filter method, no interlace
-  const rows = Buffer.alloc(height * (1 + width * 4));
-  for (let row = 0; row < height; row++) {
-    rgba.copy(rows, row * (1 + width * 4) + 1, row * width * 4, (row + 1) * width * 4);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    chunk("IDAT", deflateSync(rows, { level: 9 })),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
 }
 
 if (require.main === module) {

@@ -4,10 +4,9 @@
  * texts are set in the app's own Oswald files, embedded into the page, so the render needs no
  * network and looks the same on every machine.
  */
-import { execFileSync } from "node:child_process";
 import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
-import { chromium } from "playwright-core";
+import { launchChromium } from "../../../e2e/browser";
 
 const WIDTH = 1080;
 const HEIGHT = 1296;
@@ -17,13 +16,6 @@ const JPEG_QUALITY = 88;
 const here = __dirname;
 const root = join(here, "..", "..", "..");
 const output = join(here, "..", "WelcomeScreen.jpg");
-
-function chromiumPath(): string {
-  const env: Record<string, string | undefined> = process.env;
-  const configured = env["CHROMIUM_PATH"];
-  if (configured) return configured;
-  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-}
 
 function fontFace(weight: number, file: string): string {
   const data = readFileSync(join(root, "node_modules/@expo-google-fonts/oswald", file)).toString("base64");
@@ -39,7 +31,7 @@ async function render(): Promise<void> {
     svg{display:block}
   </style></head><body>${svg}</body></html>`;
 
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ["--disable-gpu"] });
+  const browser = await launchChromium();
   try {
     const tab = await browser.newPage({ viewport: { width: WIDTH, height: HEIGHT }, deviceScaleFactor: 1 });
     await tab.setContent(page);
