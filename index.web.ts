@@ -10,8 +10,7 @@ startReporting();
 // The app's modules load only now, so that a failure while they load reaches the reporting client.
 // In the browser the app runs on the simulated phone, which window.previewDevice drives.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { installPreviewDevice } =
-  require("./src/platform/web/preview_device") as typeof import("./src/platform/web/preview_device");
+const { installPreviewDevice } = require("./src/simulated_phone") as typeof import("./src/simulated_phone");
 const { Root } = require("./src/main") as typeof import("./src/main");
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -13,16 +13,15 @@ const cacheDir = process.env.APP_METRO_CACHE_DIR;
 if (cacheDir) config.cacheStores = [new FileStore({ root: cacheDir })];
 
 // Paper draws its icons with @expo/vector-icons' full Material Community set (which Expo also
-// gives under react-native-vector-icons' name); the app's own set carries only the glyphs that it
-// draws, so that the first screen does not load the whole glyph map
-// (src/platform/material_community_icons.tsx).
+// gives under react-native-vector-icons' name), required by name from its icon module, which its
+// provider imports: only the resolver can stand the app's own set in for it. That set carries only
+// the glyphs that the app draws and loads at the first icon, so that the first screen does not
+// load the whole glyph map (src/platform/material_community_icons.tsx).
 const iconSet = require.resolve("./src/platform/material_community_icons.tsx");
 const fullIconSets = new Set(["@expo/vector-icons/MaterialCommunityIcons", "react-native-vector-icons/MaterialCommunityIcons"]);
 const defaultResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (fullIconSets.has(moduleName) && context.originModulePath !== iconSet) {
-    return { type: "sourceFile", filePath: iconSet };
-  }
+  if (fullIconSets.has(moduleName)) return { type: "sourceFile", filePath: iconSet };
   return (defaultResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

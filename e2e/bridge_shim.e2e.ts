@@ -1,6 +1,7 @@
 import { createServer, type Server } from "node:http";
 import type { Browser, Frame, Page } from "playwright-core";
 import { startShopServer, type ShopServer } from "../preview/server";
+import { APP_COMMAND, SHIM_MESSAGE, type AppCommand } from "../src/platform/iframe_bridge_protocol";
 import { freePort, launchChromium } from "./browser";
 
 /**
@@ -20,11 +21,11 @@ const PARENT_PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"></head><bo
   window.command = command;
   const take = (origin, data, via) => {
     received.push({ origin, via, ...data });
-    if (data.type !== "nativeAppConnector:post") return;
+    if (data.type !== ${JSON.stringify(SHIM_MESSAGE.post)}) return;
     let message;
     try { message = JSON.parse(data.text); } catch { return; }
     if (Object.prototype.hasOwnProperty.call(replies, message.eventId)) {
-      command({ type: "nativeAppConnector:run", script: message.callbackFunctionName + "(" + JSON.stringify(replies[message.eventId]) + ")" });
+      command({ type: ${JSON.stringify(APP_COMMAND.run)}, script: message.callbackFunctionName + "(" + JSON.stringify(replies[message.eventId]) + ")" });
     }
   };
   addEventListener("message", (event) => {
@@ -32,13 +33,13 @@ const PARENT_PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"></head><bo
     take(event.origin, event.data, "window");
     // As the app frame does: each page that starts gets a channel of its own for its posts
     // (with ?holdPorts=1 only when the test calls givePorts()).
-    if (event.data.type === "nativeAppConnector:page" && event.data.phase === "started") {
+    if (event.data.type === ${JSON.stringify(SHIM_MESSAGE.page)} && event.data.phase === "started") {
       const channel = new MessageChannel();
       const origin = event.origin;
       const source = event.source;
       channel.port1.onmessage = (portEvent) => take(origin, portEvent.data, "port");
       window.portCommand = (message) => channel.port1.postMessage(message);
-      const give = () => source.postMessage({ type: "nativeAppConnector:port" }, origin, [channel.port2]);
+      const give = () => source.postMessage({ type: ${JSON.stringify(APP_COMMAND.port)} }, origin, [channel.port2]);
       if (new URLSearchParams(location.search).get("holdPorts")) heldPorts.push(give);
       else give();
     }
@@ -60,7 +61,7 @@ const PARENT_PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"></head><bo
 /** The page's view of the shim and of the client module, as the tests load it. */
 type ShopWindow = Window & {
   nativeAppConnector: { postMessage(text: unknown): void };
-  NativeAppBridge: typeof import("../preview/shop/bridge_client").NativeAppBridge;
+  NativeAppBridge: typeof import("../src/shop_connection/bridge_client").NativeAppBridge;
 };
 
 // Functions that run in the browser are plain, without async or array destructuring: the test
@@ -131,9 +132,12 @@ async function receivedOnce(page: Page, match: (message: Received) => boolean): 
   }
 }
 
-function command(page: Page, message: object): Promise<void> {
-  return page.evaluate((m) => (window as unknown as { command(m: object): void }).command(m), message);
+function command(page: Page, message: AppCommand): Promise<void> {
+  return page.evaluate((m) => (window as unknown as { command(m: AppCommand): void }).command(m), message);
 }
+
+/** The command that runs `script` in the page. */
+const runScript = (script: string): AppCommand => ({ type: APP_COMMAND.run, script });
 
 /**
  * Waits until every message posted to the shop frame so far has been dispatched: a message that
@@ -155,9 +159,7 @@ function flushMessages(frame: Frame): Promise<void> {
 }
 
 const pages = (all: Received[], url: string) =>
-  all
-    .filter((m) => m.type === "nativeAppConnector:page" && m.url === url)
-    .map((m) => [m.phase, m.progress, m.canGoBack, m.canGoForward]);
+  all.filter((m) => m.type === SHIM_MESSAGE.page && m.url === url).map((m) => [m.phase, m.progress, m.canGoBack, m.canGoForward]);
 
 it("reports each load in order, posts the page's text with its address, and goes back on command", async () => {
   const { page, shopFrame } = await framed("/appsettings/?from=test");
@@ -175,7 +177,7 @@ it("reports each load in order, posts the page's text with its address, and goes
     nativeAppConnector.postMessage('{"eventId":"toggleDevMode"}');
     nativeAppConnector.postMessage(42);
   });
-  const posts = (await receivedOnce(page, (m) => m.text === "42")).filter((m) => m.type === "nativeAppConnector:post");
+  const posts = (await receivedOnce(page, (m) => m.text === "42")).filter((m) => m.type === SHIM_MESSAGE.post);
   expect(posts.map(({ text, url }) => ({ text, url }))).toEqual([
     { text: '{"eventId":"toggleDevMode"}', url: undefined },
     { text: "42", url: undefined },
@@ -189,7 +191,7 @@ it("reports each load in order, posts the page's text with its address, and goes
     ["progress", 70, true, false],
     ["finished", 100, true, false],
   ]);
-  await command(page, { type: "nativeAppConnector:history", action: "back" });
+  await command(page, { type: APP_COMMAND.history, action: "back" });
   const back = await receivedOnce(page, (m) => m.url === first && m.phase === "finished" && m.canGoForward === true);
   expect(pages(back, first).slice(3)).toEqual([
     ["started", 0, false, true],
@@ -206,7 +208,7 @@ it("holds the posts made before the page's channel comes, then sends them over i
     for (const text of ["a", "b", "c"]) nativeAppConnector.postMessage(text);
   });
   await flushMessages(shopFrame);
-  const posts = async () => (await received(page)).filter((m) => m.type === "nativeAppConnector:post");
+  const posts = async () => (await received(page)).filter((m) => m.type === SHIM_MESSAGE.post);
   expect(await posts()).toEqual([]);
   await page.evaluate(() => (window as unknown as { givePorts(): void }).givePorts());
   await receivedOnce(page, (m) => m.text === "c");
@@ -216,11 +218,9 @@ it("holds the posts made before the page's channel comes, then sends them over i
     ["a", "b", "c", "d"].map((text) => [text, "port", shop.url]),
   );
   // Commands come over the channel too.
-  await page.evaluate(() =>
-    (window as unknown as { portCommand(m: object): void }).portCommand({
-      type: "nativeAppConnector:run",
-      script: "window.ranOverPort = true",
-    }),
+  await page.evaluate(
+    (m) => (window as unknown as { portCommand(m: AppCommand): void }).portCommand(m),
+    runScript("window.ranOverPort = true"),
   );
   await shopFrame.waitForFunction(() => (window as unknown as { ranOverPort?: boolean }).ranOverPort === true);
   await page.close();
@@ -231,11 +231,8 @@ describe("commands", () => {
     const { page, shopFrame } = await framed("/");
     const errors: string[] = [];
     page.on("console", (message) => message.type() === "error" && errors.push(message.text()));
-    await command(page, { type: "nativeAppConnector:run", script: 'throw new Error("broken reply")' });
-    await command(page, {
-      type: "nativeAppConnector:run",
-      script: "var ranHere = 'global'; nativeAppConnector.postMessage(ranHere)",
-    });
+    await command(page, runScript('throw new Error("broken reply")'));
+    await command(page, runScript("var ranHere = 'global'; nativeAppConnector.postMessage(ranHere)"));
     await receivedOnce(page, (m) => m.text === "global");
     expect(await shopFrame.evaluate(() => (window as unknown as { ranHere?: string }).ranHere)).toBe("global");
     expect(errors.join("\n")).toContain("broken reply");
@@ -243,26 +240,19 @@ describe("commands", () => {
   }, 30_000);
 
   it.each([
-    [
-      "a parent on another origin",
-      () => framed("/", otherOrigin),
-      (page: Page) => command(page, { type: "nativeAppConnector:run", script: "window.ran = true" }),
-    ],
+    ["a parent on another origin", () => framed("/", otherOrigin), (page: Page) => command(page, runScript("window.ran = true"))],
     [
       "another frame on the app's origin",
       () => framed("/", appOrigin, `${appOrigin}/sibling`),
       (page: Page) =>
         page
           .frame({ url: `${appOrigin}/sibling` })!
-          .evaluate(() =>
-            window.parent.frames[0]!.postMessage({ type: "nativeAppConnector:run", script: "window.ran = true" }, "*"),
-          ),
+          .evaluate((m) => window.parent.frames[0]!.postMessage(m, "*"), runScript("window.ran = true")),
     ],
     [
       "the page itself",
       () => framed("/"),
-      (_page: Page, shopFrame: Frame) =>
-        shopFrame.evaluate(() => postMessage({ type: "nativeAppConnector:run", script: "window.ran = true" }, "*")),
+      (_page: Page, shopFrame: Frame) => shopFrame.evaluate((m) => postMessage(m, "*"), runScript("window.ran = true")),
     ],
   ])(
     "ignores commands from %s",
@@ -293,20 +283,20 @@ describe("commands", () => {
       document.cookie = "probe=cookie; path=/";
     });
     const read = async (requestId: string) => {
-      await command(page, { type: "nativeAppConnector:readStorage", requestId });
+      await command(page, { type: APP_COMMAND.readStorage, requestId });
       return (await receivedOnce(page, (m) => m.requestId === requestId)).find((m) => m.requestId === requestId)!;
     };
     const before = await read("r1");
     expect(before).toMatchObject({
       origin: shop.url,
-      type: "nativeAppConnector:storage",
+      type: SHIM_MESSAGE.storage,
       localStorage: { probe: "local", "velmora.visits": "1" },
       sessionStorage: { probe: "session", "velmora.lastPage": "/product/1" },
     });
     expect(String(before["cookies"]).split("; ")).toContain("probe=cookie");
 
     const loads = (await received(page)).filter((m) => m.phase === "finished").length;
-    await command(page, { type: "nativeAppConnector:clearStorage" });
+    await command(page, { type: APP_COMMAND.clearStorage });
     for (;;) {
       if ((await received(page)).filter((m) => m.phase === "finished").length > loads) break;
       await page.waitForTimeout(25);
@@ -376,7 +366,7 @@ describe("client", () => {
     });
 
     const all = await receivedOnce(page, (m) => m.text === "not json");
-    const texts = all.filter((m) => m.type === "nativeAppConnector:post").map((m) => String(m.text));
+    const texts = all.filter((m) => m.type === SHIM_MESSAGE.post).map((m) => String(m.text));
     expect(texts.pop()).toBe("not json");
     const sent = texts.map((text) => JSON.parse(text) as Record<string, unknown>);
     expect(sent.map(({ callbackFunctionName: _name, ...rest }) => rest)).toEqual([
@@ -423,7 +413,7 @@ describe("client", () => {
         never.toggleDevMode().then(() => "sent", failure),
       ]);
     });
-    expect((await received(page)).filter((m) => m.type === "nativeAppConnector:post")).toEqual([]);
+    expect((await received(page)).filter((m) => m.type === SHIM_MESSAGE.post)).toEqual([]);
     await shopFrame.evaluate(() => {
       const page = window as unknown as { hidden: unknown; nativeAppConnector: unknown };
       page.nativeAppConnector = page.hidden;
@@ -436,7 +426,7 @@ describe("client", () => {
       missing,
       missing,
     ]);
-    const posts = (await received(page)).filter((m) => m.type === "nativeAppConnector:post");
+    const posts = (await received(page)).filter((m) => m.type === SHIM_MESSAGE.post);
     expect(posts.map((m) => (JSON.parse(String(m.text)) as { eventId: string }).eventId)).toEqual([
       "toggleDevMode",
       "getPushNotificationStatus",
@@ -604,7 +594,7 @@ it("the playground sends each event and logs the replies, newest last", async ()
     'playgroundReply({"appVersion":"2.4.1","osType":"android","osVersion":"14"})',
   ]);
   const sent = (await received(page))
-    .filter((m) => m.type === "nativeAppConnector:post")
+    .filter((m) => m.type === SHIM_MESSAGE.post)
     .map((m) => JSON.parse(String(m.text)) as object);
   expect(sent).toEqual([
     expect.objectContaining({ eventId: "getEnvironment" }),

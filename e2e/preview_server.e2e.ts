@@ -2,7 +2,8 @@ import { mkdir, mkdtemp, rm, symlink, writeFile } from "node:fs/promises";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { startAppServer, startShopServer, type AppServer, type ShopServer } from "../preview/server";
+import { SHIM_APP_ORIGIN_PLACEHOLDER, startAppServer, startShopServer, type AppServer, type ShopServer } from "../preview/server";
+import { SHIM_MESSAGE } from "../src/platform/iframe_bridge_protocol";
 
 interface Answer {
   readonly status: number;
@@ -86,9 +87,11 @@ describe("shop server", () => {
       const head = /<head>([\s\S]*?)<\/head>/.exec(answer.body)?.[1] ?? "";
       expect(head.startsWith("<script>")).toBe(true);
       const shim = head.slice(0, head.indexOf("</script>"));
-      expect(shim).toContain(`})(${JSON.stringify(app.url)});`);
-      expect(shim).toContain("nativeAppConnector:post");
-      expect(answer.body.match(/nativeAppConnector:post/g)).toHaveLength(1);
+      // Started with the app's origin in place of the placeholder.
+      expect(shim).toContain(`(${JSON.stringify(app.url)});`);
+      expect(shim).not.toContain(SHIM_APP_ORIGIN_PLACEHOLDER);
+      expect(shim).toContain(SHIM_MESSAGE.post);
+      expect(answer.body.split(SHIM_MESSAGE.post)).toHaveLength(2);
       if (status === 200) {
         // The shared header and footer are in place of their includes.
         expect(answer.body).toContain('data-testid="nav-playground"');
@@ -104,7 +107,7 @@ describe("shop server", () => {
       const answer = await send(shop.url, path);
       expect(answer.status).toBe(200);
       expect(answer.headers["content-type"]).not.toMatch(/html/);
-      expect(answer.body).not.toContain("nativeAppConnector:page");
+      expect(answer.body).not.toContain(SHIM_MESSAGE.page);
     },
   );
 

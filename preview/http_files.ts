@@ -1,9 +1,11 @@
 /**
  * What the preview's servers share: finding a request's file inside a served folder and never
- * outside it, serving TypeScript sources as plain ES modules, the Host check, and small replies.
+ * outside it, serving TypeScript sources as plain ES modules, the Host check, small replies, and
+ * passing requests and web sockets on to another server on this machine.
  */
 import { readFile, realpath, stat } from "node:fs/promises";
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { createServer, request as sendRequest, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { connect, type Socket } from "node:net";
 import { basename, extname, posix, resolve, sep } from "node:path";
 import ts from "typescript";
 
@@ -173,4 +175,115 @@ export function listen(
       });
     });
   });
+}
+
+/** Headers of one connection, never passed on to the next hop (RFC 9110, section 7.6.1). */
+const HOP_BY_HOP = ["connection", "keep-alive", "proxy-connection", "te", "trailer", "transfer-encoding", "upgrade"];
+
+function withoutHopHeaders<T extends Record<string, unknown>>(headers: T): T {
+  const kept = { ...headers };
+  for (const name of HOP_BY_HOP) delete kept[name];
+  return kept;
+}
+
+/**
+ * Passes a request on to the server at `target` (an http origin) with its own Host header, so that
+ * the addresses that server writes into its answers keep naming this server, and passes the answer
+ * back as it streams. HTML answers go through `transformHtml` first. When the target does not
+ * answer, the reply is a 502 that says which server that is.
+ */
+export function forward(
+  request: IncomingMessage,
+  response: ServerResponse,
+  target: URL,
+  transformHtml?: (html: string) => string,
+): Promise<void> {
+  const headers = withoutHopHeaders(request.headers);
+  // The HTML is changed on the way, so it must come uncompressed.
+  if (transformHtml) delete headers["accept-encoding"];
+  return new Promise((done) => {
+    const outgoing = sendRequest(
+      { host: target.hostname, port: target.port, method: request.method, path: request.url, headers },
+      (incoming) => {
+        const status = incoming.statusCode ?? 502;
+        const answerHeaders = withoutHopHeaders(incoming.headers);
+        incoming.on("error", () => response.destroy());
+        if (transformHtml && request.method !== "HEAD" && /^text\/html\b/i.test(incoming.headers["content-type"] ?? "")) {
+          const chunks: Buffer[] = [];
+          incoming.on("data", (chunk: Buffer) => chunks.push(chunk));
+          incoming.on("end", () => {
+            const body = transformHtml(Buffer.concat(chunks).toString("utf8"));
+            delete answerHeaders["etag"];
+            response.writeHead(status, { ...answerHeaders, "content-length": String(Buffer.byteLength(body)) });
+            response.end(body);
+            done();
+          });
+        } else {
+          response.writeHead(status, answerHeaders);
+          incoming.pipe(response);
+          incoming.on("end", () => done());
+        }
+      },
+    );
+    outgoing.on("error", () => {
+      if (!response.headersSent) {
+        response.writeHead(502, { "content-type": "text/plain; charset=utf-8" }).end(`502: no answer from ${target.origin}\n`);
+      } else {
+        response.destroy();
+      }
+      done();
+    });
+    // A reader that goes away (a reload during a long bundle) ends the request upstream too.
+    response.on("close", () => outgoing.destroy());
+    request.pipe(outgoing);
+  });
+}
+
+/**
+ * Passes the web sockets that a server's pages open (HTTP upgrades) on to `target` as they come,
+ * byte for byte in both directions, after the same Host and path checks as its other requests.
+ * The returned function ends the open ones: the server's close does not reach upgraded sockets.
+ */
+export function forwardUpgrades(listening: Listening, target: URL): () => void {
+  const open = new Set<Socket>();
+  listening.server.on("upgrade", (request: IncomingMessage, socket: Socket, head: Buffer) => {
+    const refused = !hostAllowed(request, listening.port)
+      ? "421 Misdirected Request"
+      : climbsOut(request.url ?? "/")
+        ? "400 Bad Request"
+        : undefined;
+    if (refused !== undefined) {
+      socket.end(`HTTP/1.1 ${refused}\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`);
+      return;
+    }
+    const upstream = connect({ host: target.hostname, port: Number(target.port) });
+    open.add(socket).add(upstream);
+    let connected = false;
+    upstream.on("connect", () => {
+      connected = true;
+      const lines = [`${request.method ?? "GET"} ${request.url ?? "/"} HTTP/1.1`];
+      for (let i = 0; i + 1 < request.rawHeaders.length; i += 2)
+        lines.push(`${request.rawHeaders[i]}: ${request.rawHeaders[i + 1]}`);
+      upstream.write(lines.join("\r\n") + "\r\n\r\n");
+      if (head.length > 0) upstream.write(head);
+      upstream.pipe(socket);
+      socket.pipe(upstream);
+    });
+    upstream.on("error", () => {
+      if (!connected) socket.end("HTTP/1.1 502 Bad Gateway\r\nconnection: close\r\ncontent-length: 0\r\n\r\n");
+    });
+    upstream.on("close", () => {
+      open.delete(upstream);
+      socket.end();
+    });
+    socket.on("error", () => socket.destroy());
+    socket.on("close", () => {
+      open.delete(socket);
+      upstream.destroy();
+    });
+  });
+  return () => {
+    for (const socket of open) socket.destroy();
+    open.clear();
+  };
 }

@@ -4,39 +4,14 @@
  * demo shop that it shows, until it is stopped.
  */
 import { exportWebBuild } from "./build";
-import { startPreview } from "./server";
-
-const env: Record<string, string | undefined> = process.env;
-
-function port(name: string, fallback: number): number {
-  const value = env[name];
-  if (value === undefined || value === "") return fallback;
-  const parsed = Number(value);
-  if (!Number.isInteger(parsed) || parsed < 1 || parsed > 65535) {
-    throw new Error(`${name} must be a port number from 1 to 65535, not "${value}"`);
-  }
-  return parsed;
-}
+import { previewAddresses, previewBuildSettings, previewPorts, startPreview } from "./server";
 
 async function run(): Promise<void> {
-  const appPort = port("PREVIEW_PORT", 8080);
-  const shopPort = port("PREVIEW_SHOP_PORT", 8081);
-  if (appPort === shopPort) throw new Error("PREVIEW_PORT and PREVIEW_SHOP_PORT must differ: the shop needs its own origin");
+  const { appPort, shopPort } = previewPorts(process.env);
   process.stdout.write("Building the web app with the preview settings...\n");
-  const build = await exportWebBuild(
-    {
-      APP_BASE_URL_PROD: `http://127.0.0.1:${shopPort}`,
-      APP_SENTRY_DSN_PROD: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${appPort}/1`,
-    },
-    "dist/preview",
-  );
+  const build = await exportWebBuild(previewBuildSettings({ appPort, shopPort }), "dist/preview");
   const preview = await startPreview({ build, appPort, shopPort });
-  process.stdout.write(
-    `App:         ${preview.app.url}/\n` +
-      `Shop:        ${preview.shop.url}/\n` +
-      `Error inbox: ${preview.app.url}/inbox\n` +
-      "(Ctrl+C stops the preview)\n",
-  );
+  process.stdout.write(previewAddresses(preview) + "(Ctrl+C stops the preview)\n");
   const stop = () => void preview.close().then(() => process.exit(0));
   process.on("SIGINT", stop);
   process.on("SIGTERM", stop);

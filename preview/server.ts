@@ -1,6 +1,7 @@
 /**
  * The preview's servers, on 127.0.0.1 only:
- * - the app server: the app's web build inside the device frame, and the local error inbox that
+ * - the app server: the app inside the device frame, from its web build or, for the development
+ *   loop, from Metro's development server, and the local error inbox that
  *   takes the reporting client's envelopes (POST /api/<project>/envelope/) and lists them at
  *   /inbox (a page that refreshes itself, with a clear button) and /inbox.json;
  * - the shop server: the demo shop, on its own port and so its own origin, with the bridge shim at
@@ -11,23 +12,53 @@ import { randomBytes } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join } from "node:path";
-import { contentTypeOf, find, listen, realRoot, reply, replyStatus, transpiledModule, type Found } from "./http_files";
+import { build } from "esbuild";
+import {
+  contentTypeOf,
+  find,
+  forward,
+  forwardUpgrades,
+  listen,
+  realRoot,
+  reply,
+  replyStatus,
+  transpiledModule,
+  type Found,
+} from "./http_files";
 import { Inbox, serveInbox, type Envelope } from "./inbox";
 
 export type { Envelope } from "./inbox";
 
 export const SHOP_ROOT = join(__dirname, "shop");
-export const DEVICE_ROOT = join(__dirname, "device");
+/**
+ * The device frame's folder: the simulated phone's, whose other modules go into the app's web
+ * bundle. The app server serves the frame's two files from it, the panel compiled on its own.
+ */
+export const DEVICE_ROOT = join(__dirname, "../src/simulated_phone");
 /** Where the app server serves the device frame's files. */
 export const DEVICE_PATH = "/preview-device/";
+/** The device frame's files: of the phone's folder, only these are served. */
+const DEVICE_FILES: ReadonlySet<string> = new Set(["/device.css", "/device_panel.js"]);
 /** The text in the shim that the shop server replaces by the app's origin. */
 export const SHIM_APP_ORIGIN_PLACEHOLDER = '"__APP_ORIGIN__"';
+/** The shop bridge's page side: the typed client and the shim, beside the bridge's contract. */
+const SHOP_CONNECTION_DIR = join(__dirname, "../src/shop_connection");
+/** Where the shop serves the typed client, as a plain module made from its TypeScript source. */
+const BRIDGE_CLIENT_PATH = "/bridge_client.js";
+const BRIDGE_CLIENT_SOURCE = join(SHOP_CONNECTION_DIR, "bridge_client.ts");
 
 export interface AppServer {
   readonly url: string;
   readonly inbox: Envelope[];
   close(): Promise<void>;
 }
+
+/**
+ * What the app server serves as the app: the folder of a web export, or Metro's development
+ * server (its origin, for example http://localhost:8082), to which it then passes every request
+ * and web socket of the app's own, its bundles and its fast refresh included.
+ */
+export type AppSource = string | { readonly devServer: string };
 
 export interface AppServerOptions {
   /** Puts the app into the device frame with the device panel beside it (default true). */
@@ -111,8 +142,25 @@ function isRead(request: IncomingMessage): boolean {
   return request.method === "GET" || request.method === "HEAD";
 }
 
-export async function startAppServer(root: string, port: number, options: AppServerOptions = {}): Promise<AppServer> {
-  const buildRoot = await realRoot(root);
+/** A file of the web export; the app's own paths (no file extension) get the app's page. */
+async function serveBuild(
+  request: IncomingMessage,
+  response: ServerResponse,
+  buildRoot: string,
+  url: URL,
+  appPage: (html: string) => string,
+): Promise<void> {
+  const found = await find(buildRoot, url.pathname);
+  if (found?.kind === "file") return serveFound(request, response, found, appPage);
+  // Missing files stay missing.
+  if (extname(url.pathname) !== "") return replyStatus(response, 404);
+  const index = await find(buildRoot, "/index.html");
+  return index ? serveFound(request, response, index, appPage) : replyStatus(response, 404);
+}
+
+export async function startAppServer(app: AppSource, port: number, options: AppServerOptions = {}): Promise<AppServer> {
+  const devServer = typeof app === "string" ? undefined : new URL(app.devServer);
+  const buildRoot = typeof app === "string" ? await realRoot(app) : undefined;
   const deviceRoot = await realRoot(DEVICE_ROOT);
   const withFrame = options.deviceFrame ?? true;
   const appPage = (html: string) => (withFrame ? atHeadEnd(html, deviceFrameTags) : html);
@@ -120,20 +168,26 @@ export async function startAppServer(root: string, port: number, options: AppSer
 
   const listening = await listen(port, async (request, response, url) => {
     if (await serveInbox(inbox, request, response, url)) return;
+    // Metro takes posts too (symbolication, the page's logs): all but the device frame goes there.
+    if (devServer && !url.pathname.startsWith(DEVICE_PATH)) return forward(request, response, devServer, appPage);
     if (!isRead(request)) return replyStatus(response, 405, { allow: "GET, HEAD" });
     if (url.pathname.startsWith(DEVICE_PATH)) {
-      const served = await serveModuleOrFile(request, response, deviceRoot, url.pathname.slice(DEVICE_PATH.length - 1));
+      const file = url.pathname.slice(DEVICE_PATH.length - 1);
+      const served = DEVICE_FILES.has(file) && (await serveModuleOrFile(request, response, deviceRoot, file));
       return served ? undefined : replyStatus(response, 404);
     }
-    const found = await find(buildRoot, url.pathname);
-    if (found?.kind === "file") return serveFound(request, response, found, appPage);
-    // The app's own paths (no file extension) get the app's page; missing files stay missing.
-    if (extname(url.pathname) !== "") return replyStatus(response, 404);
-    const index = await find(buildRoot, "/index.html");
-    return index ? serveFound(request, response, index, appPage) : replyStatus(response, 404);
+    return buildRoot === undefined ? replyStatus(response, 404) : serveBuild(request, response, buildRoot, url, appPage);
   });
+  const closeSockets = devServer ? forwardUpgrades(listening, devServer) : () => undefined;
 
-  return { url: `http://127.0.0.1:${listening.port}`, inbox: inbox.envelopes, close: () => listening.close() };
+  return {
+    url: `http://127.0.0.1:${listening.port}`,
+    inbox: inbox.envelopes,
+    close: () => {
+      closeSockets();
+      return listening.close();
+    },
+  };
 }
 
 const NOT_FOUND_PAGE = `<!DOCTYPE html>
@@ -143,10 +197,36 @@ const NOT_FOUND_PAGE = `<!DOCTYPE html>
 </html>
 `;
 
+/**
+ * The shim as one classic script that starts it with the placeholder for the app's origin: built
+ * from its TypeScript source, with the protocol module that it shares with the app frame.
+ */
+async function buildShim(): Promise<string> {
+  const result = await build({
+    stdin: {
+      contents: `import { startBridgeShim } from "./bridge_shim";\nstartBridgeShim(${SHIM_APP_ORIGIN_PLACEHOLDER});\n`,
+      resolveDir: SHOP_CONNECTION_DIR,
+      sourcefile: "bridge_shim_start.ts",
+      loader: "ts",
+    },
+    bundle: true,
+    format: "iife",
+    platform: "browser",
+    target: "es2020",
+    // The shim's source is a module and so strict; a classic script is strict only by this directive.
+    banner: { js: '"use strict";' },
+    write: false,
+    logLevel: "silent",
+  });
+  const shim = result.outputFiles[0]!.text;
+  if (shim.split(SHIM_APP_ORIGIN_PLACEHOLDER).length !== 2) {
+    throw new Error(`the built shim must hold ${SHIM_APP_ORIGIN_PLACEHOLDER} exactly once, as its start's argument`);
+  }
+  return shim;
+}
+
 /** The shim with the app's origin filled in, as an inline script that cannot end early. */
-async function shimTag(root: string, appOrigin: string): Promise<string> {
-  const shim = await readFile(join(root, "bridge_shim.js"), "utf8");
-  if (!shim.includes(SHIM_APP_ORIGIN_PLACEHOLDER)) throw new Error(`bridge_shim.js lacks ${SHIM_APP_ORIGIN_PLACEHOLDER}`);
+function shimTag(shim: string, appOrigin: string): string {
   const filled = shim.replace(SHIM_APP_ORIGIN_PLACEHOLDER, () => JSON.stringify(appOrigin).replace(/</g, "\\u003c"));
   return `<script>${filled.replace(/<\/(script)/gi, "<\\/$1")}</script>`;
 }
@@ -183,7 +263,9 @@ export async function startShopServer(options: ShopServerOptions): Promise<ShopS
   const { appOrigin } = options;
   if (new URL(appOrigin).origin !== appOrigin) throw new Error(`appOrigin must be an origin, not "${appOrigin}"`);
   const root = await realRoot(options.root ?? SHOP_ROOT);
-  const withShim = async (html: string) => atHeadStart(await withPartials(root, html), await shimTag(root, appOrigin));
+  // Built once per server: every page gets the same script.
+  const shim = shimTag(await buildShim(), appOrigin);
+  const withShim = async (html: string) => atHeadStart(await withPartials(root, html), shim);
 
   const listening = await listen(options.port, async (request, response, url) => {
     if (!isRead(request)) return replyStatus(response, 405, { allow: "GET, HEAD" });
@@ -191,6 +273,9 @@ export async function startShopServer(options: ShopServerOptions): Promise<ShopS
     const path = /^\/product\/[A-Za-z0-9_-]+\/?$/.test(url.pathname) ? "/product.html" : url.pathname;
     // Pages only: a path without an extension is a folder's page or the page that says it is missing.
     if ([".html", ""].includes(extname(path))) response.setHeader("set-cookie", shopPageCookies(request, path));
+    if (path === BRIDGE_CLIENT_PATH) {
+      return reply(request, response, 200, contentTypeOf(".js"), await transpiledModule(BRIDGE_CLIENT_SOURCE));
+    }
     const found = await find(root, path);
     if (found?.kind === "directory") {
       if (!path.endsWith("/")) {
@@ -213,11 +298,51 @@ export interface Preview {
   close(): Promise<void>;
 }
 
-export interface PreviewOptions {
-  /** The app's web build (the output folder of the web export). */
-  readonly build: string;
+export interface PreviewPorts {
   readonly appPort: number;
   readonly shopPort: number;
+}
+
+export interface PreviewOptions extends PreviewPorts {
+  /** The app's web build (the output folder of the web export), or Metro's development server. */
+  readonly build: AppSource;
+}
+
+/** The variables that set the preview's ports. */
+export const APP_PORT_VARIABLE = "PREVIEW_PORT";
+export const SHOP_PORT_VARIABLE = "PREVIEW_SHOP_PORT";
+
+/** The ports from PREVIEW_PORT and PREVIEW_SHOP_PORT, 8080 and 8081 by default. */
+export function previewPorts(env: Readonly<Record<string, string | undefined>>): PreviewPorts {
+  const port = (name: string, fallback: number): number => {
+    const value = env[name];
+    if (value === undefined || value === "") return fallback;
+    const parsed = Number(value);
+    if (!Number.isInteger(parsed) || parsed < 1 || parsed > 65535) {
+      throw new Error(`${name} must be a port number from 1 to 65535, not "${value}"`);
+    }
+    return parsed;
+  };
+  const appPort = port(APP_PORT_VARIABLE, 8080);
+  const shopPort = port(SHOP_PORT_VARIABLE, 8081);
+  if (appPort === shopPort) throw new Error("PREVIEW_PORT and PREVIEW_SHOP_PORT must differ: the shop needs its own origin");
+  return { appPort, shopPort };
+}
+
+/**
+ * The build settings of the app in the preview: the demo shop is its base URL, and its reporting
+ * client sends to the inbox of the app server, whose origin is also the one the shop's shim trusts.
+ */
+export function previewBuildSettings({ appPort, shopPort }: PreviewPorts): Record<string, string> {
+  return {
+    APP_BASE_URL_PROD: `http://127.0.0.1:${shopPort}`,
+    APP_SENTRY_DSN_PROD: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${appPort}/1`,
+  };
+}
+
+/** The preview's three addresses, one a line, as the commands that start it print them. */
+export function previewAddresses(preview: Preview): string {
+  return `App:         ${preview.app.url}/\n` + `Shop:        ${preview.shop.url}/\n` + `Error inbox: ${preview.app.url}/inbox\n`;
 }
 
 /** Both servers; the shop's shim takes commands from the app server's origin. */

@@ -16,7 +16,7 @@ import { START_AGAIN_TEXT, START_FAILURE_TEXT } from "./start_failure_screen";
 import { AppConfig } from "./app_config";
 import { AppLogger } from "./utils/logging";
 import { locator } from "./utils/service_locator";
-import { WebViewController } from "./web_view/web_view_controller";
+import { WebViewController } from "./platform/web_view_controller";
 
 beforeEach(freshInstall);
 

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { PaperProvider } from "react-native-paper";
+import { lazyWithPreload } from "./base/lazy_with_preload";
 import { reportUnhandled } from "./platform/reporting";
 import { startReporting } from "./reporting_start";
 import { RootFrame } from "./root_frame";
 import { AppSetup } from "./utils/app_setup";
-import { lazyComponent } from "./utils/lazy_component";
 
 /**
  * The entry point: the reporting client first (the entry module has started it already, before
@@ -21,7 +21,7 @@ export async function main(): Promise<void> {
 type StartState = "starting" | "ready" | "failed";
 
 /** Drawn only after a failed start, so its module and Paper's button load only then. */
-const LazyStartFailureScreen = lazyComponent(
+const LazyStartFailureScreen = lazyWithPreload(
   () => import("./start_failure_screen").then((module) => module.StartFailureScreen),
   () => <View style={styles.blank} />,
 );

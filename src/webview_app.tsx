@@ -4,7 +4,7 @@ import { EmarsysService } from "./emarsys/emarsys_service";
 import { getSdkLevel } from "./platform/device_info";
 import { openNotificationSettings } from "./platform/notification_system";
 import { onboardingRecordText, type OnboardingPermissionResult } from "./onboarding/onboarding_permission_result";
-import { LazyOnboardingWelcomeScreen } from "./onboarding/onboarding_welcome_screen_lazy";
+import { withOnboardingFont } from "./onboarding/onboarding_font";
 import { subscribeToLifecycle, type LifecycleState } from "./platform/app_lifecycle";
 import { ShopConnectionService } from "./shop_connection/shop_connection_service";
 import { Completer } from "./utils/completer";
@@ -15,10 +15,10 @@ import { StateObject, useStateObject } from "./utils/state_object";
 import { Storage, StorageKey } from "./utils/storage";
 import { AppSetup } from "./utils/app_setup";
 import { UniLinks } from "./utils/uniLinks";
-import { lazyComponent } from "./utils/lazy_component";
+import { lazyWithPreload } from "./base/lazy_with_preload";
 import { pathOf } from "./base/urls";
 import { linkAddress } from "./web_view/link_address";
-import { WebViewController } from "./web_view/web_view_controller";
+import { WebViewController } from "./platform/web_view_controller";
 import { WebViewScreen } from "./web_view/web_view_screen";
 
 export const APP_SETTINGS_PATH = "/appsettings/";
@@ -27,9 +27,18 @@ export const APP_SETTINGS_PATH = "/appsettings/";
 export const ONBOARDING_PUSH_FAILURE = "Failed to enable push notifications after onboarding";
 
 /** The developer mode's top bar; its module and Paper's bar and icons load when it is first drawn. */
-const LazyDeveloperBar = lazyComponent(
+const LazyDeveloperBar = lazyWithPreload(
   () => import("./web_view/navigation_controls").then((module) => module.DeveloperBar),
   () => null,
+);
+
+/**
+ * The welcome screen: only a first start shows it, so its module, its picture and its font are
+ * fetched only then, white and empty until they are there.
+ */
+const LazyOnboardingWelcomeScreen = lazyWithPreload(
+  () => withOnboardingFont(import("./onboarding/onboarding_welcome_screen")).then((module) => module.OnboardingWelcomeScreen),
+  () => <View style={styles.blank} testID="onboarding-welcome-loading" />,
 );
 
 /**
@@ -319,4 +328,5 @@ export function WebViewApp() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: "#ffffff" },
   body: { flex: 1 },
+  blank: { flex: 1, backgroundColor: "#ffffff" },
 });

@@ -1,4 +1,4 @@
-import { WebViewController } from "../src/web_view/web_view_controller";
+import { WebViewController } from "../src/platform/web_view_controller";
 
 /** A web view in memory: a history of addresses, the scripts run in its pages, the calls made. */
 export class FakeWebViewController extends WebViewController {

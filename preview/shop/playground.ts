@@ -2,7 +2,12 @@
  * The bridge playground: one row per bridge event with its argument and a Send button, a field
  * for any raw text, and a log of the messages sent and of each reply as the page receives it.
  */
-import { BRIDGE_EVENTS, NativeAppBridge, type BridgeEvent } from "./bridge_client.js";
+import type * as BridgeClient from "../../src/shop_connection/bridge_client";
+
+// The page loads the typed client from the address where the shop serves it, as a shop's own
+// pages would, so that every script of the page shares the one module.
+const CLIENT_ADDRESS = "/bridge_client.js";
+const { BRIDGE_EVENTS, NativeAppBridge } = (await import(CLIENT_ADDRESS)) as typeof BridgeClient;
 
 const log = document.getElementById("log")!;
 
@@ -62,7 +67,7 @@ const grantedLabel = document.createElement("label");
 grantedLabel.append(granted, " granted");
 
 interface Row {
-  readonly event: BridgeEvent;
+  readonly event: BridgeClient.ShopEvent;
   readonly argument?: HTMLElement;
   readonly send: () => unknown;
 }

@@ -107,6 +107,14 @@ describe("CookieManagerScreen", () => {
       "cookies-copy",
       "cookies-delete-all",
     ]);
+    expect(buttons.slice(1).map((button) => button.props["accessibilityLabel"])).toEqual(["Refresh", "Copy", "Delete all"]);
+    const deletes = drawn(screen.queryAllByTestId(/^cookie-delete-\d+$/));
+    expect(deletes.map((button) => button.props["accessibilityLabel"])).toEqual([
+      "Delete sid",
+      "Delete sid",
+      "Delete session",
+      "Delete cart",
+    ]);
     expect(texts(page.queryAllByText(/.+/))).toEqual(rows().flat());
   });
 

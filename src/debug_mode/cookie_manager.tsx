@@ -1,11 +1,9 @@
-import { FlatList, StyleSheet, View } from "react-native";
-import { IconButton, List } from "react-native-paper";
 import { AppConfig } from "../app_config";
 import { setClipboardText } from "../platform/clipboard";
 import { clearAllCookies, expireCookie, readCookies, type WebViewCookie } from "../platform/web_view_cookies";
 import { locator } from "../utils/service_locator";
 import { StateObject, useStateObject } from "../utils/state_object";
-import { DeveloperScreenBar, useListEndRoom } from "./developer_screen_bar";
+import { DeleteRow, DeveloperListScreen } from "./developer_list_screen";
 
 /** Scheme, "://" and host: a cookie belongs to a host, whatever the port, path or query. */
 export function cookieOriginOf(url: string): string {
@@ -86,43 +84,29 @@ export class _CookieManagerScreenState extends StateObject {
 
 export function CookieManagerScreen() {
   const state = useStateObject(() => new _CookieManagerScreenState());
-  const listEnd = useListEndRoom();
   return (
-    <View style={styles.page} testID="cookie-manager-screen">
-      <DeveloperScreenBar
-        title=""
-        onRefresh={() => void state.loadCookies()}
-        onCopy={() => void state.copyCookiesToClipboard()}
-        onDelete={() => void state.deleteAllCookies()}
-        deleteLabel="Delete all"
-        testIDs={{ refresh: "cookies-refresh", copy: "cookies-copy", delete: "cookies-delete-all" }}
-      />
-      {/* A list that draws only the rows near the screen: a web view can hold hundreds of cookies. */}
-      <FlatList
-        data={state.cookies}
-        contentContainerStyle={listEnd}
-        // Names repeat (one name under two paths): a row is its place in the list.
-        keyExtractor={(_cookie, index) => String(index)}
-        renderItem={({ item: cookie, index }) => (
-          // The delete button sits beside the list row, not in it: a row without a tap action of
-          // its own is a disabled touchable, which would mark the button inside it disabled too.
-          <View style={styles.row} testID={`cookie-row-${index}`}>
-            <List.Item style={styles.rowText} title={cookie.name} description={`${cookie.value}\n${cookie.domain ?? ""}`} />
-            <IconButton
-              icon="delete"
-              accessibilityLabel={`Delete ${cookie.name}`}
-              onPress={() => void state.deleteSingleCookie(cookie)}
-              testID={`cookie-delete-${index}`}
-            />
-          </View>
-        )}
-      />
-    </View>
+    <DeveloperListScreen
+      testID="cookie-manager-screen"
+      bar={{
+        title: "",
+        onRefresh: () => void state.loadCookies(),
+        onCopy: () => void state.copyCookiesToClipboard(),
+        onDelete: () => void state.deleteAllCookies(),
+        deleteLabel: "Delete all",
+        testIDs: { refresh: "cookies-refresh", copy: "cookies-copy", delete: "cookies-delete-all" },
+      }}
+      items={state.cookies}
+      // Names repeat (one name under two paths): a row is its place in the list.
+      keyOf={(_cookie, index) => String(index)}
+      renderRow={(cookie, index) => (
+        <DeleteRow
+          testID={`cookie-row-${index}`}
+          title={cookie.name}
+          description={`${cookie.value}\n${cookie.domain ?? ""}`}
+          onDelete={() => void state.deleteSingleCookie(cookie)}
+          deleteTestID={`cookie-delete-${index}`}
+        />
+      )}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  row: { flexDirection: "row", alignItems: "center" },
-  rowText: { flex: 1 },
-});

@@ -62,6 +62,7 @@ describe("LogViewWidget", () => {
     logger.warning("second");
     await openLogView();
     expect(screen.getByText(LOG_VIEW_TITLE)).toBeTruthy();
+    expect(screen.getByLabelText("Delete")).toBe(screen.getByTestId("log-delete"));
     expect(rows()).toEqual(["first", "second"]);
 
     logger.info("third");

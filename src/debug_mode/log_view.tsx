@@ -1,10 +1,9 @@
-import { FlatList, StyleSheet, View } from "react-native";
 import { List } from "react-native-paper";
 import { subscribeToLifecycle, type LifecycleState } from "../platform/app_lifecycle";
 import { setClipboardText } from "../platform/clipboard";
 import { locator } from "../utils/service_locator";
 import { StateObject, useStateObject } from "../utils/state_object";
-import { DeveloperScreenBar, useListEndRoom } from "./developer_screen_bar";
+import { DeveloperListScreen } from "./developer_list_screen";
 import { LogStorage } from "./log_storage";
 
 export const LOG_VIEW_TITLE = "Log View";
@@ -46,29 +45,21 @@ export class LogViewWidgetState extends StateObject {
 
 export function LogViewWidget() {
   const state = useStateObject(() => new LogViewWidgetState());
-  // Each drawing reads the buffer as it is now.
-  const entries = state.logStorage.entries.toArray();
-  const listEnd = useListEndRoom();
   return (
-    <View style={styles.page} testID="log-view">
-      <DeveloperScreenBar
-        title={LOG_VIEW_TITLE}
-        onRefresh={() => state.refresh()}
-        onCopy={() => void state.copyLogEntriesToClipboard()}
-        onDelete={() => state.clearLogs()}
-        deleteLabel="Delete"
-        testIDs={{ refresh: "log-refresh", copy: "log-copy", delete: "log-delete" }}
-      />
-      <FlatList
-        data={entries}
-        contentContainerStyle={listEnd}
-        keyExtractor={(_entry, index) => String(index)}
-        renderItem={({ item }) => <List.Item title={item} titleNumberOfLines={0} testID="log-row" />}
-      />
-    </View>
+    <DeveloperListScreen
+      testID="log-view"
+      bar={{
+        title: LOG_VIEW_TITLE,
+        onRefresh: () => state.refresh(),
+        onCopy: () => void state.copyLogEntriesToClipboard(),
+        onDelete: () => state.clearLogs(),
+        deleteLabel: "Delete",
+        testIDs: { refresh: "log-refresh", copy: "log-copy", delete: "log-delete" },
+      }}
+      // Each drawing reads the buffer as it is now.
+      items={state.logStorage.entries.toArray()}
+      keyOf={(_entry, index) => String(index)}
+      renderRow={(entry) => <List.Item title={entry} titleNumberOfLines={0} testID="log-row" />}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-});

@@ -84,7 +84,8 @@ describe("StorageScreen", () => {
   it("deletes one entry, and the copy follows the list as redrawn", async () => {
     await openScreen();
     const log = captureLog();
-    fireEvent.press(screen.getByTestId("storage-delete-StorageKey.sendLogsToSentry"));
+    // Found by what assistive technology reads out.
+    fireEvent.press(screen.getByLabelText("Delete StorageKey.sendLogsToSentry"));
     await act(flush);
     log.stop();
     expect(log.lines).toEqual(["INFO deleteStorageKey: StorageKey.sendLogsToSentry"]);

@@ -1,10 +1,8 @@
-import { FlatList, StyleSheet, View } from "react-native";
-import { IconButton, List } from "react-native-paper";
 import { setClipboardText } from "../platform/clipboard";
 import { AppLogger } from "../utils/logging";
 import { locator } from "../utils/service_locator";
 import { StateObject, useStateObject } from "../utils/state_object";
-import { DeveloperScreenBar, useListEndRoom } from "./developer_screen_bar";
+import { DeleteRow, DeveloperListScreen } from "./developer_list_screen";
 import { Storage, type StoredValue } from "../utils/storage";
 import { textForm } from "../utils/text_form";
 
@@ -53,41 +51,28 @@ export class StorageScreenState extends StateObject {
 
 export function StorageScreen() {
   const state = useStateObject(() => new StorageScreenState());
-  const listEnd = useListEndRoom();
   return (
-    <View style={styles.page} testID="storage-screen">
-      <DeveloperScreenBar
-        title={STORAGE_TITLE}
-        onRefresh={() => state.refreshStorage()}
-        onCopy={() => void state.copyStorageToClipboard()}
-        onDelete={() => state.deleteAllStorageKeys()}
-        deleteLabel="Delete all"
-        testIDs={{ refresh: "storage-refresh", copy: "storage-copy", delete: "storage-delete-all" }}
-      />
-      <FlatList
-        data={[...state.entries]}
-        contentContainerStyle={listEnd}
-        keyExtractor={([key]) => key}
-        renderItem={({ item: [key, value] }) => (
-          // The delete button sits beside the row, not inside it: a row without a tap of its own is
-          // a disabled control, which would take its buttons with it for assistive technology.
-          <View style={styles.row} testID={`storage-row-${key}`}>
-            <List.Item style={styles.rowText} title={key} description={String(value)} />
-            <IconButton
-              icon="delete"
-              accessibilityLabel={`Delete ${key}`}
-              onPress={() => void state.deleteStorageKey(key)}
-              testID={`storage-delete-${key}`}
-            />
-          </View>
-        )}
-      />
-    </View>
+    <DeveloperListScreen
+      testID="storage-screen"
+      bar={{
+        title: STORAGE_TITLE,
+        onRefresh: () => state.refreshStorage(),
+        onCopy: () => void state.copyStorageToClipboard(),
+        onDelete: () => state.deleteAllStorageKeys(),
+        deleteLabel: "Delete all",
+        testIDs: { refresh: "storage-refresh", copy: "storage-copy", delete: "storage-delete-all" },
+      }}
+      items={[...state.entries]}
+      keyOf={([key]) => key}
+      renderRow={([key, value]) => (
+        <DeleteRow
+          testID={`storage-row-${key}`}
+          title={key}
+          description={String(value)}
+          onDelete={() => void state.deleteStorageKey(key)}
+          deleteTestID={`storage-delete-${key}`}
+        />
+      )}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  row: { flexDirection: "row", alignItems: "center" },
-  rowText: { flex: 1 },
-});

@@ -1,8 +1,8 @@
 /**
  * The onboarding welcome screen: a voucher for switching notifications on, and the two choices.
- * The shell draws it through onboarding_welcome_screen_lazy, so that this module, its picture and
- * its font reach only the shoppers who see it. The record of the choices lives in a module of its
- * own.
+ * The shell draws it lazily (`LazyOnboardingWelcomeScreen` in webview_app.tsx), so that this
+ * module, its picture and its font reach only the shoppers who see it. The record of the choices
+ * lives in a module of its own.
  */
 import { useCallback, useState } from "react";
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType, type LayoutChangeEvent } from "react-native";

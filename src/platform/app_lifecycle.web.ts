@@ -1,4 +1,4 @@
 import type * as api from "./app_lifecycle";
-import { simulatedPhone } from "./web/simulated_phone";
+import { simulatedPhone } from "../simulated_phone";
 
 export const subscribeToLifecycle: typeof api.subscribeToLifecycle = (listener) => simulatedPhone.onLifecycle(listener);

@@ -1,5 +1,5 @@
 import type * as api from "./device_info";
-import { simulatedPhone } from "./web/simulated_phone";
+import { simulatedPhone } from "../simulated_phone";
 
 /** The simulated phone's Android API level. */
 export const getSdkLevel: typeof api.getSdkLevel = () => simulatedPhone.state().sdkLevel;

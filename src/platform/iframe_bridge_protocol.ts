@@ -1,9 +1,13 @@
 /**
- * The messages between the app's iframe web view (the app frame) and the bridge shim that the
- * preview server puts at the top of every HTML page of the shop's server. Both sides check the
- * other's origin: the app frame takes page messages only from its iframe's window or a port that
- * it gave a page there, the shim takes commands only from its parent window on the app's origin or
- * a port that came from there.
+ * The messages between the app's iframe web view (the app frame) and the bridge shim
+ * (src/shop_connection/bridge_shim.ts) that the preview server builds into a script at the top of
+ * every HTML page of the shop's server. Both sides take the types and names from here, so that
+ * the compiler checks each message on both; the shim's build bundles this module into the page's
+ * script, so it imports nothing, of the app or of any library.
+ *
+ * Both sides check the other's origin: the app frame takes page messages only from its iframe's
+ * window or a port that it gave a page there, the shim takes commands only from its parent window
+ * on the app's origin or a port that came from there.
  *
  * The page's posts and the app frame's commands go over a message port of the page's own: the app
  * frame answers each report of a page's start, from any origin, with

@@ -7,12 +7,12 @@
  */
 import type { ComponentProps } from "react";
 import { View } from "react-native";
-import { lazyComponent } from "../utils/lazy_component";
+import { lazyWithPreload } from "../base/lazy_with_preload";
 import type IconSet from "./material_community_icon_set";
 
 type IconProps = ComponentProps<typeof IconSet>;
 
-export default lazyComponent<IconProps>(
+export default lazyWithPreload<IconProps>(
   () => import("./material_community_icon_set").then((module) => module.default),
   ({ size = 12 }) => <View style={{ width: size, height: size }} />,
 );

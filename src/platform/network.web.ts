@@ -1,5 +1,5 @@
 import type * as api from "./network";
-import { simulatedPhone } from "./web/simulated_phone";
+import { simulatedPhone } from "../simulated_phone";
 
 /** The simulated phone's offline switch (`previewDevice.setOffline`). */
 export const subscribeToNetwork: typeof api.subscribeToNetwork = (listener) => {

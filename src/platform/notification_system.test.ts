@@ -9,7 +9,7 @@ import {
 } from "./notification_system.native";
 import { readNotificationState as readInBrowser } from "./notification_system.web";
 import { emarsysSdk } from "../../test/fakes/emarsys_sdk";
-import { simulatedPhone } from "./web/simulated_phone";
+import { simulatedPhone } from "../simulated_phone/simulated_phone";
 import { fakeNotificationSystem } from "../../test/fakes/notification_system";
 import { flush } from "../../test/harness";
 

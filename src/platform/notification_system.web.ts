@@ -1,7 +1,6 @@
 import { AndroidImportance } from "./android_importance";
 import type * as api from "./notification_system";
-import { simulatedPhone } from "./web/simulated_phone";
-import { showNotificationSettingsPage, showPermissionPrompt } from "./web/simulated_system_ui";
+import { simulatedPhone } from "../simulated_phone";
 
 /** The simulated phone's notification settings for the app; before Android 8 it has no channels. */
 export const readNotificationState: typeof api.readNotificationState = () =>
@@ -28,12 +27,12 @@ let pendingRequest: Promise<api.NotificationPermission> | undefined;
  */
 export const requestPermission: typeof api.requestPermission = () => {
   if (!simulatedPhone.asksForPermission()) {
-    if (simulatedPhone.permission() !== "granted") showNotificationSettingsPage();
+    if (simulatedPhone.permission() !== "granted") simulatedPhone.showNotificationSettingsPage();
     return Promise.resolve(simulatedPhone.permission());
   }
   pendingRequest ??= (async () => {
     simulatedPhone.moveApp(["inactive", "hidden", "paused"]);
-    const allowed = await showPermissionPrompt();
+    const allowed = await simulatedPhone.showPermissionPrompt();
     simulatedPhone.answerPermissionPrompt(allowed);
     simulatedPhone.moveApp(["hidden", "inactive", "resumed"]);
     return simulatedPhone.permission();
@@ -44,6 +43,6 @@ export const requestPermission: typeof api.requestPermission = () => {
 };
 
 export const openNotificationSettings: typeof api.openNotificationSettings = () => {
-  showNotificationSettingsPage();
+  simulatedPhone.showNotificationSettingsPage();
   return Promise.resolve();
 };

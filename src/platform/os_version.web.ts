@@ -1,5 +1,5 @@
 import type * as api from "./os_version";
-import { simulatedPhone } from "./web/simulated_phone";
+import { simulatedPhone } from "../simulated_phone";
 
 /** The simulated phone's Android version. */
 export const getOsVersion: typeof api.getOsVersion = () => simulatedPhone.androidVersion();

@@ -224,7 +224,8 @@ function lintImports(cases: { file: string; source: string }[]): Promise<{ ruleI
       const eslint = new ESLint({
         cwd: process.cwd(),
         overrideConfig: { languageOptions: { parserOptions: { projectService: false } } },
-        ruleFilter: ({ ruleId }) => ruleId === "no-restricted-imports",
+        // The import rules: the core rule, and the same rule under names of their own.
+        ruleFilter: ({ ruleId }) => ruleId === "no-restricted-imports" || ruleId.endsWith("/no-restricted-imports"),
       });
       const results = [];
       for (const { file, source } of JSON.parse(process.argv[1])) {
@@ -255,25 +256,46 @@ describe("lint", () => {
     { file: "src/utils/storage.ts", source: importing("@react-native-async-storage/async-storage"), rejected: true },
     { file: "src/web_view/page.tsx", source: importing("react-native-webview/src/RNCWebViewNativeComponent"), rejected: true },
     { file: "src/platform/reporting.ts", source: importing("@sentry/react-native"), rejected: false },
-    { file: "preview/device/panel.ts", source: importing("expo-device"), rejected: true },
+    { file: "preview/server.ts", source: importing("expo-device"), rejected: true },
+    { file: "src/simulated_phone/device_panel.ts", source: importing("expo-device"), rejected: true },
     { file: "src/utils/other.ts", source: importing("react-native"), rejected: false },
     // The entry files take only registerRootComponent from expo.
     { file: "index.ts", source: importing("expo", "registerRootComponent"), rejected: false },
     { file: "index.ts", source: importing("expo", "requireNativeModule"), rejected: true },
     { file: "app.config.ts", source: importing("expo/config"), rejected: false },
     { file: "app.config.ts", source: importing("expo-notifications"), rejected: true },
-    // The simulated phone: only in the browser build.
-    { file: "src/webview_app.tsx", source: importing("./platform/web/simulated_phone"), rejected: true },
-    { file: "src/platform/tracking.native.ts", source: importing("./web/simulated_phone"), rejected: true },
-    { file: "src/utils/phone.ts", source: importing("../platform/web/phone"), rejected: true },
-    { file: "src/platform/tracking.web.ts", source: importing("./web/simulated_phone"), rejected: false },
-    { file: "src/platform/web/panel.ts", source: importing("./preview_device"), rejected: false },
-    { file: "index.web.ts", source: importing("./src/platform/web/preview_device"), rejected: false },
-    { file: "preview/device/panel.ts", source: importing("../../src/platform/web/phone"), rejected: false },
+    // The simulated phone: only in the browser build, through its interface, and it uses no browser implementation.
+    { file: "src/webview_app.tsx", source: importing("./simulated_phone"), rejected: true },
+    { file: "src/platform/tracking.native.ts", source: importing("../simulated_phone"), rejected: true },
+    { file: "src/platform/simulated_emarsys_sdk.ts", source: importing("../simulated_phone"), rejected: true },
+    { file: "src/utils/phone.ts", source: importing("../simulated_phone/preview_device"), rejected: true },
+    { file: "preview/server.ts", source: importing("../src/simulated_phone"), rejected: true },
+    { file: "src/platform/tracking.web.ts", source: importing("../simulated_phone"), rejected: false },
+    { file: "src/platform/tracking.web.ts", source: importing("../simulated_phone/simulated_phone"), rejected: true },
+    { file: "index.web.ts", source: importing("./src/simulated_phone"), rejected: false },
+    { file: "index.web.ts", source: importing("./src/simulated_phone/preview_device"), rejected: true },
+    { file: "src/simulated_phone/index.ts", source: importing("./preview_device"), rejected: false },
+    { file: "src/simulated_phone/launch.ts", source: importing("../platform/android_versions"), rejected: false },
+    { file: "src/simulated_phone/preview_device.ts", source: importing("../platform/emarsys_sdk.web"), rejected: true },
     { file: "src/web_view/web_view_screen.tsx", source: importing("../platform/web_view"), rejected: false },
+    // src/platform imports nothing of the app above it: only itself and src/base (its tests anything).
+    { file: "src/platform/web_view.native.tsx", source: importing("../utils/logging"), rejected: true },
+    {
+      file: "src/platform/web_view.tsx",
+      source: `import type { x } from "../web_view/link_routes";\nexport type y = x;\n`,
+      rejected: true,
+    },
+    { file: "src/platform/clipboard.ts", source: importing("../app_config"), rejected: true },
+    { file: "src/platform/clipboard.ts", source: importing("../../src/utils/logging"), rejected: true },
+    { file: "src/platform/sub/helper.ts", source: importing("../../web_view/load_url"), rejected: true },
+    { file: "src/platform/web_view.native.tsx", source: importing("../base/urls"), rejected: false },
+    { file: "src/platform/web_view.native.tsx", source: importing("./web_view_controller"), rejected: false },
+    { file: "src/platform/sub/helper.ts", source: importing("../web_view_controller"), rejected: false },
+    { file: "src/platform/emarsys_sdk.native.ts", source: importing("../../modules/emarsys-sdk"), rejected: false },
+    { file: "src/platform/web_view.native.test.tsx", source: importing("../web_view/link_routes"), rejected: false },
   ];
 
-  it("keeps device libraries in src/platform and the simulated phone in the browser build", async () => {
+  it("keeps device libraries in src/platform, the simulated phone in the browser build and the app out of src/platform", async () => {
     const results = await lintImports(cases);
     // A parse failure or an ignored file has no rule: it would pass every "accepted" case unseen.
     expect(results.flat().filter((m) => m.ruleId === null)).toEqual([]);
@@ -281,7 +303,7 @@ describe("lint", () => {
       cases.map(({ file, source }, i) => ({
         file,
         source: source.split("\n")[0],
-        rejected: results[i]!.some((m) => m.ruleId === "no-restricted-imports"),
+        rejected: results[i]!.some((m) => m.ruleId === "no-restricted-imports" || m.ruleId?.endsWith("/no-restricted-imports")),
       })),
     ).toEqual(cases.map(({ file, source, rejected }) => ({ file, source: source.split("\n")[0], rejected })));
   }, 120_000);

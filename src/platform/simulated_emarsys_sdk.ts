@@ -62,6 +62,8 @@ function channelSettingsOf(channel: SystemChannel): ChannelSettings {
 }
 
 export class SimulatedEmarsysSdk implements EmarsysSdk {
+  /** Where the SDK keeps its data: a new installation of the app clears it. */
+  readonly storageNamespace = EMARSYS_NAMESPACE;
   config: EmarsysConfig | undefined;
   pushSendingEnabled: boolean | undefined;
   contact: Contact | undefined;

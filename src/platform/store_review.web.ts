@@ -1,8 +1,8 @@
 import type * as api from "./store_review";
-import { showRatingDialog } from "./web/simulated_system_ui";
+import { simulatedPhone } from "../simulated_phone";
 
 /** The simulated store's rating dialog. */
 export const requestReview: typeof api.requestReview = () => {
-  showRatingDialog();
+  simulatedPhone.showRatingDialog();
   return Promise.resolve();
 };

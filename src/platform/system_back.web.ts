@@ -1,12 +1,7 @@
 import type * as api from "./system_back";
-import { simulatedPhone } from "./web/simulated_phone";
-
-/** The device frame shows the phone's home screen when it gets this event. */
-export const APP_CLOSED_EVENT = "previewdevice:close";
+import { simulatedPhone } from "../simulated_phone";
 
 export const subscribeToBack: typeof api.subscribeToBack = (handler) => simulatedPhone.onBack(handler);
 
-export const exitApp: typeof api.exitApp = () => {
-  simulatedPhone.closeApp();
-  window.dispatchEvent(new Event(APP_CLOSED_EVENT));
-};
+/** The phone shows its home screen; the app starts again from there. */
+export const exitApp: typeof api.exitApp = () => simulatedPhone.closeApp();

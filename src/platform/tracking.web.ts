@@ -1,4 +1,4 @@
 import type * as api from "./tracking";
-import { simulatedPhone } from "./web/simulated_phone";
+import { simulatedPhone } from "../simulated_phone";
 
 export const getTrackingStatus: typeof api.getTrackingStatus = () => Promise.resolve(simulatedPhone.state().trackingStatus);

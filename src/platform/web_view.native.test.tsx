@@ -2,8 +2,9 @@ import { act, render } from "@testing-library/react-native";
 import { runInNewContext } from "vm";
 import { fakeWebViewLibrary } from "../../test/fake_react_native_webview";
 import { fakeUrlLauncher } from "../../test/fakes/url_launcher";
-import { captureLog, flush } from "../../test/harness";
-import type { JavaScriptMessage, WebViewController } from "../web_view/web_view_controller";
+import { flush } from "../../test/harness";
+import { linkRules } from "../web_view/link_routes";
+import type { JavaScriptMessage, WebViewController } from "./web_view_controller";
 import { PlatformWebView } from "./web_view.native";
 
 jest.mock(
@@ -24,6 +25,8 @@ const CHANNEL = "nativeAppConnector";
 
 /** The shop's own origin; every other origin is another site's. */
 const isTrustedPage = (origin: string) => origin === "https://www.shop.example";
+/** The app's own link rules, so that these tests also show where each link ends up on the phone. */
+const links = linkRules(isTrustedPage);
 
 function show(startUrl = START) {
   const handlers = {
@@ -34,7 +37,16 @@ function show(startUrl = START) {
     onPageFinished: jest.fn<void, [string]>(),
     onLoadError: jest.fn<void, [{ url: string; description: string }]>(),
   };
-  const view = render(<PlatformWebView startUrl={startUrl} channelName={CHANNEL} isTrustedPage={isTrustedPage} {...handlers} />);
+  const view = render(
+    <PlatformWebView
+      startUrl={startUrl}
+      channelName={CHANNEL}
+      isTrustedPage={isTrustedPage}
+      links={links}
+      onWarning={(message) => void warnings.push(message)}
+      {...handlers}
+    />,
+  );
   const controller = handlers.onCreated.mock.calls[0]![0];
   return { ...handlers, controller, view };
 }
@@ -55,15 +67,14 @@ function pageLoaded(url: string) {
   fakeWebViewLibrary.loadEnd({ url, loading: false, canGoBack: true, canGoForward: false });
 }
 
-let log: ReturnType<typeof captureLog>;
+/** The warnings that the web view handed over for the app's log, in order. */
+let warnings: string[];
 
 beforeEach(() => {
   fakeWebViewLibrary.reset();
   fakeUrlLauncher.reset();
-  log = captureLog();
+  warnings = [];
 });
-
-afterEach(() => log.stop());
 
 describe("PlatformWebView on react-native-webview", () => {
   it("passes the phone web view's settings", () => {
@@ -218,6 +229,8 @@ describe("PlatformWebView on react-native-webview", () => {
           onProgress={jest.fn()}
           onPageFinished={jest.fn()}
           onLoadError={jest.fn()}
+          links={links}
+          onWarning={jest.fn()}
         />,
       );
       expect(fakeWebViewLibrary.props!.source).toEqual({ uri: START });
@@ -273,7 +286,7 @@ describe("links that the web view does not open itself", () => {
     show();
     expect(fakeWebViewLibrary.navigate(url)).toBe(true);
     await flush();
-    expect([fakeUrlLauncher.handedToApps, fakeUrlLauncher.opened, log.lines]).toEqual([[], [], []]);
+    expect([fakeUrlLauncher.handedToApps, fakeUrlLauncher.opened, warnings]).toEqual([[], [], []]);
   });
 
   it.each([
@@ -289,23 +302,23 @@ describe("links that the web view does not open itself", () => {
     expect(fakeWebViewLibrary.navigate(url)).toBe(false);
     await flush();
     expect(fakeUrlLauncher.handedToApps).toEqual([url]);
-    expect([fakeWebViewLibrary.loads, fakeUrlLauncher.opened, log.lines]).toEqual([[START], [], []]);
+    expect([fakeWebViewLibrary.loads, fakeUrlLauncher.opened, warnings]).toEqual([[START], [], []]);
   });
 
   it.each([
-    ["no app takes a link", "tel:+49301234567", "WARNING No app took a tel: link"],
-    ["a file: link goes to no app", "file:///sdcard/Download/rechnung.pdf", "WARNING Did not hand a file: link to another app"],
+    ["no app takes a link", "tel:+49301234567", "No app took a tel: link"],
+    ["a file: link goes to no app", "file:///sdcard/Download/rechnung.pdf", "Did not hand a file: link to another app"],
     [
       "a content: link goes to no app",
       "content://com.example.velmora.shop.fileprovider/x",
-      "WARNING Did not hand a content: link to another app",
+      "Did not hand a content: link to another app",
     ],
   ])("keeps the page and logs a warning when %s", async (_name, url, warning) => {
     fakeUrlLauncher.otherAppTakes = () => false;
     show();
     expect(fakeWebViewLibrary.navigate(url)).toBe(false);
     await flush();
-    expect([fakeWebViewLibrary.loads, fakeUrlLauncher.handedToApps, log.lines]).toEqual([[START], [], [warning]]);
+    expect([fakeWebViewLibrary.loads, fakeUrlLauncher.handedToApps, warnings]).toEqual([[START], [], [warning]]);
   });
 
   const fallback = (url: string) => `S.browser_fallback_url=${encodeURIComponent(url)}`;
@@ -344,13 +357,13 @@ describe("links that the web view does not open itself", () => {
       name: "takes no fallback that is no web address",
       link: `intent://scan/#Intent;scheme=zxing;${fallback("javascript:alert(1)")};end`,
       appsTake: false,
-      log: ["WARNING No app took an intent: link"],
+      log: ["No app took an intent: link"],
     },
     {
       name: "hands on no file: link that it views",
       link: "intent:///sdcard/x.pdf#Intent;scheme=file;end",
       appsTake: true,
-      log: ["WARNING No app took an intent: link"],
+      log: ["No app took an intent: link"],
     },
   ])("an intent: link $name", async ({ link, appsTake, handed = [], opened = [], loaded = [], log: lines = [] }) => {
     fakeUrlLauncher.otherAppTakes = () => appsTake;
@@ -361,7 +374,7 @@ describe("links that the web view does not open itself", () => {
       handed: fakeUrlLauncher.handedToApps,
       opened: fakeUrlLauncher.opened,
       loaded: fakeWebViewLibrary.loads.slice(1),
-      log: log.lines,
+      log: warnings,
     }).toEqual({ handed, opened, loaded, log: lines });
   });
 });
@@ -392,19 +405,19 @@ describe("new windows", () => {
       loaded: fakeWebViewLibrary.loads.slice(1),
       opened: fakeUrlLauncher.opened,
       handed: fakeUrlLauncher.handedToApps,
-      log: log.lines,
+      log: warnings,
     }).toEqual({ loaded: [], opened: [], handed: [], log: [], ...expected });
   });
 
   it.each([
-    ["no browser takes another site's page", "https://carrier.example/", "WARNING No browser took the address of a new window"],
-    ["its address is a document of the page", "data:text/html,<b>x</b>", "WARNING Ignored a new window for a data: address"],
+    ["no browser takes another site's page", "https://carrier.example/", "No browser took the address of a new window"],
+    ["its address is a document of the page", "data:text/html,<b>x</b>", "Ignored a new window for a data: address"],
   ])("opens nothing and logs a warning when %s", async (_name, targetUrl, warning) => {
     fakeUrlLauncher.opens = () => false;
     show();
     fakeWebViewLibrary.openWindow(targetUrl);
     await flush();
-    expect([fakeWebViewLibrary.loads, fakeUrlLauncher.opened, fakeUrlLauncher.handedToApps, log.lines]).toEqual([
+    expect([fakeWebViewLibrary.loads, fakeUrlLauncher.opened, fakeUrlLauncher.handedToApps, warnings]).toEqual([
       [START],
       [],
       [],
@@ -415,8 +428,8 @@ describe("new windows", () => {
 
 describe("a renderer that is gone", () => {
   it.each([
-    [true, "WARNING The web view's renderer crashed: a new web view opens the last address"],
-    [false, "WARNING The web view's renderer was stopped by the system: a new web view opens the last address"],
+    [true, "The web view's renderer crashed: a new web view opens the last address"],
+    [false, "The web view's renderer was stopped by the system: a new web view opens the last address"],
   ])(
     "(crashed: %p) gives way to a new web view at the last address, with the same controller and channel",
     async (didCrash, warning) => {
@@ -427,7 +440,7 @@ describe("a renderer that is gone", () => {
 
       expect(fakeWebViewLibrary.nativeViews).toHaveLength(2);
       expect(fakeWebViewLibrary.loads).toEqual(["https://www.shop.example/p/1"]);
-      expect(log.lines).toEqual([warning]);
+      expect(warnings).toEqual([warning]);
       expect(onCreated).toHaveBeenCalledTimes(1);
       // The old web view's history went with it.
       expect([await controller.currentUrl(), await controller.canGoBack()]).toEqual(["https://www.shop.example/p/1", false]);
@@ -460,9 +473,7 @@ describe("a renderer that is gone", () => {
     expect(onLoadError.mock.calls).toEqual([
       [{ url: "https://www.shop.example/p/1", description: "The web view's renderer crashed" }],
     ]);
-    expect(log.lines.at(-1)).toBe(
-      "WARNING The web view's renderer crashed again before a page loaded: the web view waits for a retry",
-    );
+    expect(warnings.at(-1)).toBe("The web view's renderer crashed again before a page loaded: the web view waits for a retry");
 
     await act(() => controller.reload());
     expect(fakeWebViewLibrary.nativeViews).toHaveLength(5);
@@ -491,6 +502,6 @@ describe("addresses that cannot be loaded", () => {
     act(() => fakeWebViewLibrary.loadError("tel:+49301234567", "net::ERR_UNKNOWN_URL_SCHEME"));
     expect(onLoadError).not.toHaveBeenCalled();
     expect(view.queryByText("Error loading page")).toBeNull();
-    expect(log.lines).toEqual(["WARNING The web view could not load a tel: address"]);
+    expect(warnings).toEqual(["The web view could not load a tel: address"]);
   });
 });

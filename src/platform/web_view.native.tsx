@@ -23,13 +23,11 @@ import type {
 // under Metro (whose "react-native" field picks src/index.ts): one module, so the native component
 // is registered once. lib/ would be a second module that registers it again.
 import RNCWebView, { Commands } from "react-native-webview/src/RNCWebViewNativeComponent";
-import { APP_LOGGER_NAME, Logger } from "../utils/logging";
 import { isWebAddress, originOf } from "../base/urls";
-import { navigationRoute, readIntentLink, schemeOf, webLinkDestination } from "../web_view/link_routes";
-import { checkedWebUrl, openableStartAddress } from "../web_view/load_url";
-import { WebViewController, type JavaScriptMessage } from "../web_view/web_view_controller";
 import { openExternalUrl, openInOtherApp } from "./url_launcher";
 import type * as api from "./web_view";
+import { checkedWebUrl, openableStartAddress, schemeOf } from "./web_view_addresses";
+import { WebViewController, type JavaScriptMessage } from "./web_view_controller";
 
 type NativeView = ComponentRef<typeof RNCWebView>;
 
@@ -53,8 +51,6 @@ const TOKEN_BYTES = 32;
  * time would otherwise do so for ever.
  */
 const RENDERER_LOSSES_BEFORE_PAUSE = 3;
-
-const logger = () => Logger.get(APP_LOGGER_NAME);
 
 class NativeWebViewController extends WebViewController {
   constructor(private readonly host: WebViewHost) {
@@ -278,22 +274,23 @@ class WebViewHost {
   /**
    * The library asks this for each navigation of a page (RNCWebViewClient.shouldOverrideUrlLoading,
    * also for redirects), not for the app's own loads; it waits for the answer at most 250 ms and
-   * then lets the page load. Web addresses load as before; other apps' links go to the system and
-   * the page stays.
+   * then lets the page load. Where the app's link rules send an address elsewhere (other apps'
+   * links to the system), the page stays.
    */
   readonly onShouldStartLoadWithRequest = ({ url }: ShouldStartLoadRequest): boolean => {
-    if (navigationRoute(url) === "webView") return true;
-    void this.openOutside(url);
+    const plan = this.props.links.navigation(url);
+    if (plan === undefined) return true;
+    void this.open(plan);
     return false;
   };
 
   /**
    * A page opened a window (target="_blank", window.open). The library shows no second web view:
    * it reports the new window's address (RNCWebChromeClient.onCreateWindow, with onOpenWindow
-   * set), and the address goes where a link outside the page goes; nothing else opens.
+   * set), and the address goes where the app's link rules send a new window's; nothing else opens.
    */
   readonly onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent): void => {
-    void this.openNewWindow(nativeEvent.targetUrl);
+    void this.open(this.props.links.newWindow(nativeEvent.targetUrl));
   };
 
   /** RNCWebViewClient.onRenderProcessGone (Android 8 and later): the native view is dead for good. */
@@ -302,11 +299,11 @@ class WebViewHost {
     const address = this.navigation.url;
     this.rendererLosses += 1;
     if (this.rendererLosses < RENDERER_LOSSES_BEFORE_PAUSE) {
-      logger().warning(`The web view's renderer ${cause}: a new web view opens the last address`);
+      this.props.onWarning(`The web view's renderer ${cause}: a new web view opens the last address`);
       this.resume(openableStartAddress(address));
       return;
     }
-    logger().warning(`The web view's renderer ${cause} again before a page loaded: the web view waits for a retry`);
+    this.props.onWarning(`The web view's renderer ${cause} again before a page loaded: the web view waits for a retry`);
     this.paused = true;
     this.failedUrl = address;
     this.redraw(undefined);
@@ -325,68 +322,28 @@ class WebViewHost {
     if (!isWebAddress(url)) {
       // A link of another app that the page loaded after all (the library lets a page's
       // navigation load when the answer is late): it is handed over already.
-      logger().warning(`The web view could not load a ${schemeOf(url) ?? ""}: address`);
+      this.props.onWarning(`The web view could not load a ${schemeOf(url) ?? ""}: address`);
       return;
     }
     this.failedUrl = url;
     this.props.onLoadError({ url, description });
   };
 
-  private readonly isTrusted = (origin: string): boolean => this.props.isTrustedPage(origin);
+  /** Takes the plan's first opening that works; when none does, the plan's warning goes to the log. */
+  private async open(plan: api.LinkPlan): Promise<void> {
+    for (const opening of plan.openings) if (await this.openOne(opening)) return;
+    this.props.onWarning(plan.otherwise);
+  }
 
-  /**
-   * Opens a web address that is not to replace the page where webLinkDestination sends it: the
-   * shop's own pages in this web view, other pages in the browser. False when it is no web
-   * address, or when no browser took it.
-   */
-  private async openWebLink(url: string): Promise<boolean> {
-    const link = webLinkDestination(url, this.isTrusted);
-    if (link === undefined) return false;
-    if (link.destination === "browser") return openExternalUrl(link.address);
+  /** False when no app or browser took the address, or when the web view is gone. */
+  private async openOne({ via, address }: api.LinkOpening): Promise<boolean> {
+    if (via === "browser") return openExternalUrl(address);
+    if (via === "otherApp") return openInOtherApp(address);
     try {
-      this.load(link.address);
+      this.load(address);
       return true;
     } catch {
       return false;
-    }
-  }
-
-  /** Opens the address that an intent: link views: a web address as a new window's, another app's link through the system. */
-  private async openIntentTarget(target: string): Promise<boolean> {
-    const route = navigationRoute(target);
-    if (route === "webView") return this.openWebLink(target);
-    return route === "otherApp" ? openInOtherApp(target) : false;
-  }
-
-  /**
-   * Hands a link that the web view does not open itself to the system. An intent: link opens the
-   * address it views, and when no app takes that, its browser fallback (as Chrome does). The log
-   * lines name the scheme only: the rest of a tel: or mailto: link is the shopper's business.
-   */
-  private async openOutside(url: string): Promise<void> {
-    const route = navigationRoute(url);
-    const scheme = schemeOf(url) ?? "";
-    if (route === "intent") {
-      const { target, fallback } = readIntentLink(url);
-      if (target !== undefined && (await this.openIntentTarget(target))) return;
-      if (fallback !== undefined && (await this.openWebLink(fallback))) return;
-      logger().warning("No app took an intent: link");
-    } else if (route === "otherApp") {
-      if (!(await openInOtherApp(url))) logger().warning(`No app took a ${scheme}: link`);
-    } else if (route === "refused") {
-      logger().warning(`Did not hand a ${scheme}: link to another app`);
-    }
-  }
-
-  private async openNewWindow(url: string): Promise<void> {
-    if (navigationRoute(url) !== "webView") {
-      await this.openOutside(url);
-    } else if (!(await this.openWebLink(url))) {
-      logger().warning(
-        isWebAddress(url)
-          ? "No browser took the address of a new window"
-          : `Ignored a new window for a ${schemeOf(url) ?? ""}: address`,
-      );
     }
   }
 }

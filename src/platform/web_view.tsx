@@ -7,7 +7,35 @@
  * .tsx implementations.
  */
 import type { ReactElement } from "react";
-import type { JavaScriptMessage, WebViewController } from "../web_view/web_view_controller";
+import type { JavaScriptMessage, WebViewController } from "./web_view_controller";
+
+/** A way to open a link without the page's own navigation. */
+export interface LinkOpening {
+  /**
+   * In this web view, as a new page in its history; in the browser (a Custom Tab on the phone); or
+   * handed to another app as a plain view intent.
+   */
+  readonly via: "webView" | "browser" | "otherApp";
+  readonly address: string;
+}
+
+/** How a link that the web view does not load as the page asked is opened: the first opening that works. */
+export interface LinkPlan {
+  readonly openings: readonly LinkOpening[];
+  /** The warning for the app's log when none of the openings works. */
+  readonly otherwise: string;
+}
+
+/**
+ * Where the links of the pages go: the app's rules, which the phone's web view follows for every
+ * navigation of a page and every new window. The browser's iframe leaves both to the browser.
+ */
+export interface LinkRules {
+  /** A page's navigation: undefined lets it load in the web view; a plan keeps the page where it is. */
+  navigation(url: string): LinkPlan | undefined;
+  /** The address of a new window (target="_blank", window.open): the web view opens no second one. */
+  newWindow(url: string): LinkPlan;
+}
 
 export interface PlatformWebViewProps {
   /** Loaded once, when the web view is created; later values are ignored. */
@@ -31,6 +59,9 @@ export interface PlatformWebViewProps {
    * it; its controller's reload loads the address again.
    */
   readonly onLoadError: (failure: { readonly url: string; readonly description: string }) => void;
+  readonly links: LinkRules;
+  /** A line for the app's log: a link that no app took, an address the web view could not load, its renderer's loss. */
+  readonly onWarning: (message: string) => void;
 }
 
 export declare function PlatformWebView(props: PlatformWebViewProps): ReactElement;

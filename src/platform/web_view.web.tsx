@@ -1,6 +1,4 @@
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
-import { checkedWebUrl, openableStartAddress } from "../web_view/load_url";
-import { WebViewController } from "../web_view/web_view_controller";
 import {
   APP_COMMAND,
   SHIM_MESSAGE,
@@ -11,7 +9,9 @@ import {
   type StorageMessage,
 } from "./iframe_bridge_protocol";
 import type * as api from "./web_view";
-import { simulatedPhone } from "./web/simulated_phone";
+import { checkedWebUrl, openableStartAddress } from "./web_view_addresses";
+import { WebViewController } from "./web_view_controller";
+import { simulatedPhone } from "../simulated_phone";
 
 export interface PageStorage {
   readonly cookies: string;
@@ -305,6 +305,14 @@ class PagePorts {
   }
 }
 
+/** The controller of the iframe drawn now; its page's cookies are the ones that the preview reaches. */
+let drawnController: IframeWebViewController | undefined;
+
+/** The controller of the web view drawn now, or undefined while none is. */
+export function drawnWebView(): IframeWebViewController | undefined {
+  return drawnController;
+}
+
 export const PlatformWebView: typeof api.PlatformWebView = (props) => {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const controller = useRef<IframeWebViewController | undefined>(undefined);
@@ -325,6 +333,7 @@ export const PlatformWebView: typeof api.PlatformWebView = (props) => {
       onLoadFailure: (url) => handlers.current.onLoadError({ url, description: OFFLINE_LOAD_ERROR }),
     });
     controller.current = created;
+    drawnController = created;
     const ports = new PagePorts((text, origin) =>
       handlers.current.onChannelMessage({ message: text, origin, isMainFrame: true }),
     );
@@ -356,6 +365,7 @@ export const PlatformWebView: typeof api.PlatformWebView = (props) => {
       window.removeEventListener("message", onMessage);
       ports.closeAll();
       controller.current = undefined;
+      if (drawnController === created) drawnController = undefined;
     };
   }, [startUrl, offlineAtStart]);
 

@@ -4,10 +4,8 @@
  * what the page's script can see at its current address: no HttpOnly cookie, no cookie of a path
  * that the address is not sent, none of another site, and no domain, path or expiry of any.
  */
-import { locator } from "../utils/service_locator";
-import { WebViewController } from "../web_view/web_view_controller";
 import { APP_COMMAND } from "./iframe_bridge_protocol";
-import { IframeWebViewController } from "./web_view.web";
+import { drawnWebView, type IframeWebViewController } from "./web_view.web";
 import type * as api from "./web_view_cookies";
 import type { WebViewCookie } from "./web_view_cookies";
 
@@ -20,8 +18,8 @@ function hostOf(url: string | undefined): string | undefined {
 }
 
 function shownWebView(): IframeWebViewController {
-  const controller = locator.isRegistered(WebViewController) ? locator.get(WebViewController) : undefined;
-  if (!(controller instanceof IframeWebViewController)) throw new Error("The shop's web view is not open");
+  const controller = drawnWebView();
+  if (!controller) throw new Error("The shop's web view is not open");
   return controller;
 }
 

@@ -9,7 +9,7 @@ import { PushPermissionStatusService } from "../utils/push_permission_status_ser
 import { locator } from "../utils/service_locator";
 import { Storage, StorageKey } from "../utils/storage";
 import { textForm } from "../utils/text_form";
-import type { JavaScriptMessage, WebViewController } from "../web_view/web_view_controller";
+import type { JavaScriptMessage, WebViewController } from "../platform/web_view_controller";
 import { ShopConnectionMessage, type JsonValue } from "./shop_connection_message";
 import { originOf } from "../base/urls";
 import { openInBrowser } from "../web_view/link_routes";

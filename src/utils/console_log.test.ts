@@ -29,7 +29,7 @@ function printedAfterEntry(entry: "../../index" | "../../index.web", dev: boolea
     jest.isolateModules(() => {
       jest.doMock("expo", () => ({ registerRootComponent: () => undefined }));
       jest.doMock("../main", () => ({ Root: () => null }));
-      jest.doMock("../platform/web/preview_device", () => ({ installPreviewDevice: () => undefined }));
+      jest.doMock("../simulated_phone", () => ({ installPreviewDevice: () => undefined }));
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       require(entry);
       // eslint-disable-next-line @typescript-eslint/no-require-imports

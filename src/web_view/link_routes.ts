@@ -1,9 +1,11 @@
 /**
  * Where the links of the shop's pages go: the web view, the browser or another app. The bridge's
- * openNativeBrowser and the phone's web view (its new windows, other apps' links) decide with the
- * same functions.
+ * openNativeBrowser and the rules that the phone's web view follows (its new windows, other apps'
+ * links) decide with the same functions.
  */
 import { openExternalUrl } from "../platform/url_launcher";
+import type { LinkOpening, LinkPlan, LinkRules } from "../platform/web_view";
+import { schemeOf } from "../platform/web_view_addresses";
 import { isWebAddress, originOf } from "../base/urls";
 
 /**
@@ -62,11 +64,6 @@ const WEB_VIEW_SCHEMES: ReadonlySet<string> = new Set(["http", "https", "about",
  */
 const NEVER_HANDED_OUT: ReadonlySet<string> = new Set(["file", "content", "intent"]);
 
-/** The scheme of an address in lower case, or undefined when it has none. */
-export function schemeOf(url: string): string | undefined {
-  return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
-}
-
 /**
  * What a navigation in the web view does with its address: web addresses (and the page's own
  * about:, data:, blob: and javascript: documents) load in the web view; intent: links are read as
@@ -119,5 +116,61 @@ export function readIntentLink(url: string): IntentLink {
   return {
     target: validScheme === undefined ? undefined : `${validScheme}:${data}`,
     fallback: fallback !== undefined && isWebAddress(fallback) ? fallback : undefined,
+  };
+}
+
+type TrustedOrigin = (origin: string) => boolean;
+
+/** How a web address that is not to replace the page opens: where webLinkDestination sends it. */
+function webLinkOpenings(url: string, isTrustedOrigin: TrustedOrigin): LinkOpening[] {
+  const link = webLinkDestination(url, isTrustedOrigin);
+  return link === undefined ? [] : [{ via: link.destination, address: link.address }];
+}
+
+/** The address that an intent: link views: a web address as a new window's, another app's link through the system. */
+function intentTargetOpenings(target: string, isTrustedOrigin: TrustedOrigin): LinkOpening[] {
+  const route = navigationRoute(target);
+  if (route === "webView") return webLinkOpenings(target, isTrustedOrigin);
+  return route === "otherApp" ? [{ via: "otherApp", address: target }] : [];
+}
+
+/**
+ * A link that the web view does not open itself goes to the system. An intent: link opens the
+ * address it views, and when no app takes that, its browser fallback (as Chrome does). The log
+ * lines name the scheme only: the rest of a tel: or mailto: link is the shopper's business.
+ */
+function outsidePlan(url: string, route: "intent" | "otherApp" | "refused", isTrustedOrigin: TrustedOrigin): LinkPlan {
+  const scheme = schemeOf(url) ?? "";
+  if (route === "intent") {
+    const { target, fallback } = readIntentLink(url);
+    return {
+      openings: [
+        ...(target === undefined ? [] : intentTargetOpenings(target, isTrustedOrigin)),
+        ...(fallback === undefined ? [] : webLinkOpenings(fallback, isTrustedOrigin)),
+      ],
+      otherwise: "No app took an intent: link",
+    };
+  }
+  if (route === "otherApp") return { openings: [{ via: "otherApp", address: url }], otherwise: `No app took a ${scheme}: link` };
+  return { openings: [], otherwise: `Did not hand a ${scheme}: link to another app` };
+}
+
+/** The rules that the phone's web view follows for its pages' links; the shop's own pages are those of a trusted origin. */
+export function linkRules(isTrustedOrigin: TrustedOrigin): LinkRules {
+  return {
+    navigation(url) {
+      const route = navigationRoute(url);
+      return route === "webView" ? undefined : outsidePlan(url, route, isTrustedOrigin);
+    },
+    newWindow(url) {
+      const route = navigationRoute(url);
+      if (route !== "webView") return outsidePlan(url, route, isTrustedOrigin);
+      return {
+        openings: webLinkOpenings(url, isTrustedOrigin),
+        otherwise: isWebAddress(url)
+          ? "No browser took the address of a new window"
+          : `Ignored a new window for a ${schemeOf(url) ?? ""}: address`,
+      };
+    },
   };
 }

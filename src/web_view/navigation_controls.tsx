@@ -4,7 +4,7 @@ import { Appbar, Icon, IconButton, Portal, Snackbar } from "react-native-paper";
 import type { AppConfig } from "../app_config";
 import type { BaseUrlCallback } from "../debug_mode/settings_screen";
 import type { Completer } from "../utils/completer";
-import type { WebViewController } from "./web_view_controller";
+import type { WebViewController } from "../platform/web_view_controller";
 
 export const NO_BACK_HISTORY_ITEM = "No back history item";
 export const NO_FORWARD_HISTORY_ITEM = "No forward history item";

@@ -8,7 +8,7 @@ import { setShellOnTop } from "../screen_stack_slot";
 import { AppSetup } from "../utils/app_setup";
 import { Completer } from "../utils/completer";
 import { locator } from "../utils/service_locator";
-import { WebViewController } from "./web_view_controller";
+import { WebViewController } from "../platform/web_view_controller";
 import { LOAD_ERROR_TEXT, LOAD_ERROR_TITLE, RETRY_BUTTON_TEXT } from "./load_error_screen";
 import { CHANNEL_NAME, WebViewScreen } from "./web_view_screen";
 
@@ -122,6 +122,29 @@ describe("WebViewScreen", () => {
       'WARNING Error handling Shop Message {"eventId":"setPushNotificationStatus","callbackFunctionName":"cb","granted":"true"}',
     ]);
     expect(fakeWebView.controller!.scripts).toEqual([]);
+  });
+
+  it("gives the web view the link rules of the trusted origins as they are now, and its warnings to the app's log", () => {
+    showScreen();
+    const { links, onWarning } = fakeWebView.props!;
+    const opensIn = (url: string) => links.newWindow(url).openings.map(({ via }) => via);
+    expect([opensIn("https://www.shop.example/p/1"), opensIn("https://staging.shop.example/p/1")]).toEqual([
+      ["webView"],
+      ["browser"],
+    ]);
+    locator.get(AppConfig).setBaseUrl("https://staging.shop.example");
+    expect(opensIn("https://staging.shop.example/p/1")).toEqual(["webView"]);
+    expect([links.navigation("https://carrier.example/"), links.navigation("tel:+49301234567")?.openings]).toEqual([
+      undefined,
+      [{ via: "otherApp", address: "tel:+49301234567" }],
+    ]);
+
+    const log = captureLog();
+    onWarning("No app took a tel: link");
+    log.stop();
+    expect(log.records.map(({ loggerName, level, message }) => `${loggerName} ${level.name} ${message}`)).toEqual([
+      "AppLogger WARNING No app took a tel: link",
+    ]);
   });
 
   it("stops guarding the back action and listening to the network when it goes", () => {

@@ -4,6 +4,7 @@ import { SafeAreaView } from "react-native-safe-area-context";
 import { AppConfig } from "../app_config";
 import { subscribeToNetwork } from "../platform/network";
 import { PlatformWebView } from "../platform/web_view";
+import { WebViewController, type JavaScriptMessage } from "../platform/web_view_controller";
 import { isShellOnTop } from "../screen_stack_slot";
 import { exitApp, subscribeToBack } from "../platform/system_back";
 import { ShopConnectionService } from "../shop_connection/shop_connection_service";
@@ -12,10 +13,13 @@ import type { Completer } from "../utils/completer";
 import { AppLogger } from "../utils/logging";
 import { locator } from "../utils/service_locator";
 import { StateObject, useStateObject } from "../utils/state_object";
+import { linkRules } from "./link_routes";
 import { LoadErrorScreen } from "./load_error_screen";
-import { WebViewController, type JavaScriptMessage } from "./web_view_controller";
 
 export const CHANNEL_NAME = "nativeAppConnector";
+
+/** The shop's own pages, whose links stay in the web view, are those of a trusted origin. */
+const SHOP_LINKS = linkRules(isTrustedOrigin);
 
 export interface JavascriptChannel {
   readonly name: string;
@@ -182,6 +186,8 @@ export function WebViewScreen({ controllerPromise }: { controllerPromise: Comple
             onProgress={(progress) => state.onPageEnded(progress)}
             onPageFinished={() => state.onPageEnded()}
             onLoadError={(failure) => state.onLoadError(failure)}
+            links={SHOP_LINKS}
+            onWarning={(message) => state.logger.warning(message)}
           />
           {state.loadFailure ? (
             <LoadErrorScreen retrying={state.retrying} onRetry={() => void state.retry()} />

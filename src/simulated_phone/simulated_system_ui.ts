@@ -3,7 +3,7 @@
  * and the app's notification settings page. They are drawn with plain DOM above the app, as a
  * phone's system draws its screens above an app, and change only the simulated phone's state.
  */
-import { AndroidImportance } from "../android_importance";
+import { AndroidImportance } from "../platform/android_importance";
 import { simulatedPhone } from "./simulated_phone";
 
 const APP_NAME = "Velmora";

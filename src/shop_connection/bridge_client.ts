@@ -19,6 +19,10 @@
  * warning "Ignored shop message from untrusted origin: <origin>" to its log, which the preview
  * and development builds also print on the console. The events without a reply do not wait.
  *
+ * It takes only types from the bridge's contract (shop_bridge_contract.ts), so that it compiles
+ * to one plain module without imports: the preview's demo shop serves it at /bridge_client.js.
+ * README.md beside it is the guide for a shop's web team.
+ *
  *     import { NativeAppBridge } from "/bridge_client.js";
  *     const bridge = new NativeAppBridge();
  *     if (bridge.available) console.log(await bridge.getEnvironment());
@@ -26,13 +30,25 @@
 
 import type {
   AppEnvironmentReply,
-  OpenNativeBrowserReply as ContractBrowserReply,
+  OpenNativeBrowserReply,
   ReplyingShopEvent,
   ShopEvent,
   ShopEventArgument,
   ShopEventReply,
-  TrackingStatusReply as ContractTrackingReply,
-} from "../../src/shop_connection/shop_bridge_contract";
+  TrackingStatusReply,
+} from "./shop_bridge_contract";
+
+// The contract's types under its own names, so that a page needs this one module.
+export type {
+  AppEnvironmentReply,
+  OpenNativeBrowserReply,
+  ReplyingShopEvent,
+  ShopBridgeContract,
+  ShopEvent,
+  ShopEventArgument,
+  ShopEventReply,
+  TrackingStatusReply,
+} from "./shop_bridge_contract";
 
 export interface NativeAppConnector {
   postMessage(text: string): void;
@@ -50,11 +66,6 @@ export const BRIDGE_EVENTS: { readonly [E in ShopEvent]: E } = {
   clearMobileEngageContactId: "clearMobileEngageContactId",
   toggleDevMode: "toggleDevMode",
 };
-
-export type BridgeEvent = ShopEvent;
-export type AppEnvironment = AppEnvironmentReply;
-export type OpenNativeBrowserReply = ContractBrowserReply;
-export type TrackingStatusReply = ContractTrackingReply;
 
 /** How long a message waits by default for the connector to appear. */
 export const CONNECTOR_WAIT_MS = 2000;
@@ -119,7 +130,7 @@ function isObject(reply: unknown): reply is Record<string, unknown> {
   return typeof reply === "object" && reply !== null && !Array.isArray(reply);
 }
 
-const isEnvironment: Check<AppEnvironment> = (reply): reply is AppEnvironment =>
+const isEnvironment: Check<AppEnvironmentReply> = (reply): reply is AppEnvironmentReply =>
   isObject(reply) && ["appVersion", "osType", "osVersion"].every((key) => typeof reply[key] === "string");
 
 const isBrowserReply: Check<OpenNativeBrowserReply> = (reply): reply is OpenNativeBrowserReply =>
@@ -158,7 +169,7 @@ export class NativeAppBridge {
     return this.connector() !== undefined;
   }
 
-  getEnvironment(): Promise<AppEnvironment> {
+  getEnvironment(): Promise<AppEnvironmentReply> {
     return this.request(BRIDGE_EVENTS.getEnvironment, {}, isEnvironment);
   }
 

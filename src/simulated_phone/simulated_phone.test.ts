@@ -2,12 +2,18 @@
  * @jest-environment jsdom
  */
 import { URL as NodeURL, URLSearchParams as NodeURLSearchParams } from "node:url";
-import type { PushEvent } from "../emarsys_sdk";
-import { simulatedPushes } from "../emarsys_sdk.web";
-import { createPreviewDevice, installPreviewDevice, PHONE_CHANGE_EVENT, startAddress, type Launch } from "./preview_device";
-import { openNotificationSettings, readNotificationState, registerChannel, requestPermission } from "../notification_system.web";
+import type { PushEvent } from "../platform/emarsys_sdk";
+import { simulatedPushes } from "../platform/emarsys_sdk.web";
+import { startAddress, type Launch } from "./launch";
+import { createPreviewDevice, installPreviewDevice, PHONE_CHANGE_EVENT } from "./preview_device";
+import {
+  openNotificationSettings,
+  readNotificationState,
+  registerChannel,
+  requestPermission,
+} from "../platform/notification_system.web";
 import { PHONE_NAMESPACE, simulatedPhone, type LifecycleState, type PhoneState } from "./simulated_phone";
-import { exitApp } from "../system_back.web";
+import { exitApp } from "../platform/system_back.web";
 import { PERMISSION_PROMPT_ID, SETTINGS_PAGE_ID } from "./simulated_system_ui";
 
 // jest-expo puts the phone's URL classes in place, which need more than jsdom has; a browser has its own.
@@ -318,7 +324,7 @@ describe("the launch push", () => {
     const seen = { first: [] as string[], second: [] as string[] };
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const fresh = require("../emarsys_sdk.web") as typeof import("../emarsys_sdk.web");
+      const fresh = require("../platform/emarsys_sdk.web") as typeof import("../platform/emarsys_sdk.web");
       for (const which of ["first", "second"] as const) {
         fresh.simulatedPushes({
           push: (e) => seen[which].push(`push ${e.name} ${JSON.stringify(e.payload)}`),

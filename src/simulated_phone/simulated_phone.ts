@@ -2,15 +2,16 @@
  * The simulated phone of the browser preview: the system state that a real Android phone would
  * own. It lives in the browser's local storage under a namespace of its own, so that it survives
  * reloads like a phone's settings do, and is driven from the preview's device panel and from
- * `window.previewDevice`. Only the web implementations of the platform facilities use it.
+ * `window.previewDevice`. The web implementations of the platform facilities use it through the
+ * folder's index.
  */
-import { Listeners } from "../../base/listeners";
-import { AndroidImportance } from "../android_importance";
-import { FIRST_CHANNEL_SDK_LEVEL, RUNTIME_PERMISSION_SDK_LEVEL } from "../android_versions";
-import type { PushEvent } from "../emarsys_sdk";
-import type { NotificationPermission, SystemChannel } from "../notification_system";
-import type { LifecycleState } from "../app_lifecycle";
-import type { TrackingStatus } from "../tracking";
+import { Listeners } from "../base/listeners";
+import { AndroidImportance } from "../platform/android_importance";
+import { FIRST_CHANNEL_SDK_LEVEL, RUNTIME_PERMISSION_SDK_LEVEL } from "../platform/android_versions";
+import type { PushEvent } from "../platform/emarsys_sdk";
+import type { NotificationPermission, SystemChannel } from "../platform/notification_system";
+import type { LifecycleState } from "../platform/app_lifecycle";
+import type { TrackingStatus } from "../platform/tracking";
 
 /** A phone's screen in CSS pixels: the app's viewport. */
 export interface ScreenSize {

@@ -1,15 +1,14 @@
 /**
- * The device frame and panel of the browser preview. The app server loads this module into the
- * app's page ahead of the app's bundle: it makes the page's body a phone-sized screen around #root,
- * puts the device panel beside it, and shows the phone's home screen when the app closes itself. The panel drives
- * the simulated phone only through `window.previewDevice`, as tests do.
+ * The device frame and panel of the browser preview. The app server serves this module into the
+ * app's page ahead of the app's bundle, compiled on its own and outside the bundle, so it takes
+ * only types from the modules beside it. It makes the page's body a phone-sized screen around
+ * #root, puts the device panel beside it, and shows the phone's home screen when the app closes
+ * itself. The panel drives the simulated phone only through `window.previewDevice`, as tests do.
  */
-import type { LifecycleState } from "../../src/platform/app_lifecycle";
-import type { LAUNCH_LINK_PARAMETER } from "../../src/platform/deep_links.web";
-import type { LAUNCH_PUSH_PARAMETER } from "../../src/platform/emarsys_sdk.web";
-import type { PHONE_CHANGE_EVENT, PreviewDevice } from "../../src/platform/web/preview_device";
-import type { ScreenSize } from "../../src/platform/web/simulated_phone";
-import type { APP_CLOSED_EVENT } from "../../src/platform/system_back.web";
+import type { LifecycleState } from "../platform/app_lifecycle";
+import type { LAUNCH_LINK_PARAMETER, LAUNCH_PUSH_PARAMETER } from "./launch";
+import type { APP_CLOSED_EVENT, PHONE_CHANGE_EVENT, PreviewDevice } from "./preview_device";
+import type { ScreenSize } from "./simulated_phone";
 
 const CLOSE_EVENT: typeof APP_CLOSED_EVENT = "previewdevice:close";
 const CHANGE_EVENT: typeof PHONE_CHANGE_EVENT = "previewdevice:change";

@@ -12,8 +12,9 @@ export interface JavaScriptMessage {
 }
 
 /**
- * The handle of the one live web view. It is an abstract class so that it can serve as the key of
- * the service registry; the phone's and the browser's web views each provide one.
+ * The handle of the one live web view: the platform web view's interface, which the phone's and
+ * the browser's web views each implement. It is an abstract class so that it can serve as the key
+ * of the service registry.
  */
 export abstract class WebViewController {
   abstract canGoBack(): Promise<boolean>;

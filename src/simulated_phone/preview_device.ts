@@ -2,13 +2,13 @@
  * `window.previewDevice`: the browser preview's handle on the simulated phone, for the device
  * panel and for tests. Only the web entry installs it.
  */
-import { LAUNCH_LINK_PARAMETER } from "../deep_links.web";
-import type { PushEvent } from "../emarsys_sdk";
-import { LAUNCH_PUSH_PARAMETER, simulatedEmarsysSdk as emarsysSdk } from "../emarsys_sdk.web";
-import type { LifecycleState } from "../app_lifecycle";
-import type { NotificationPermission } from "../notification_system";
-import { PREFERENCES_NAMESPACE } from "../preferences";
-import { EMARSYS_NAMESPACE, type Contact } from "../simulated_emarsys_sdk";
+import type { EmarsysConfig } from "../platform/emarsys_sdk";
+import type { LifecycleState } from "../platform/app_lifecycle";
+import type { NotificationPermission } from "../platform/notification_system";
+import { PREFERENCES_NAMESPACE } from "../platform/preferences";
+import type { Contact } from "../platform/simulated_emarsys_sdk";
+import type { TrackingStatus } from "../platform/tracking";
+import { startAddress, type Launch } from "./launch";
 import {
   IMPORTANCES as importances,
   PERMISSIONS as permissions,
@@ -20,7 +20,6 @@ import {
   TRACKING_STATUSES as trackingStatuses,
   type PhoneState,
 } from "./simulated_phone";
-import type { TrackingStatus } from "../tracking";
 
 export const SILENT_PUSH_NAME = "silentPush";
 /**
@@ -28,24 +27,32 @@ export const SILENT_PUSH_NAME = "silentPush";
  * after that, so that the device frame and panel follow the phone as it changes.
  */
 export const PHONE_CHANGE_EVENT = "previewdevice:change";
+/** Fired on the app's window when the app closes itself: the device frame shows the phone's home screen. */
+export const APP_CLOSED_EVENT = "previewdevice:close";
 
 const lifecycleStates: readonly LifecycleState[] = ["resumed", "inactive", "paused", "hidden", "detached"];
 
-/** What starts the app: a link, a push notification that the user opened, or neither. */
-export interface Launch {
-  readonly link?: string;
-  readonly push?: PushEvent;
+/**
+ * The app's Emarsys SDK layer as previewDevice reads it back: what the app handed it, and the
+ * storage namespace that a new installation clears with the app's other data.
+ */
+export interface EmarsysRecord {
+  readonly storageNamespace: string;
+  readonly config: Pick<EmarsysConfig, "applicationCode"> | undefined;
+  readonly pushSendingEnabled: boolean | undefined;
+  readonly contact: Contact | undefined;
+  readonly customEvents: readonly { readonly name: string }[];
+  readonly registeredChannels: readonly { readonly id: string }[];
 }
 
-/** The app's address for a start: without the last start's launch parameters, with this one's. */
-export function startAddress(current: string, launch: Launch = {}): string {
-  const url = new URL(current);
-  url.searchParams.delete(LAUNCH_LINK_PARAMETER);
-  url.searchParams.delete(LAUNCH_PUSH_PARAMETER);
-  if (launch.link !== undefined) url.searchParams.set(LAUNCH_LINK_PARAMETER, launch.link);
-  if (launch.push !== undefined) url.searchParams.set(LAUNCH_PUSH_PARAMETER, JSON.stringify(launch.push));
-  url.hash = "";
-  return url.toString();
+/**
+ * The SDK layer of the app on this phone. The layer hands itself over as it loads, so that the
+ * phone never has to import the app's side.
+ */
+let emarsysSdk: EmarsysRecord | undefined;
+
+export function attachEmarsysSdk(sdk: EmarsysRecord): void {
+  emarsysSdk = sdk;
 }
 
 export interface EmarsysState {
@@ -103,6 +110,11 @@ function clearAppData(namespaces: readonly string[]): void {
   for (const key of Object.keys(localStorage)) {
     if (namespaces.some((ns) => key.startsWith(ns))) localStorage.removeItem(key);
   }
+}
+
+/** Where the app keeps its data on the phone: its preferences, and its SDK layer's storage. */
+function appDataNamespaces(): string[] {
+  return [PREFERENCES_NAMESPACE, ...(emarsysSdk ? [emarsysSdk.storageNamespace] : [])];
 }
 
 /** `start` starts the app anew in a fresh page, with what launches it. */
@@ -169,14 +181,14 @@ export function createPreviewDevice(start: (launch?: Launch) => void): PreviewDe
     },
     state: () => simulatedPhone.state(),
     emarsys: () => ({
-      applicationCode: emarsysSdk.config?.applicationCode,
-      pushSendingEnabled: emarsysSdk.pushSendingEnabled,
-      contact: emarsysSdk.contact,
-      customEvents: emarsysSdk.customEvents.map((event) => event.name),
-      registeredChannels: emarsysSdk.registeredChannels.map((channel) => channel.id),
+      applicationCode: emarsysSdk?.config?.applicationCode,
+      pushSendingEnabled: emarsysSdk?.pushSendingEnabled,
+      contact: emarsysSdk?.contact,
+      customEvents: emarsysSdk?.customEvents.map((event) => event.name) ?? [],
+      registeredChannels: emarsysSdk?.registeredChannels.map((channel) => channel.id) ?? [],
     }),
     reset() {
-      clearAppData([PREFERENCES_NAMESPACE, EMARSYS_NAMESPACE, PHONE_NAMESPACE]);
+      clearAppData([...appDataNamespaces(), PHONE_NAMESPACE]);
       simulatedPhone.reset();
       start();
     },
@@ -184,7 +196,7 @@ export function createPreviewDevice(start: (launch?: Launch) => void): PreviewDe
       check(extra.length === 0, "reinstall takes no arguments");
       // The phone's settings stay, as they do for an app installed again over system settings
       // that were kept: a first start on a phone with push already on.
-      clearAppData([PREFERENCES_NAMESPACE, EMARSYS_NAMESPACE]);
+      clearAppData(appDataNamespaces());
       start();
     },
   };

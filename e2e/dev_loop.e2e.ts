@@ -1,0 +1,189 @@
+import { spawn } from "node:child_process";
+import { request } from "node:http";
+import { connect } from "node:net";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { startDevLoop, startMetro, type DevLoop } from "../preview/dev";
+import { listen } from "../preview/http_files";
+import { DEVICE_PATH, previewBuildSettings } from "../preview/server";
+import { freePort, launchChromium } from "./browser";
+import { askBridge, preparePhoneWithPushOn, shopFrame } from "./preview_app";
+
+// Metro bundles the app on its first request: a cold transform cache takes a while.
+const FIRST_BUNDLE_MS = 240_000;
+
+/** Whether something listens on the port (Metro listens on localhost, the preview's servers on 127.0.0.1). */
+function listening(port: number, host = "127.0.0.1"): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect({ host, port });
+    socket.once("connect", () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once("error", () => resolve(false));
+  });
+}
+
+/** Collects text as it comes; `seen` resolves with all of it once it contains `wanted`. */
+function textContaining(wanted: string | RegExp): { take(text: string): void; seen: Promise<string> } {
+  let all = "";
+  let found: (text: string) => void = () => undefined;
+  const seen = new Promise<string>((resolve) => (found = resolve));
+  return {
+    take(text) {
+      all += text;
+      if (typeof wanted === "string" ? all.includes(wanted) : wanted.test(all)) found(all);
+    },
+    seen,
+  };
+}
+
+function get(url: string): Promise<{ status: number; type: string; body: string }> {
+  return new Promise((resolve, reject) => {
+    request(url, (response) => {
+      const chunks: Buffer[] = [];
+      response.on("data", (chunk: Buffer) => chunks.push(chunk));
+      response.on("end", () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          type: response.headers["content-type"] ?? "",
+          body: Buffer.concat(chunks).toString("utf8"),
+        }),
+      );
+    })
+      .on("error", reject)
+      .end();
+  });
+}
+
+describe("the development loop in the browser", () => {
+  let loop: DevLoop;
+  let browser: Browser;
+  let metroOutput = "";
+
+  beforeAll(async () => {
+    loop = await startDevLoop({ appPort: await freePort(), shopPort: await freePort(), output: (text) => (metroOutput += text) });
+    browser = await launchChromium();
+  }, 60_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await loop?.close();
+  });
+
+  it(
+    "shows the app from Metro in the device frame, on the shop, with fast refresh's socket through the app server",
+    async () => {
+      const page: Page = await browser.newPage();
+      await preparePhoneWithPushOn(page);
+      // Fast refresh's client opens its socket on the page's own host; Metro answers its
+      // registration of the bundle with a first (empty) update.
+      const hot = new Promise<void>((resolve, reject) => {
+        page.on("websocket", (socket) => {
+          if (socket.url() !== `${loop.app.url.replace(/^http/, "ws")}/hot`) return;
+          socket.on("framereceived", (frame) => String(frame.payload).includes('"type":"update-done"') && resolve());
+          socket.on("socketerror", (error) => reject(new Error(`fast refresh's socket failed: ${error}`)));
+          socket.on("close", () => reject(new Error("fast refresh's socket closed before Metro's first update")));
+        });
+      });
+      await page.goto(`${loop.app.url}/`);
+      await page.getByTestId("webview-app").waitFor({ timeout: FIRST_BUNDLE_MS });
+      await expect(page.getByRole("heading", { name: "Simulated phone" }).count()).resolves.toBe(1);
+
+      // The shop's shim takes the app's origin on Metro as its own app: the bridge answers.
+      const shop = await shopFrame(page, loop.shop.url, 60_000);
+      expect(await askBridge(shop, { eventId: "getAppTrackingStatus" })).toEqual({ status: "notSupported" });
+
+      await hot;
+      await page.close();
+    },
+    FIRST_BUNDLE_MS + 60_000,
+  );
+
+  it("passes the app's own requests to Metro and keeps the inbox and the device frame's files", async () => {
+    const page = await get(`${loop.app.url}/`);
+    expect(page.type).toMatch(/^text\/html/);
+    // The device frame's script at the end of the head, as the preview puts it into the export's page.
+    const frameScript = new RegExp(`<script type="module" src="(${DEVICE_PATH}[^"]+)"></script>\\s*</head>`).exec(page.body);
+    expect(frameScript).not.toBeNull();
+    expect(page.body).toMatch(/<script src="\/index\.web\.ts\.bundle\?[^"]*dev=true/);
+    const inbox = await get(`${loop.app.url}/inbox.json`);
+    expect([inbox.status, Array.isArray(JSON.parse(inbox.body))]).toEqual([200, true]);
+    const device = await get(`${loop.app.url}${frameScript![1]}`);
+    expect([device.status, device.type]).toEqual([200, "text/javascript; charset=utf-8"]);
+    expect(metroOutput).toContain(`Waiting on ${loop.metro.url}`);
+  });
+});
+
+describe("errors", () => {
+  it.each([
+    ["app", "PREVIEW_PORT"],
+    ["shop", "PREVIEW_SHOP_PORT"],
+  ])(
+    "the %s server's port in use is named with its variable, and Metro stops",
+    async (which, variable) => {
+      const taken = await listen(0, async () => undefined);
+      const other = await freePort();
+      const ports = which === "app" ? { appPort: taken.port, shopPort: other } : { appPort: other, shopPort: taken.port };
+      let metroUrl = "";
+      try {
+        await expect(
+          startDevLoop({ ...ports, output: (text) => (metroUrl ||= /Waiting on (\S+)/.exec(text)?.[1] ?? "") }),
+        ).rejects.toThrow(`Port ${taken.port} is in use: stop what uses it, or set ${variable} to a free port`);
+      } finally {
+        await taken.close();
+      }
+      expect(metroUrl).not.toBe("");
+      expect(await listening(Number(new URL(metroUrl).port), "localhost")).toBe(false);
+    },
+    60_000,
+  );
+
+  it("Metro that fails to start is reported with its output", async () => {
+    const env: Record<string, string | undefined> = process.env;
+    const before = env["NODE_OPTIONS"];
+    env["NODE_OPTIONS"] = "--require ./no-such-preload.js";
+    try {
+      await expect(startMetro(previewBuildSettings({ appPort: 1, shopPort: 2 }))).rejects.toThrow(
+        /^Metro ended with exit code 1 before it listened\. Its output:\n[\s\S]*Cannot find module '\.\/no-such-preload\.js'/,
+      );
+    } finally {
+      if (before === undefined) delete env["NODE_OPTIONS"];
+      else env["NODE_OPTIONS"] = before;
+    }
+  }, 60_000);
+});
+
+describe("npm run dev", () => {
+  it("prints the addresses and stops with everything it started on Ctrl+C", async () => {
+    const appPort = await freePort();
+    const shopPort = await freePort();
+    const root = join(__dirname, "..");
+    // The script's command, in a process group of its own as a terminal gives a command: Ctrl+C
+    // signals the whole group.
+    const dev = spawn(process.execPath, [join(root, "node_modules/tsx/dist/cli.mjs"), "preview/dev.ts"], {
+      cwd: root,
+      env: { ...process.env, PREVIEW_PORT: String(appPort), PREVIEW_SHOP_PORT: String(shopPort) },
+      detached: true,
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    const output = textContaining("(Ctrl+C stops the development server)");
+    const exited = new Promise<number | null>((resolve) => dev.on("exit", (code) => resolve(code)));
+    dev.stdout.on("data", (chunk: Buffer) => output.take(chunk.toString()));
+    dev.stderr.on("data", (chunk: Buffer) => output.take(chunk.toString()));
+    const printed = await Promise.race([output.seen, exited.then((code) => `npm run dev ended with ${code}`)]);
+    expect(printed).toContain(
+      `App:         http://127.0.0.1:${appPort}/\nShop:        http://127.0.0.1:${shopPort}/\nError inbox: http://127.0.0.1:${appPort}/inbox\n`,
+    );
+    const metroPort = Number(/Waiting on http:\/\/localhost:(\d+)/.exec(printed)?.[1]);
+    expect(await listening(metroPort, "localhost")).toBe(true);
+
+    process.kill(-dev.pid!, "SIGINT");
+    expect(await exited).toBe(0);
+    expect(await Promise.all([listening(metroPort, "localhost"), listening(appPort), listening(shopPort)])).toEqual([
+      false,
+      false,
+      false,
+    ]);
+  }, 90_000);
+});
