@@ -123,8 +123,17 @@ function round(shop: Frame, batch: Batch, path: RoundPath): Promise<Round> {
 
 const label = (n: number) => n.toLocaleString("en-US");
 
-/** Runs the benchmark on the preview's build (the browser tests' shared one when it is named) and prints its table. */
-export async function runBridgeRoundTrip(): Promise<void> {
+/** The bridge's round trip against the bare port echo at one number of requests in flight. */
+export interface BridgeFigure {
+  readonly inFlight: number;
+  readonly row: ComparisonRow;
+}
+
+/**
+ * Runs the benchmark on the preview's build (the browser tests' shared one when it is named),
+ * prints its tables and returns the round trips against the port echo.
+ */
+export async function runBridgeRoundTrip(): Promise<BridgeFigure[]> {
   const preview = await startRunningPreview();
   try {
     const page = await preview.browser.newPage();
@@ -143,6 +152,7 @@ export async function runBridgeRoundTrip(): Promise<void> {
     }
 
     const rows: Record<EchoPath, ComparisonRow[]> = { window: [], port: [] };
+    const portRoundTrips: BridgeFigure[] = [];
     for (const pattern of PATTERNS) {
       const bridge: Round[] = [];
       const echo: Record<EchoPath, Round[]> = { window: [], port: [] };
@@ -157,23 +167,32 @@ export async function runBridgeRoundTrip(): Promise<void> {
       }
       const name = `${label(pattern.inFlight)} in flight (${label(pattern.requests)} a round)`;
       for (const path of ["window", "port"] as const) {
-        rows[path].push({
+        const perRequest = {
+          app: bridge.map((r) => r.total / pattern.requests),
+          floor: echo[path].map((r) => r.total / pattern.requests),
+        };
+        const roundTrip: ComparisonRow = {
           figure: `${name}: round trip`,
           app: bridge.flatMap((r) => r.samples),
           floor: echo[path].flatMap((r) => r.samples),
           digits: 3,
           resolution: CLOCK_STEP_MS,
-        });
+          fineRatio: { ...perRequest, basis: "of round / requests" },
+        };
+        rows[path].push(roundTrip);
+        // A round's total is a difference of two readings of the same clock.
         rows[path].push({
           figure: `${name}: round / requests`,
-          app: bridge.map((r) => r.total / pattern.requests),
-          floor: echo[path].map((r) => r.total / pattern.requests),
+          ...perRequest,
           digits: 4,
+          resolution: CLOCK_STEP_MS / pattern.requests,
         });
+        if (path === "port") portRoundTrips.push({ inFlight: pattern.inFlight, row: roundTrip });
       }
     }
     const notes = [
-      "round trip: every request's own time, pooled over the rounds; the framed page's clock steps by 0.1 ms.",
+      "round trip: every request's own time, pooled over the rounds; the framed page's clock steps by 0.1 ms, so where a",
+      "median is within 1.5 steps its ratio is taken from the round / requests samples, and says so.",
       "round / requests: a round's time over its requests, one sample a round: finer than the clock's steps.",
       "The page takes every reply through a global function of its own per request, as the bridge's callers do.",
     ];
@@ -185,7 +204,7 @@ export async function runBridgeRoundTrip(): Promise<void> {
       notes,
     });
     printComparison({
-      title: `The same bridge rounds vs a bare echo over a MessagePort, the bridge's own transport (same run)`,
+      title: `The same bridge rounds vs a bare echo over a MessagePort, the bridge's own transport (same run): the ratio is the bridge's cost over its transport`,
       appLabel: "bridge",
       floorLabel: "port echo",
       rows: rows.port,
@@ -195,6 +214,7 @@ export async function runBridgeRoundTrip(): Promise<void> {
         "debugger listens, as the browser control of this benchmark does: most of the bridge's lead over the echoes.",
       ],
     });
+    return portRoundTrips;
   } finally {
     await preview.stop();
   }

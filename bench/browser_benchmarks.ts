@@ -1,20 +1,29 @@
 /**
  * The browser benchmarks of `npm run bench`, each beside its floor measured in the same run:
- * start-up and the first screen's JavaScript against the floor app (bench/floor/), the exports'
- * sizes, what the entry bundles are made of, and the shop bridge's round trip against a bare
- * postMessage echo. One web export of the app serves them all, made as the preview makes it.
+ * start-up at full speed and with the CPU throttled, and the first screen's JavaScript, against
+ * the floor app (bench/floor/), the exports' sizes, what the scripts of the first start are made
+ * of, the shop bridge's round trip against bare echoes, and last the targets' ratios of the run.
+ * One web export of the app serves them all, made as the preview makes it.
  */
-import { rm } from "node:fs/promises";
-import { basename } from "node:path";
+import { rm, stat } from "node:fs/promises";
+import { basename, join } from "node:path";
 import { freePort, launchChromium } from "../e2e/browser";
 import { APP_VERSION, WEB_BUILD_ENV } from "../e2e/preview_app";
 import { exportWebBuild } from "../preview/build";
 import { startAppServer, startShopServer } from "../preview/server";
-import { runBridgeRoundTrip } from "./bridge_roundtrip";
-import { breakdownOf, largest, type Breakdown } from "./bundle_breakdown";
-import { appSourceMapExport, exportedScripts, exportSize, floorExport } from "./exports";
-import { measureStartup, type LoadFigures } from "./startup";
-import { KiB, printColumns, printComparison } from "./table";
+import { runBridgeRoundTrip, type BridgeFigure } from "./bridge_roundtrip";
+import { breakdownOfAll, largest, type Breakdown } from "./bundle_breakdown";
+import { appSourceMapExport, exportSize, floorExport, sourceMappedChunk } from "./exports";
+import {
+  CPU_RATES,
+  marksOf,
+  measureStartup,
+  type CpuRate,
+  type LoadFigures,
+  type StartKind,
+  type StartupSamples,
+} from "./startup";
+import { KiB, printColumns, printComparison, printTargets, type ComparisonRow } from "./table";
 
 const env: Record<string, string | undefined> = process.env;
 /** Loads of each kind; at least 15, so that the 90th percentile rests on more than one load. */
@@ -23,72 +32,136 @@ const LOADS = Math.max(15, Number(env["BENCH_LOADS"] ?? "20") || 20);
 const seconds = (since: number) => `${((performance.now() - since) / 1000).toFixed(1)} s`;
 const log = (text: string) => process.stderr.write(`${text}\n`);
 
-/** The entry bundle of an export: the script that index.html loads. */
-async function entryBundle(root: string): Promise<string> {
-  const scripts = await exportedScripts(root);
-  const entry = scripts.find(({ path }) => basename(path).startsWith("index-"));
-  if (!entry) throw new Error(`no entry bundle in ${root}: ${scripts.map(({ path }) => path).join(", ")}`);
-  return entry.file;
+/** The clock of the app window: Chromium steps performance.now() by 0.1 ms without cross-origin isolation. */
+const PAGE_CLOCK_STEP_MS = 0.1;
+
+const speedName = (rate: CpuRate) => (rate === 1 ? "full speed" : `CPU ${rate}×`);
+
+interface StartupRows {
+  /** Onboarded start (shop's start page requested) against the floor's request, by CPU speed. */
+  readonly onboarded: Record<CpuRate, ComparisonRow>;
+  /** First start (welcome screen drawn) against the floor's content drawn, by CPU speed. */
+  readonly firstStart: Record<CpuRate, ComparisonRow>;
+  readonly jsRaw: Record<"onboarded" | "firstStart", ComparisonRow>;
+  readonly jsGzip: Record<"onboarded" | "firstStart", ComparisonRow>;
 }
 
-function printStartup(samples: { onboarded: LoadFigures[]; firstStart: LoadFigures[]; floor: LoadFigures[] }): void {
-  const ms = (loads: LoadFigures[]) => loads.map((load) => load.ms);
+function printStartup(samples: StartupSamples): StartupRows {
   const phase = (loads: LoadFigures[], key: "scriptsFetchedMs" | "scriptsRunMs") => loads.map((load) => load[key]);
+  const onboarded = {} as Record<CpuRate, ComparisonRow>;
+  const firstStart = {} as Record<CpuRate, ComparisonRow>;
+  const rows: ComparisonRow[] = [];
+  for (const rate of CPU_RATES) {
+    const loads = samples[rate];
+    const speed = speedName(rate);
+    onboarded[rate] = {
+      figure: `${speed}, onboarded start: shop's start page requested`,
+      app: marksOf(loads.onboarded, "requestedMs"),
+      floor: marksOf(loads.floor, "requestedMs"),
+      resolution: PAGE_CLOCK_STEP_MS,
+    };
+    firstStart[rate] = {
+      figure: `${speed}, first start: welcome screen drawn (floor: its content drawn)`,
+      app: marksOf(loads.firstStart, "drawnMs"),
+      floor: marksOf(loads.floor, "drawnMs"),
+      resolution: PAGE_CLOCK_STEP_MS,
+    };
+    rows.push(onboarded[rate], firstStart[rate]);
+    for (const [key, name] of [
+      ["scriptsFetchedMs", "entry script fetched"],
+      ["scriptsRunMs", "entry script run (DOMContentLoaded)"],
+    ] as const)
+      rows.push({
+        figure: `${speed}, onboarded start, phase: ${name}`,
+        app: phase(loads.onboarded, key),
+        floor: phase(loads.floor, key),
+        resolution: PAGE_CLOCK_STEP_MS,
+      });
+  }
   printComparison({
-    title: `Start-up in the browser, milliseconds from navigation (${LOADS} cold loads each, interleaved)`,
+    title: `Start-up in the browser, milliseconds from navigation (${LOADS} cold loads each at each CPU speed, interleaved)`,
     appLabel: "app",
     floorLabel: "floor",
-    rows: [
-      { figure: "onboarded start: shop's start page requested", app: ms(samples.onboarded), floor: ms(samples.floor) },
-      { figure: "first start: welcome screen drawn", app: ms(samples.firstStart), floor: ms(samples.floor) },
-      {
-        figure: "onboarded start, phase: entry script fetched",
-        app: phase(samples.onboarded, "scriptsFetchedMs"),
-        floor: phase(samples.floor, "scriptsFetchedMs"),
-      },
-      {
-        figure: "onboarded start, phase: entry script run (DOMContentLoaded)",
-        app: phase(samples.onboarded, "scriptsRunMs"),
-        floor: phase(samples.floor, "scriptsRunMs"),
-      },
-    ],
+    rows,
     notes: [
-      "floor: a minimal Expo web app of the same toolchain (bench/floor/) that starts @sentry/react-native",
-      "with a DSN and renders an iframe with the same start page; its figure is that iframe's request.",
+      "floor: a minimal Expo web app of the same toolchain (bench/floor/) that starts @sentry/react-native with a DSN",
+      "and renders an iframe with the same start page. The onboarded start is set against that iframe's request;",
+      "the first start against the first frame with that iframe laid out, stamped by the observer that stamps the",
+      "welcome screen's (its first content laid out with a size, then the next animation frame).",
+      "CPU 4×: Chromium's CPU throttling (Emulation.setCPUThrottlingRate over the DevTools protocol), set on each",
+      "page before its navigation, as a mid-range phone runs the same work; the network is not throttled.",
       "The phases split the onboarded start: the entry bundle's download, then its evaluation (which runs its",
       "modules), then what the app does until its web view asks for the shop (set-up, first renders).",
       "The app is served as the preview serves it, without the device frame around it.",
     ],
   });
-  // Each start's fetches, in KiB but for the count of files, which only the onboarded start shows.
-  const fetched: { name: string; pick: (load: LoadFigures) => number; files?: true }[] = [
-    { name: "JavaScript, raw", pick: (load) => KiB(load.jsBytes) },
-    { name: "JavaScript, gzip", pick: (load) => KiB(load.jsGzipBytes) },
-    { name: "JavaScript files", pick: (load) => load.jsFiles, files: true },
-    { name: "every response, raw", pick: (load) => KiB(load.allBytes) },
+  // Each start's fetches, in KiB but for the count of files; the bytes do not depend on the CPU's speed.
+  const all = (kind: StartKind) => CPU_RATES.flatMap((rate) => samples[rate][kind]);
+  const fetched = [
+    { name: "JavaScript, raw", pick: (load: LoadFigures) => KiB(load.jsBytes) },
+    { name: "JavaScript, gzip", pick: (load: LoadFigures) => KiB(load.jsGzipBytes) },
+    { name: "JavaScript files", pick: (load: LoadFigures) => load.jsFiles, digits: 0 },
+    { name: "every response, raw", pick: (load: LoadFigures) => KiB(load.allBytes) },
   ];
-  const starts = [
-    { name: "onboarded start", loads: samples.onboarded, files: true },
-    { name: "first start", loads: samples.firstStart, files: false },
-  ];
+  const fetchRow = (kind: "onboarded" | "firstStart", figure: (typeof fetched)[number]): ComparisonRow => ({
+    figure: `${kind === "onboarded" ? "onboarded start" : "first start"}: ${figure.name}`,
+    app: all(kind).map(figure.pick),
+    floor: all("floor").map(figure.pick),
+    ...(figure.digits === undefined ? {} : { digits: figure.digits }),
+  });
+  const fetchRows = (["onboarded", "firstStart"] as const).flatMap((kind) => fetched.map((figure) => fetchRow(kind, figure)));
   printComparison({
     title: "What the first screen fetched from the app's origin, KiB as the browser fetched it (gzip: at level 6)",
     appLabel: "app",
     floorLabel: "floor",
-    rows: starts.flatMap((start) =>
-      fetched
-        .filter((figure) => start.files || !figure.files)
-        .map((figure) => ({
-          figure: `${start.name}: ${figure.name}`,
-          app: start.loads.map(figure.pick),
-          floor: samples.floor.map(figure.pick),
-          ...(figure.files ? { digits: 0 } : {}),
-        })),
-    ),
+    rows: fetchRows,
     notes: [
-      "Every load of the start-up table counts; the server sends files uncompressed, the gzip column compresses the fetched bytes.",
+      "Every load of the start-up table counts, every script that the page fetched until its load event and its first",
+      "screen included; the server sends files uncompressed, the gzip column compresses the fetched bytes.",
     ],
   });
+  return {
+    onboarded,
+    firstStart,
+    jsRaw: { onboarded: fetchRows[0]!, firstStart: fetchRows[fetched.length]! },
+    jsGzip: { onboarded: fetchRows[1]!, firstStart: fetchRows[fetched.length + 1]! },
+  };
+}
+
+/** The scripts that a kind of start fetched, each with the number of loads that fetched it. */
+function scriptsFetched(samples: StartupSamples, kind: StartKind): { path: string; loads: number }[] {
+  const count = new Map<string, number>();
+  for (const rate of CPU_RATES)
+    for (const load of samples[rate][kind]) for (const path of new Set(load.scripts)) count.set(path, (count.get(path) ?? 0) + 1);
+  return [...count].map(([path, loads]) => ({ path, loads }));
+}
+
+interface FetchedChunks {
+  readonly files: string[];
+  /** One row per chunk: which starts fetched it, in how many loads, its size and how it was matched. */
+  readonly rows: string[][];
+}
+
+/** The source-mapped files of the chunks that each kind of start fetched from an export. */
+async function chunksOf(
+  samples: StartupSamples,
+  kinds: readonly { kind: StartKind; name: string }[],
+  plainRoot: string,
+  mapsRoot: string,
+): Promise<Map<StartKind, FetchedChunks>> {
+  const loadsOf = (kind: StartKind) => CPU_RATES.reduce((sum, rate) => sum + samples[rate][kind].length, 0);
+  const result = new Map<StartKind, FetchedChunks>();
+  for (const { kind, name } of kinds) {
+    const chunks: FetchedChunks = { files: [], rows: [] };
+    for (const { path, loads } of scriptsFetched(samples, kind)) {
+      const { file, match } = await sourceMappedChunk(plainRoot, mapsRoot, path);
+      chunks.files.push(file);
+      const bytes = (await stat(join(plainRoot, path))).size;
+      chunks.rows.push([basename(path), name, `${loads}/${loadsOf(kind)}`, KiB(bytes).toFixed(1), match]);
+    }
+    result.set(kind, chunks);
+  }
+  return result;
 }
 
 async function printExportSizes(appBuild: string, floorBuild: string): Promise<void> {
@@ -121,20 +194,81 @@ function printBreakdown(app: Breakdown, floor: Breakdown): void {
   const rows = groupGaps.map(([group, more]) => [group, kib(app.byGroup.get(group)), kib(floor.byGroup.get(group)), kib(more)]);
   const shownGap = groupGaps.reduce((sum, [, more]) => sum + more, 0);
   rows.push(["(every other package)", "", "", kib(app.bytes - floor.bytes - shownGap)]);
-  rows.push(["whole entry bundle", kib(app.bytes), kib(floor.bytes), kib(app.bytes - floor.bytes)]);
+  rows.push(["every script fetched", kib(app.bytes), kib(floor.bytes), kib(app.bytes - floor.bytes)]);
   printColumns(
-    "The entry bundles by package (source maps), KiB raw: the packages that the app's bundle adds most to the floor's",
+    "The first start's scripts by package (source maps), KiB raw: the packages that the app's first screen adds most to the floor's",
     [["package", "app", "floor", "app - floor"], ...rows],
     [
-      "(own) are the app's own modules, by folder; a module's wrapper counts for the module; the floor's own index.tsx is under (own).",
+      "Every script that the first start fetched (the entry bundle and the chunks that it loads), against every script",
+      "that the floor fetched, both as listed above; (own) are the app's own modules, by folder; a module's wrapper counts",
+      "for the module; the floor's own index.tsx is under (own). The files carry their source-map comments.",
     ],
   );
   const missing = largest(new Map([...app.bySource].filter(([module]) => !floor.bySource.has(module))), 25);
   const missingTotal = [...app.bySource].reduce((sum, [module, bytes]) => sum + (floor.bySource.has(module) ? 0 : bytes), 0);
   printColumns(
-    "The largest modules of the app's entry bundle that the floor's lacks (source maps), KiB raw",
+    "The largest modules of the first start's scripts that the floor's lack (source maps), KiB raw",
     [["module", "app"], ...missing.map(([module, bytes]) => [module, kib(bytes)])],
     [`all ${[...app.bySource.keys()].filter((m) => !floor.bySource.has(m)).length} such modules: ${kib(missingTotal)} KiB`],
+  );
+}
+
+/** The source maps' breakdown of the scripts that the first start and the floor fetched. */
+async function printFetchedBreakdown(
+  samples: StartupSamples,
+  exports: { app: string; appMaps: string; floor: string; floorMaps: string },
+): Promise<void> {
+  const app = await chunksOf(
+    samples,
+    [
+      { kind: "onboarded", name: "onboarded start" },
+      { kind: "firstStart", name: "first start" },
+    ],
+    exports.app,
+    exports.appMaps,
+  );
+  const floor = await chunksOf(samples, [{ kind: "floor", name: "floor" }], exports.floor, exports.floorMaps);
+  const rows = [...app.values(), ...floor.values()].flatMap((chunks) => chunks.rows);
+  printColumns(
+    "The scripts that each start fetched, KiB raw",
+    [["script", "fetched by", "loads", "KiB", "source map by"], ...rows],
+    [
+      "loads: the loads of the start that fetched the script; source map by: how the script was found in the export",
+      "with source maps (made from the same build settings: Metro hashes a chunk's code without its map, so the names agree).",
+    ],
+  );
+  printBreakdown(await breakdownOfAll(app.get("firstStart")!.files), await breakdownOfAll(floor.get("floor")!.files));
+}
+
+function printStartTargets(startup: StartupRows, bridge: readonly BridgeFigure[]): void {
+  const throttled = CPU_RATES[CPU_RATES.length - 1]!;
+  printTargets(
+    "Targets: each figure's ratio to its floor in this run",
+    [
+      {
+        figure: `first start (welcome drawn) vs floor (content drawn), ${speedName(throttled)}`,
+        row: startup.firstStart[throttled],
+        target: 1.25,
+      },
+      {
+        figure: `onboarded start (shop's request) vs floor, ${speedName(throttled)}`,
+        row: startup.onboarded[throttled],
+        target: 1.15,
+      },
+      ...(["firstStart", "onboarded"] as const).flatMap((kind) => {
+        const start = kind === "firstStart" ? "first start" : "onboarded start";
+        return [
+          { figure: `${start}: first-screen JavaScript, raw (every script fetched)`, row: startup.jsRaw[kind], target: 1.1 },
+          { figure: `${start}: first-screen JavaScript, gzip (every script fetched)`, row: startup.jsGzip[kind], target: 1.1 },
+        ];
+      }),
+      ...bridge.map(({ inFlight, row }) => ({
+        figure: `bridge round trip vs bare port echo, ${inFlight.toLocaleString("en-US")} in flight`,
+        row,
+        target: 1.3,
+      })),
+    ],
+    ["The ratios of the tables above, the targets beside them; the table reports and never fails the run."],
   );
 }
 
@@ -158,9 +292,11 @@ async function run(): Promise<void> {
     const shop = await startShopServer({ port: shopPort, appOrigin: app.url });
     const floor = await startAppServer(floorBuild, 0, { deviceFrame: false });
     const browser = await launchChromium();
+    let samples: StartupSamples;
+    let startup: StartupRows;
     try {
       const startupBegan = performance.now();
-      const samples = await measureStartup(
+      samples = await measureStartup(
         {
           browser,
           appUrl: app.url,
@@ -171,17 +307,17 @@ async function run(): Promise<void> {
         LOADS,
       );
       log(`Start-up loads done in ${seconds(startupBegan)}.`);
-      printStartup(samples);
+      startup = printStartup(samples);
     } finally {
       await browser.close();
       await Promise.all([app.close(), shop.close(), floor.close()]);
     }
     await printExportSizes(appBuild, floorBuild);
-    printBreakdown(await breakdownOf(await entryBundle(appMaps)), await breakdownOf(await entryBundle(floorMaps)));
+    await printFetchedBreakdown(samples, { app: appBuild, appMaps, floor: floorBuild, floorMaps });
 
     // The bridge benchmark takes this build as the browser tests take their shared one.
     process.env[WEB_BUILD_ENV] = JSON.stringify({ build: appBuild, appPort, shopPort });
-    await runBridgeRoundTrip();
+    printStartTargets(startup, await runBridgeRoundTrip());
   } finally {
     await Promise.all([rm(appBuild, { recursive: true, force: true }), rm(appMaps, { recursive: true, force: true })]);
   }

@@ -155,6 +155,21 @@ export async function breakdownOf(file: string): Promise<Breakdown> {
   return { bytes: Buffer.byteLength(bundle), bySource, byGroup };
 }
 
+/** The breakdown of several bundles together (the chunks that one page fetched), by their source maps. */
+export async function breakdownOfAll(files: readonly string[]): Promise<Breakdown> {
+  const parts = await Promise.all(files.map(breakdownOf));
+  const sum = (tallies: readonly ReadonlyMap<string, number>[]) => {
+    const total = new Map<string, number>();
+    for (const tally of tallies) for (const [key, bytes] of tally) total.set(key, (total.get(key) ?? 0) + bytes);
+    return total;
+  };
+  return {
+    bytes: parts.reduce((total, part) => total + part.bytes, 0),
+    bySource: sum(parts.map((part) => part.bySource)),
+    byGroup: sum(parts.map((part) => part.byGroup)),
+  };
+}
+
 /** The largest entries of a tally, largest first. */
 export function largest(tally: ReadonlyMap<string, number>, count: number): [string, number][] {
   return [...tally].sort((a, b) => b[1] - a[1]).slice(0, count);

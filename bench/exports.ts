@@ -137,3 +137,35 @@ export async function exportSize(root: string): Promise<ExportSize> {
 export async function exportedScripts(root: string): Promise<{ readonly path: string; readonly file: string }[]> {
   return (await filesBelow(root)).filter((file) => file.endsWith(".js")).map((file) => ({ path: relative(root, file), file }));
 }
+
+/** How a script that a page fetched was found in the source-mapped export of the same build. */
+export type ChunkMatch = "same name" | "name without hash" | "content";
+
+/** A chunk's path without the content hash that Metro puts into its name (`name-<hash>.js`). */
+const withoutHash = (path: string) => path.replace(/-[0-9a-f]{16,}\.js$/, ".js");
+
+/** A chunk's code without the trailing comments that name its source map and debug id. */
+const withoutMapComments = (code: string) => code.replace(/^\/\/# (sourceMappingURL|debugId)=.*$/gm, "").trimEnd();
+
+/**
+ * The file of the source-mapped export `mapsRoot` that holds the chunk which a page fetched from
+ * the plain export `plainRoot` at `servedPath`. Metro hashes a chunk's code without its source
+ * map, so both exports of one build name a chunk alike; should the names differ, the chunk is
+ * matched by its name without the hash when that is unique, else by its code.
+ */
+export async function sourceMappedChunk(
+  plainRoot: string,
+  mapsRoot: string,
+  servedPath: string,
+): Promise<{ readonly file: string; readonly match: ChunkMatch }> {
+  const path = servedPath.replace(/^\//, "");
+  const candidates = await exportedScripts(mapsRoot);
+  const same = candidates.find((script) => script.path === path);
+  if (same) return { file: same.file, match: "same name" };
+  const named = candidates.filter((script) => withoutHash(script.path) === withoutHash(path));
+  if (named.length === 1) return { file: named[0]!.file, match: "name without hash" };
+  const code = withoutMapComments(await readFile(join(plainRoot, path), "utf8"));
+  for (const script of named.length > 0 ? named : candidates)
+    if (withoutMapComments(await readFile(script.file, "utf8")) === code) return { file: script.file, match: "content" };
+  throw new Error(`no chunk of ${mapsRoot} matches ${servedPath} by name or content`);
+}

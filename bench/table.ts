@@ -22,8 +22,13 @@ export interface ComparisonRow {
   readonly floor: readonly number[];
   /** Decimal places of the printed values (default 1). */
   readonly digits?: number;
-  /** The clock's step: a floor median of one step has no meaningful ratio. */
+  /** The clock's step: a median within 1.5 steps of it has no meaningful ratio. */
   readonly resolution?: number;
+  /**
+   * Where the ratio comes from when a median is at the clock's step: samples of the same figure
+   * taken finer than the clock (such as a round's time over its requests), with what they are.
+   */
+  readonly fineRatio?: { readonly app: readonly number[]; readonly floor: readonly number[]; readonly basis: string };
 }
 
 export interface Comparison {
@@ -41,13 +46,29 @@ function cells(samples: readonly number[], digits: number): [string, string] {
   return [median(samples).toFixed(digits), p90(samples).toFixed(digits)];
 }
 
+/** The ratio of the medians (app / floor), or why there is none; `basis` names samples other than the row's. */
+export type Ratio = { readonly value: number; readonly basis?: string } | { readonly value?: undefined; readonly none: string };
+
+function medianRatio(app: readonly number[], floor: readonly number[], resolution = 0): Ratio {
+  const a = median(app);
+  const f = median(floor);
+  if (Number.isNaN(a) || Number.isNaN(f)) return { none: "-" };
+  // A median of one step of the clock (or none) is too coarse to divide or divide by.
+  if (f <= 0 || a < resolution * 1.5 || f < resolution * 1.5) return { none: "n/a (at the clock's step)" };
+  return { value: a / f };
+}
+
+export function ratioOf(row: ComparisonRow): Ratio {
+  const ratio = medianRatio(row.app, row.floor, row.resolution);
+  if (ratio.value !== undefined || !row.fineRatio || ratio.none === "-") return ratio;
+  const fine = medianRatio(row.fineRatio.app, row.fineRatio.floor);
+  return fine.value === undefined ? ratio : { value: fine.value, basis: row.fineRatio.basis };
+}
+
 function ratioCell(row: ComparisonRow): string {
-  const app = median(row.app);
-  const floor = median(row.floor);
-  if (Number.isNaN(app) || Number.isNaN(floor)) return "-";
-  // A floor of one step of the clock (or none) is too coarse to divide by.
-  if (floor <= 0 || (row.resolution !== undefined && floor < row.resolution * 1.5)) return "n/a (floor at the clock's step)";
-  return (app / floor).toFixed(2);
+  const ratio = ratioOf(row);
+  if (ratio.value === undefined) return ratio.none;
+  return ratio.basis === undefined ? ratio.value.toFixed(2) : `${ratio.value.toFixed(2)} (${ratio.basis})`;
 }
 
 /** Prints rows of cells as aligned columns. */
@@ -82,3 +103,21 @@ export function printComparison({ title, appLabel, floorLabel, rows, notes }: Co
 }
 
 export const KiB = (bytes: number): number => bytes / 1024;
+
+/** A figure with a target for its ratio: at most `target` times its floor. */
+export interface Target {
+  readonly figure: string;
+  readonly row: ComparisonRow;
+  readonly target: number;
+}
+
+/** Prints each target's ratio of today beside it; a target not met is reported, never failed. */
+export function printTargets(title: string, targets: readonly Target[], notes: readonly string[] = []): void {
+  const rows = targets.map(({ figure, row, target }) => {
+    const ratio = ratioOf(row);
+    // The ratio is compared as it is printed, so that a printed 1.25 meets a target of 1.25.
+    const met = ratio.value === undefined ? "n/a" : Number(ratio.value.toFixed(2)) <= target ? "met" : "not met";
+    return [figure, ratioCell(row), `≤ ${target.toFixed(2)}`, met];
+  });
+  printColumns(title, [["figure", "ratio", "target", "status"], ...rows], notes);
+}

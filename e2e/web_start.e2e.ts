@@ -78,9 +78,22 @@ it("starts on a phone whose notifications and channel are on: records it and tak
   const page = await browser.newPage();
   // A phone on which an earlier installation left the permission granted and the channel on.
   await preparePhoneWithPushOn(page);
+  const scripts: string[] = [];
+  page.on("request", (request) => {
+    // The app's own bundles, not the device frame's panel nor the shop's page scripts.
+    const url = new URL(request.url());
+    if (url.origin === new URL(server.url).origin && url.pathname.startsWith("/_expo/static/js/")) {
+      scripts.push(url.pathname.split("/").pop()!);
+    }
+  });
   await page.goto(server.url);
   await page.getByTestId("webview-app").waitFor();
   expect(await page.evaluate(() => localStorage.getItem("app.prefs:StorageKey.initialPermissionStatus"))).toBe("true");
+  // A shopper's start fetches the entry alone: no lazily loaded screen (welcome, developer tools,
+  // the screen stack, the full icon set) comes with it.
+  await page.waitForLoadState("load");
+  expect(scripts.filter((name) => !/^(?:__expo-metro-runtime|__common|index)-[0-9a-f]+\.js$/.test(name))).toEqual([]);
+  expect(scripts.some((name) => name.startsWith("index-"))).toBe(true);
 
   // A link event without its link reaches the shell's deep-link opener, which reports it as severe.
   await page.evaluate(() => window.previewDevice?.push("link", {}));

@@ -56,7 +56,9 @@ describe("the phone's JavaScript bundle", () => {
 
   it("carries nothing of the browser preview", () => {
     const own = sources.filter((source) => !source.startsWith("node_modules/"));
-    expect(own.filter((source) => /\.web\.tsx?$|^src\/platform\/web\/|^preview\/|simulated_/.test(source))).toEqual([]);
+    const preview =
+      /\.web\.tsx?$|^preview\/|^src\/simulated_phone\/|simulated_|iframe_bridge_protocol|^src\/shop_connection\/bridge_(?:shim|client)\.ts$/;
+    expect(own.filter((source) => preview.test(source))).toEqual([]);
     expect(own.length).toBeGreaterThan(50);
   });
 });
