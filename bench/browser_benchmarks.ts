@@ -8,7 +8,7 @@
 import { rm, stat } from "node:fs/promises";
 import { basename, join } from "node:path";
 import { freePort, launchChromium } from "../e2e/browser";
-import { APP_VERSION, WEB_BUILD_ENV } from "../e2e/preview_app";
+import { testBuildSettings, WEB_BUILD_ENV } from "../e2e/preview_app";
 import { exportWebBuild } from "../preview/build";
 import { startAppServer, startShopServer } from "../preview/server";
 import { runBridgeRoundTrip, type BridgeFigure } from "./bridge_roundtrip";
@@ -277,12 +277,7 @@ async function run(): Promise<void> {
   const appPort = await freePort();
   const shopPort = await freePort();
   // The settings of the browser tests' build: the bridge benchmark runs through the same helpers.
-  const settings = {
-    APP_BASE_URL_PROD: `http://127.0.0.1:${shopPort}`,
-    APP_SENTRY_DSN_PROD: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${appPort}/1`,
-    APP_VERSION_NAME: APP_VERSION,
-    APP_BUILD_NUMBER: "57",
-  };
+  const settings = testBuildSettings({ appPort, shopPort });
   log("Exporting the app and the floor...");
   const [appBuild, floorBuild] = await Promise.all([exportWebBuild(settings), floorExport()]);
   const [appMaps, floorMaps] = await Promise.all([appSourceMapExport(settings), floorExport(true)]);

@@ -1,10 +1,21 @@
 import { rm } from "node:fs/promises";
 import type { Browser, Frame, Page } from "playwright-core";
 import { exportWebBuild } from "../preview/build";
-import { startPreview } from "../preview/server";
+import { previewBuildSettings, startPreview, type PreviewPorts } from "../preview/server";
 import { freePort, launchChromium } from "./browser";
 
 export const APP_VERSION = "2.4.1";
+
+/** The build settings of the browser tests' web build: the preview's, with a version of their own. */
+export function testBuildSettings(ports: PreviewPorts): Record<string, string> {
+  return { ...previewBuildSettings(ports), APP_VERSION_NAME: APP_VERSION, APP_BUILD_NUMBER: "57" };
+}
+
+/** A web export with the tests' settings for two free ports, and those ports. */
+export async function exportTestBuild(): Promise<{ build: string; appPort: number; shopPort: number }> {
+  const ports = { appPort: await freePort(), shopPort: await freePort() };
+  return { build: await exportWebBuild(testBuildSettings(ports)), ...ports };
+}
 
 /** Where the browser tests' global set-up leaves its shared web build and the ports it was made for. */
 export const WEB_BUILD_ENV = "E2E_WEB_BUILD";
@@ -27,15 +38,7 @@ export function sharedWebBuild(): string | undefined {
 async function webBuild(): Promise<WebBuild> {
   const shared = sharedWebBuild();
   if (shared) return { ...(JSON.parse(shared) as Omit<WebBuild, "own">), own: false };
-  const appPort = await freePort();
-  const shopPort = await freePort();
-  const build = await exportWebBuild({
-    APP_BASE_URL_PROD: `http://127.0.0.1:${shopPort}`,
-    APP_SENTRY_DSN_PROD: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${appPort}/1`,
-    APP_VERSION_NAME: APP_VERSION,
-    APP_BUILD_NUMBER: "57",
-  });
-  return { build, appPort, shopPort, own: true };
+  return { ...(await exportTestBuild()), own: true };
 }
 
 export interface RunningPreview {
