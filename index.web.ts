@@ -11,8 +11,15 @@ startReporting();
 // In the browser the app runs on the simulated phone, which window.previewDevice drives.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { installPreviewDevice } = require("./src/simulated_phone") as typeof import("./src/simulated_phone");
-const { Root } = require("./src/main") as typeof import("./src/main");
-/* eslint-enable @typescript-eslint/no-require-imports */
+const { beginStart } = require("./src/app_start") as typeof import("./src/app_start");
 
 installPreviewDevice(window);
-registerRootComponent(wrapRootComponent(Root));
+// The start runs on the simulated phone's facilities, which answer at once: it has settled before
+// the screens' modules load, and the root's first frame shows the shell and requests the shop. A
+// first start asks for the welcome screen from there, while those modules load. The root comes
+// whatever becomes of the start: it shows a failure too.
+void beginStart().finally(() => {
+  const { Root } = require("./src/main") as typeof import("./src/main");
+  registerRootComponent(wrapRootComponent(Root));
+});
+/* eslint-enable @typescript-eslint/no-require-imports */

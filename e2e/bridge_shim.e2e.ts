@@ -239,6 +239,73 @@ describe("commands", () => {
     await page.close();
   }, 30_000);
 
+  /**
+   * The page's callbacks for the reply tests: each notes how it was called, as `seen`; `failed`
+   * holds the first line of each failure that the shim reported.
+   */
+  const REPLY_PAGE = `
+    window.seen = [];
+    const note = (self, args) => seen.push({
+      this: self === window ? "window" : self === undefined ? "undefined" : self === ns ? "ns" : "other",
+      args: JSON.stringify(Array.from(args)),
+      plainObjects: Array.from(args).map((a) => typeof a !== "object" || a === null || Object.getPrototypeOf(a) === Object.prototype),
+    });
+    window.sloppyReply = function () { note(this, arguments); };
+    window.strictReply = function () { "use strict"; note(this, arguments); };
+    window.throwingReply = function () { note(this, arguments); throw new Error("the page's callback broke"); };
+    window.notAFunction = 5;
+    window.ns = { take() { note(this, arguments); } };
+    window["true"] = function () { note(this, arguments); };
+  `;
+
+  it.each([
+    ["a sloppy global function", "sloppyReply", '{"status":"authorized"}', [["window", '[{"status":"authorized"}]']], []],
+    ["a strict global function", "strictReply", '[1,"two",null]', [["undefined", '[[1,"two",null]]']], []],
+    ["a callback that throws", "throwingReply", "true", [["window", "[true]"]], ["Error: the page's callback broke"]],
+    ["a missing callback", "noSuchReply", "{}", [], ["ReferenceError: noSuchReply is not defined"]],
+    ["a name that is no function", "notAFunction", "1", [], ["TypeError: notAFunction is not a function"]],
+    ["a method's path", "ns.take", '"x"', [["ns", '["x"]']], []],
+    ["a reserved word", "true", "1", [], ["TypeError: true is not a function"]],
+    ["a text that is not one JSON value", "sloppyReply", "1, 2", [["window", "[1,2]"]], []],
+  ] as const)(
+    "makes the reply's call as its script would: %s",
+    async (_case, callback, json, calls, failures) => {
+      const { page, shopFrame } = await framed("/");
+      await shopFrame.addScriptTag({ content: REPLY_PAGE });
+      const failed: string[] = [];
+      page.on("console", (m) => m.type() === "error" && failed.push(m.text().split("\n")[0]!));
+      /** What the page saw of one command: the calls of its callbacks and the failures reported. */
+      const outcome = async (sent: AppCommand) => {
+        failed.length = 0;
+        await shopFrame.evaluate(() => void (window as unknown as { seen: unknown[] }).seen.splice(0));
+        await command(page, sent);
+        await flushMessages(shopFrame);
+        const seen = await shopFrame.evaluate(() => (window as unknown as { seen: { this: string; args: string }[] }).seen);
+        return { calls: seen.map((call) => [call.this, call.args]), failures: [...failed] };
+      };
+      const expected = {
+        calls,
+        failures: failures.map((failure) => `nativeAppConnector: the app's script failed: ${failure}`),
+      };
+      expect(await outcome(runScript(`${callback}(${json})`))).toEqual(expected);
+      expect(await outcome({ type: APP_COMMAND.reply, callback, json })).toEqual(expected);
+      await page.close();
+    },
+    30_000,
+  );
+
+  it("gives a reply whose value has a __proto__ key the object that the script makes", async () => {
+    const { page, shopFrame } = await framed("/");
+    await shopFrame.addScriptTag({ content: REPLY_PAGE });
+    await command(page, { type: APP_COMMAND.reply, callback: "sloppyReply", json: '{"__proto__":{"a":1},"b":2}' });
+    await flushMessages(shopFrame);
+    // The literal sets the object's prototype, where JSON.parse would have made an own key.
+    expect(await shopFrame.evaluate(() => (window as unknown as { seen: unknown[] }).seen)).toEqual([
+      { this: "window", args: '[{"b":2}]', plainObjects: [false] },
+    ]);
+    await page.close();
+  }, 30_000);
+
   it.each([
     ["a parent on another origin", () => framed("/", otherOrigin), (page: Page) => command(page, runScript("window.ran = true"))],
     [

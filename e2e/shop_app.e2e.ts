@@ -81,6 +81,42 @@ describe("the app with the demo shop", () => {
     await page.close();
   }, 60_000);
 
+  it("calls the callback that a request names as the reply's script would, failures on the page's console", async () => {
+    const page = await openApp();
+    const shop = await shopFrame(page, preview.shopUrl);
+    const failed: string[] = [];
+    page.on("console", (m) => m.type() === "error" && failed.push(m.text().split("\n")[0]!));
+    await shop.addScriptTag({
+      content: `
+        window.replyCalls = [];
+        window.strictTake = function (value) { "use strict"; replyCalls.push(["strict", this === undefined, value]); };
+        window.shopReplies = { take(value) { replyCalls.push(["method", this === shopReplies, value]); } };
+        window.throwingTake = function (value) {
+          replyCalls.push(["throwing", this === window, value]);
+          throw new Error("the shop's callback broke");
+        };`,
+    });
+    await shop.evaluate(() => {
+      for (const name of ["strictTake", "shopReplies.take", "throwingTake", "noSuchTake"])
+        (window as unknown as { nativeAppConnector: { postMessage(text: string): void } }).nativeAppConnector.postMessage(
+          JSON.stringify({ eventId: "getAppTrackingStatus", callbackFunctionName: name }),
+        );
+    });
+    // Replies come in the order of their requests: the last one's comes after the others'.
+    expect(await askBridge(shop, { eventId: "getAppTrackingStatus" })).toEqual({ status: "notSupported" });
+    const reply = { status: "notSupported" };
+    expect(await shop.evaluate(() => (window as unknown as { replyCalls: unknown[] }).replyCalls)).toEqual([
+      ["strict", true, reply],
+      ["method", true, reply],
+      ["throwing", true, reply],
+    ]);
+    expect(failed.filter((line) => line.startsWith("nativeAppConnector:"))).toEqual([
+      "nativeAppConnector: the app's script failed: Error: the shop's callback broke",
+      "nativeAppConnector: the app's script failed: ReferenceError: noSuchTake is not defined",
+    ]);
+    await page.close();
+  }, 60_000);
+
   it("shows and hides the developer top bar without reloading the shop page", async () => {
     const page = await openApp();
     const shop = await shopFrame(page, preview.shopUrl);

@@ -11,7 +11,9 @@ import { fakeNotificationSystem } from "../test/fakes/notification_system";
 import { fakeWebView } from "../test/fakes/web_view";
 import type { FakeWebViewController } from "../test/fake_web_view_controller";
 import { captureLog, flush, freshInstall } from "../test/harness";
+import { beginStart } from "./app_start";
 import { Root } from "./main";
+import { LazyOnboardingWelcomeScreen } from "./onboarding/lazy_welcome_screen";
 import { START_AGAIN_TEXT, START_FAILURE_TEXT } from "./start_failure_screen";
 import { AppConfig } from "./app_config";
 import { AppLogger } from "./utils/logging";
@@ -51,6 +53,42 @@ describe("Root", () => {
     fakePackageInfo.failure = undefined;
     fireEvent.press(screen.getByText(START_AGAIN_TEXT));
     expect(await screen.findByTestId("webview-app")).toBeTruthy();
+  });
+});
+
+describe("a start begun before the root is drawn (the browser's entry)", () => {
+  it("draws the shell in the root's first frame once the start has settled", async () => {
+    await beginStart();
+    render(<Root />);
+    expect(screen.getByTestId("webview-app")).toBeTruthy();
+  });
+
+  it("reports its failure once, and the root shows it", async () => {
+    fakePackageInfo.failure = new Error("package information unavailable");
+    await Promise.all([beginStart(), beginStart()]);
+    render(<Root />);
+    expect(screen.getByText(START_FAILURE_TEXT)).toBeTruthy();
+    await flush();
+    expect(fakeReporting.unhandled).toEqual([fakePackageInfo.failure]);
+  });
+
+  it.each([
+    ["a first start", false, 1],
+    ["a start after onboarding", true, 0],
+  ])("%s: the welcome screen is asked for from the start where the shell will show it", async (_, onboarded, preloads) => {
+    if (onboarded) {
+      await AsyncStorage.setItem(
+        "app.prefs:StorageKey.onBoardingCompleted",
+        JSON.stringify('{"notifications":false,"tracking":false}'),
+      );
+    }
+    const preload = jest.spyOn(LazyOnboardingWelcomeScreen, "preload");
+    try {
+      await beginStart();
+      expect(preload).toHaveBeenCalledTimes(preloads);
+    } finally {
+      preload.mockRestore();
+    }
   });
 });
 

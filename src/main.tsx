@@ -2,21 +2,10 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { PaperProvider } from "react-native-paper";
 import { lazyWithPreload } from "./base/lazy_with_preload";
+import { main } from "./app_start";
 import { reportUnhandled } from "./platform/reporting";
-import { startReporting } from "./reporting_start";
 import { RootFrame } from "./root_frame";
 import { AppSetup } from "./utils/app_setup";
-
-/**
- * The entry point: the reporting client first (the entry module has started it already, before
- * the app's modules loaded), then the process's start-up routine, which runs once however often
- * the root is mounted. It completes when the services are ready for the root screen.
- */
-export async function main(): Promise<void> {
-  startReporting();
-  // React Native's bridge is up before any component mounts: platform services can be called.
-  await AppSetup.start();
-}
 
 type StartState = "starting" | "ready" | "failed";
 

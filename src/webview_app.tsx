@@ -4,7 +4,8 @@ import { EmarsysService } from "./emarsys/emarsys_service";
 import { getSdkLevel } from "./platform/device_info";
 import { openNotificationSettings } from "./platform/notification_system";
 import { onboardingRecordText, type OnboardingPermissionResult } from "./onboarding/onboarding_permission_result";
-import { withOnboardingFont } from "./onboarding/onboarding_font";
+import { readOnboardingGate } from "./onboarding/onboarding_gate";
+import { LazyOnboardingWelcomeScreen } from "./onboarding/lazy_welcome_screen";
 import { subscribeToLifecycle, type LifecycleState } from "./platform/app_lifecycle";
 import { ShopConnectionService } from "./shop_connection/shop_connection_service";
 import { Completer } from "./utils/completer";
@@ -30,15 +31,6 @@ export const ONBOARDING_PUSH_FAILURE = "Failed to enable push notifications afte
 const LazyDeveloperBar = lazyWithPreload(
   () => import("./web_view/navigation_controls").then((module) => module.DeveloperBar),
   () => null,
-);
-
-/**
- * The welcome screen: only a first start shows it, so its module, its picture and its font are
- * fetched only then, white and empty until they are there.
- */
-const LazyOnboardingWelcomeScreen = lazyWithPreload(
-  () => withOnboardingFont(import("./onboarding/onboarding_welcome_screen")).then((module) => module.OnboardingWelcomeScreen),
-  () => <View style={styles.blank} testID="onboarding-welcome-loading" />,
 );
 
 /**
@@ -189,21 +181,15 @@ export class _WebViewAppState extends StateObject {
    * frame. The reads are synchronous; their warnings follow in the set-up's order.
    */
   private readOnboardingGate(): void {
-    try {
-      this.onboardingRecord = this.storage.getString(StorageKey.onBoardingCompleted);
-    } catch {
-      this.onboardingRecordReadFailed = true;
-    }
-    if (this.onboardingRecord !== undefined) this.onboardingDone = true;
-    try {
-      this.storedInitialPermissionStatus = this.storage.getBool(StorageKey.initialPermissionStatus);
-    } catch {
-      this.initialPermissionStatusReadFailed = true;
-    }
-    if (this.onboardingRecord === undefined && this.storedInitialPermissionStatus === true) this.onboardingDone = true;
+    const gate = readOnboardingGate(this.storage);
+    this.onboardingRecord = gate.onboardingRecord;
+    this.storedInitialPermissionStatus = gate.storedInitialPermissionStatus;
+    this.onboardingRecordReadFailed = gate.onboardingRecordReadFailed;
+    this.initialPermissionStatusReadFailed = gate.initialPermissionStatusReadFailed;
+    this.onboardingDone = gate.onboardingDone;
     this.devModeActive = this.appConfig.isDevMode;
     // The welcome screen's module and font are fetched from here, a frame before the screen's
-    // own effects would ask for them.
+    // own effects would ask for them (the browser's entry has asked already: this joins its load).
     if (!this.onboardingDone) LazyOnboardingWelcomeScreen.preload();
   }
 
@@ -328,5 +314,4 @@ export function WebViewApp() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: "#ffffff" },
   body: { flex: 1 },
-  blank: { flex: 1, backgroundColor: "#ffffff" },
 });

@@ -1,6 +1,6 @@
 /**
  * The onboarding welcome screen: a voucher for switching notifications on, and the two choices.
- * The shell draws it lazily (`LazyOnboardingWelcomeScreen` in webview_app.tsx), so that this
+ * The shell draws it lazily (`LazyOnboardingWelcomeScreen` in lazy_welcome_screen.tsx), so that this
  * module, its picture and its font reach only the shoppers who see it. The record of the choices
  * lives in a module of its own.
  */

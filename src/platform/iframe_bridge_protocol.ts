@@ -29,7 +29,13 @@
  * App frame → shim (over the port of the page shown; the shim takes the same commands by window
  * message from its parent on the app's origin):
  * - { type: "nativeAppConnector:port" } with a port: by window message only, as above
- * - { type: "nativeAppConnector:run", script }: run a reply script in the page
+ * - { type: "nativeAppConnector:run", script }: run a script in the page
+ * - { type: "nativeAppConnector:reply", callback, json }: the reply to a page's request, the call
+ *     that the script `callback(json)` makes, which the phone's web view runs: where the shim can
+ *     tell that calling the page's global function of that name with the parsed JSON is that very
+ *     call, it makes the call without compiling a script; elsewhere (a name that is not a plain
+ *     name, no function of that name on the page's window, a text that does not parse alike) it
+ *     runs the script. Either way the page sees the same call, and the same failure.
  * - { type: "nativeAppConnector:history", action: "back" | "forward" | "reload" }
  * - { type: "nativeAppConnector:clearStorage" }: clear the page's web storage, then reload
  * - { type: "nativeAppConnector:readStorage", requestId }
@@ -53,6 +59,7 @@ export const SHIM_MESSAGE = {
 export const APP_COMMAND = {
   port: "nativeAppConnector:port",
   run: "nativeAppConnector:run",
+  reply: "nativeAppConnector:reply",
   history: "nativeAppConnector:history",
   clearStorage: "nativeAppConnector:clearStorage",
   readStorage: "nativeAppConnector:readStorage",
@@ -95,6 +102,7 @@ export type CookieCommand =
 export type AppCommand =
   | { readonly type: typeof APP_COMMAND.port }
   | { readonly type: typeof APP_COMMAND.run; readonly script: string }
+  | { readonly type: typeof APP_COMMAND.reply; readonly callback: string; readonly json: string }
   | { readonly type: typeof APP_COMMAND.history; readonly action: "back" | "forward" | "reload" }
   | { readonly type: typeof APP_COMMAND.clearStorage }
   | { readonly type: typeof APP_COMMAND.readStorage; readonly requestId: string }

@@ -227,6 +227,11 @@ export class IframeWebViewController extends WebViewController {
     this.send({ type: APP_COMMAND.run, script });
   }
 
+  /** The shim makes the call that the script would make, mostly without compiling one. */
+  override async runReply(callbackName: string, json: string): Promise<void> {
+    this.send({ type: APP_COMMAND.reply, callback: callbackName, json });
+  }
+
   currentUrl(): Promise<string | undefined> {
     return Promise.resolve(this.report?.url ?? this.entries[this.index]);
   }

@@ -26,4 +26,13 @@ export abstract class WebViewController {
   abstract loadUrl(url: string): Promise<void>;
   abstract runJavaScript(script: string): Promise<void>;
   abstract currentUrl(): Promise<string | undefined>;
+
+  /**
+   * Calls the page's function `callbackName` with the value of the JSON text `json`: the script
+   * `callbackName(json)`, run in the page. A web view that can make the same call more cheaply
+   * than by a script does so.
+   */
+  runReply(callbackName: string, json: string): Promise<void> {
+    return this.runJavaScript(`${callbackName}(${json})`);
+  }
 }

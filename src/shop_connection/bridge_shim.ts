@@ -40,8 +40,33 @@ type StorageName = "localStorage" | "sessionStorage";
 /** The Navigation API, where the browser has it (TypeScript's DOM types do not yet). */
 type WithNavigation = { readonly navigation?: { readonly canGoBack?: boolean; readonly canGoForward?: boolean } };
 
-/** Most scripts are replies, `name(<JSON>)` with the name of a global function. */
-const REPLY = /^([A-Za-z_$][\w$]*)\(([\s\S]*)\)$/;
+/**
+ * A name that the script `name(<JSON>)` reads as one identifier: ASCII letters, digits, _ and $,
+ * and none of the words that a sloppy script reads as something else (`true(1)` calls no `true`).
+ */
+const PLAIN_NAME = /^[A-Za-z_$][\w$]*$/;
+const RESERVED_WORDS = new Set(
+  (
+    "break case catch class const continue debugger default delete do else enum export extends false finally for " +
+    "function if import in instanceof new null return super switch this throw true try typeof var void while with"
+  ).split(" "),
+);
+
+/**
+ * In an object literal a "__proto__" key sets the object's prototype, in JSON.parse's value it is
+ * a key like any other: a text that holds one runs as the script.
+ */
+const PROTO_KEY = '"__proto__"';
+
+const NOT_JSON = Symbol("not JSON");
+
+function parsedJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return NOT_JSON;
+  }
+}
 
 /** Sets the shim up in the page; `appOrigin` is the only origin whose frame may command it. */
 export function startBridgeShim(appOrigin: string): void {
@@ -172,34 +197,45 @@ export function startBridgeShim(appOrigin: string): void {
     }
   }
 
-  // A reply is called with the parsed value, as running the script would, without compiling a
-  // script for each one. Anything else (another expression, a name that is no function) runs as a
-  // script.
-  function replyCall(script: string): { callback: (value: unknown) => unknown; value: unknown } | undefined {
-    const match = REPLY.exec(script);
-    const callback = match ? (window as unknown as Record<string, unknown>)[match[1]!] : undefined;
-    if (!match || typeof callback !== "function") return undefined;
-    let value: unknown;
+  // The page's global function of a plain name, called as the script `name(json)` would call it:
+  // with `this` undefined (a sloppy function sees the window, a strict one undefined) and the
+  // parsed value. Undefined where the script might do anything else: then the script runs, and
+  // fails as it would (no such name, no function).
+  function replyCallback(name: string, json: string): ((value: unknown) => unknown) | undefined {
+    if (!PLAIN_NAME.test(name) || RESERVED_WORDS.has(name) || json.includes(PROTO_KEY)) return undefined;
+    const callback = (window as unknown as Record<string, unknown>)[name];
+    return typeof callback === "function" ? (callback as (value: unknown) => unknown) : undefined;
+  }
+
+  function runScript(script: string): void {
+    // Indirect eval: the script runs in the page's global scope, as the web view runs it.
+    (0, eval)(script);
+  }
+
+  function reply(name: string, json: string): void {
+    const callback = replyCallback(name, json);
+    const value = callback ? parsedJson(json) : NOT_JSON;
+    if (callback && value !== NOT_JSON) callback(value);
+    // Whatever else the text means, the script says it.
+    else runScript(`${name}(${json})`);
+  }
+
+  function reportFailure(run: () => void): void {
     try {
-      value = JSON.parse(match[2]!);
-    } catch {
-      return undefined;
+      run();
+    } catch (error) {
+      console.error("nativeAppConnector: the app's script failed:", error);
     }
-    return { callback: callback as (value: unknown) => unknown, value };
   }
 
   const commands: CommandHandlers = {
     [APP_COMMAND.run]: (command) => {
-      if (typeof command.script !== "string") return;
-      try {
-        const call = replyCall(command.script);
-        // Called on the page's global object, as the script's own call would be.
-        if (call) call.callback.call(window, call.value);
-        // Indirect eval: the script runs in the page's global scope, as the web view runs it.
-        else (0, eval)(command.script);
-      } catch (error) {
-        console.error("nativeAppConnector: the app's script failed:", error);
-      }
+      const { script } = command;
+      if (typeof script === "string") reportFailure(() => runScript(script));
+    },
+    [APP_COMMAND.reply]: (command) => {
+      const { callback, json } = command;
+      if (typeof callback === "string" && typeof json === "string") reportFailure(() => reply(callback, json));
     },
     [APP_COMMAND.history]: (command) => {
       if (command.action === "back") window.history.back();

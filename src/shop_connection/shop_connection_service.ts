@@ -65,7 +65,7 @@ export class ShopConnectionService {
     const json = JSON.stringify(value);
     const controller = this.controller;
     if (!controller) throw new Error("respondToMessage: the web view controller is not set yet");
-    void this.runReply(controller, `${callbackFunctionName}(${json})`);
+    void this.sendReply(controller, callbackFunctionName, json);
   }
 
   /** Opens a web link in the browser, never in the app; fails for any other link or when no browser took it. */
@@ -134,13 +134,13 @@ export class ShopConnectionService {
     this.respondToMessage(callbackFunctionName, value);
   }
 
-  /** Runs a reply in the page shown at this moment, if that page is the shop's. */
-  private async runReply(controller: WebViewController, script: string): Promise<void> {
+  /** Calls the page's callback in the page shown at this moment, if that page is the shop's. */
+  private async sendReply(controller: WebViewController, callbackFunctionName: string, json: string): Promise<void> {
     const origin = originOf(await controller.currentUrl());
     if (!isTrustedOrigin(origin)) {
       locator.get(AppLogger).warning(`Dropped shop reply for a page of an untrusted origin: ${origin ?? "none"}`);
       return;
     }
-    await controller.runJavaScript(script);
+    await controller.runReply(callbackFunctionName, json);
   }
 }

@@ -29,6 +29,8 @@ function printedAfterEntry(entry: "../../index" | "../../index.web", dev: boolea
     jest.isolateModules(() => {
       jest.doMock("expo", () => ({ registerRootComponent: () => undefined }));
       jest.doMock("../main", () => ({ Root: () => null }));
+      // The browser's entry begins the app's start before it loads the screens: that start is not this test's.
+      jest.doMock("../app_start", () => ({ beginStart: () => new Promise<void>(() => undefined) }));
       jest.doMock("../simulated_phone", () => ({ installPreviewDevice: () => undefined }));
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       require(entry);

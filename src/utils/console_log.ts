@@ -33,7 +33,12 @@ export function mirrorLogToConsole(target: LogConsole = console): () => void {
   const error = target.error.bind(target);
   return Logger.root.listen((record) => {
     const print = record.level.value >= Level.SEVERE.value ? error : record.level.value >= Level.WARNING.value ? warn : info;
-    const details = [record.error, record.stackTrace].filter((detail) => detail !== undefined);
-    print(consoleLine(record), ...details);
+    const line = consoleLine(record);
+    const { error: failure, stackTrace } = record;
+    // Most records have neither detail: their line goes out without a list of arguments built for it.
+    if (failure === undefined && stackTrace === undefined) print(line);
+    else if (stackTrace === undefined) print(line, failure);
+    else if (failure === undefined) print(line, stackTrace);
+    else print(line, failure, stackTrace);
   });
 }

@@ -5,6 +5,7 @@ import type { AppConfig } from "../app_config";
 import type { BaseUrlCallback } from "../debug_mode/settings_screen";
 import type { Completer } from "../utils/completer";
 import type { WebViewController } from "../platform/web_view_controller";
+import { loadDebugView } from "./debug_view_load";
 
 export const NO_BACK_HISTORY_ITEM = "No back history item";
 export const NO_FORWARD_HISTORY_ITEM = "No forward history item";
@@ -63,12 +64,12 @@ export function baseUrlCallbackFor(appConfig: AppConfig, controllerPromise: Comp
 }
 
 /**
- * Pushes the debug menu once its module is loaded: at the first opening, then at once. The
- * literal import() is where the bundler splits the developer screens off, so that a shopper who
- * never switches developer mode on never loads them.
+ * Pushes the debug menu once its module is loaded: at the first opening, then at once. A shopper
+ * who never switches developer mode on never loads it: in the browser it comes with this module's
+ * own chunk, on the phone it is evaluated at the first opening (./debug_view_load).
  */
 export function _navigateToDebugView(baseUrlCallback: BaseUrlCallback): void {
-  void import("../debug_mode/debug_view").then(({ openDebugView }) => openDebugView(baseUrlCallback));
+  void loadDebugView().then(({ openDebugView }) => openDebugView(baseUrlCallback));
 }
 
 /**
