@@ -4,16 +4,7 @@
  * kept when the checkbox changes.
  */
 import type { Page } from "playwright-core";
-import {
-  APP_VERSION,
-  askBridge,
-  preparePhoneWithPushOn,
-  previewForTests,
-  shopFrame,
-  setScreenSize,
-  SCREENSHOT_DIR,
-  SCREEN_SIZES,
-} from "./preview_app";
+import { DEBUG_VIEW_TITLE, inDeveloperMode, previewForTests, SCREENSHOT_DIR, SCREEN_SIZES } from "./preview_app";
 
 const preview = previewForTests();
 
@@ -22,15 +13,9 @@ const preview = previewForTests();
  * menu, row. With `clock` the app's timers are the test's to pause.
  */
 async function settingsScreen(width: number, height: number, clock = false): Promise<Page> {
-  const page = await preview.browser.newPage();
-  if (clock) await page.clock.install();
-  await preparePhoneWithPushOn(page);
-  await page.goto(`${preview.appUrl}/`);
-  await setScreenSize(page, width, height);
-  await askBridge(await shopFrame(page, preview.shopUrl), { eventId: "toggleDevMode" }, 200);
-  await page.getByTestId("navigation-controls").waitFor();
+  const page = await inDeveloperMode(preview, { size: [width, height], clock });
   await page.getByLabel("Developer tools").click();
-  await page.getByText(`Debug View | v.${APP_VERSION}+57`).waitFor();
+  await page.getByText(DEBUG_VIEW_TITLE).waitFor();
   await page.getByText("Settings", { exact: true }).first().click();
   await page.getByTestId("settings-screen").waitFor();
   await page.getByTestId("settings-field-Hardware-ID").waitFor();

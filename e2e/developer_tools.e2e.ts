@@ -1,27 +1,17 @@
 import type { Page } from "playwright-core";
-import { APP_VERSION, askBridge, preparePhoneWithPushOn, previewForTests, shopFrame } from "./preview_app";
+import { askBridge, DEBUG_VIEW_TITLE, inDeveloperMode, previewForTests, shopFrame } from "./preview_app";
 
 const preview = previewForTests();
 
-/** The app on a phone with push on, the shop shown and developer mode switched on by the page. */
-async function inDeveloperMode(): Promise<Page> {
-  const page = await preview.browser.newPage();
-  await preparePhoneWithPushOn(page);
-  await page.goto(`${preview.appUrl}/`);
-  await askBridge(await shopFrame(page, preview.shopUrl), { eventId: "toggleDevMode" }, 200);
-  await page.getByTestId("navigation-controls").waitFor();
-  return page;
-}
-
 async function openDebugRow(page: Page, row: string): Promise<void> {
   await page.getByLabel("Developer tools").click();
-  await page.getByText(`Debug View | v.${APP_VERSION}+57`).waitFor();
+  await page.getByText(DEBUG_VIEW_TITLE).waitFor();
   await page.getByText(row, { exact: true }).first().click();
 }
 
 describe("the developer tools in the preview", () => {
   it("say when there is no history, and the system back closes a developer screen before the shop's page", async () => {
-    const page = await inDeveloperMode();
+    const page = await inDeveloperMode(preview);
     await page.getByTestId("nav-back").click();
     await page.getByText("No back history item").waitFor();
     await page.getByTestId("nav-forward").click();
@@ -43,7 +33,7 @@ describe("the developer tools in the preview", () => {
   }, 90_000);
 
   it("the settings screen refuses a base URL that no web view can open, and loads a good one at once", async () => {
-    const page = await inDeveloperMode();
+    const page = await inDeveloperMode(preview);
     await openDebugRow(page, "Settings");
     const field = page.getByTestId("settings-field-Base URL");
     await field.waitFor();
@@ -62,7 +52,7 @@ describe("the developer tools in the preview", () => {
   }, 90_000);
 
   it("the storage screen lists the stored entries and deletes one; the log view shows the log", async () => {
-    const page = await inDeveloperMode();
+    const page = await inDeveloperMode(preview);
     await openDebugRow(page, "Storage");
     await page.getByTestId("storage-row-StorageKey.initialPermissionStatus").waitFor();
     await page.getByTestId("storage-delete-StorageKey.initialPermissionStatus").click();

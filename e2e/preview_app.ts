@@ -5,10 +5,13 @@ import { previewBuildSettings, startPreview, type PreviewPorts } from "../previe
 import { freePort, launchChromium } from "./browser";
 
 export const APP_VERSION = "2.4.1";
+export const APP_BUILD_NUMBER = "57";
+/** The debug menu's title in the tests' build. */
+export const DEBUG_VIEW_TITLE = `Debug View | v.${APP_VERSION}+${APP_BUILD_NUMBER}`;
 
 /** The build settings of the browser tests' web build: the preview's, with a version of their own. */
 export function testBuildSettings(ports: PreviewPorts): Record<string, string> {
-  return { ...previewBuildSettings(ports), APP_VERSION_NAME: APP_VERSION, APP_BUILD_NUMBER: "57" };
+  return { ...previewBuildSettings(ports), APP_VERSION_NAME: APP_VERSION, APP_BUILD_NUMBER };
 }
 
 /** A web export with the tests' settings for two free ports, and those ports. */
@@ -195,3 +198,22 @@ export const SCREEN_SIZES: readonly (readonly [number, number])[] = [
 
 /** Where the browser tests leave their screenshots, for a person to look at. */
 export const SCREENSHOT_DIR = (process.env as Record<string, string | undefined>)["E2E_SCREENSHOT_DIR"] ?? "/tmp";
+
+/**
+ * A new page with the app on a phone with push on (of the given size, or the default one), the
+ * shop shown and developer mode switched on by the page. With `clock` the app's timers are the
+ * test's to pause.
+ */
+export async function inDeveloperMode(
+  preview: RunningPreview,
+  { size, clock = false }: { size?: readonly [number, number]; clock?: boolean } = {},
+): Promise<Page> {
+  const page = await preview.browser.newPage();
+  if (clock) await page.clock.install();
+  await preparePhoneWithPushOn(page);
+  await page.goto(`${preview.appUrl}/`);
+  if (size) await setScreenSize(page, size[0], size[1]);
+  await askBridge(await shopFrame(page, preview.shopUrl), { eventId: "toggleDevMode" }, 200);
+  await page.getByTestId("navigation-controls").waitFor();
+  return page;
+}

@@ -3,16 +3,7 @@
  * fully on the screen, none covering another, without scrolling.
  */
 import type { Page } from "playwright-core";
-import {
-  APP_VERSION,
-  askBridge,
-  preparePhoneWithPushOn,
-  previewForTests,
-  shopFrame,
-  setScreenSize,
-  SCREENSHOT_DIR,
-  SCREEN_SIZES,
-} from "./preview_app";
+import { DEBUG_VIEW_TITLE, inDeveloperMode, previewForTests, setScreenSize, SCREENSHOT_DIR, SCREEN_SIZES } from "./preview_app";
 
 const preview = previewForTests();
 
@@ -234,17 +225,6 @@ describe("the welcome screen on phones of common sizes", () => {
   );
 });
 
-/** The app on a phone with push on, the shop shown and developer mode switched on by the page. */
-async function inDeveloperMode(width: number, height: number): Promise<Page> {
-  const page = await preview.browser.newPage();
-  await preparePhoneWithPushOn(page);
-  await page.goto(`${preview.appUrl}/`);
-  await setScreenSize(page, width, height);
-  await askBridge(await shopFrame(page, preview.shopUrl), { eventId: "toggleDevMode" }, 200);
-  await page.getByTestId("navigation-controls").waitFor();
-  return page;
-}
-
 const NAV_BUTTONS = ["nav-back", "nav-forward", "nav-refresh", "nav-settings"];
 
 async function readBar(page: Page) {
@@ -262,7 +242,7 @@ describe("the developer bar on phones of common sizes", () => {
   it.each(SCREEN_SIZES)(
     "at %i×%i: the four buttons on the screen, spread evenly over the bar",
     async (width, height) => {
-      const page = await inDeveloperMode(width, height);
+      const page = await inDeveloperMode(preview, { size: [width, height] });
       const { reading, bar, row } = await readBar(page);
       await page.locator("#root").screenshot({ path: `${SCREENSHOT_DIR}/developer_bar_${width}x${height}.png` });
       const parts = reading.parts;
@@ -284,7 +264,7 @@ describe("the developer bar on phones of common sizes", () => {
   );
 
   it("at 320 wide the settings button opens the debug menu, and a divider sets the bar apart from the page", async () => {
-    const page = await inDeveloperMode(320, 568);
+    const page = await inDeveloperMode(preview, { size: [320, 568] });
     const line = await page.getByTestId("dev-top-bar-divider").evaluate((element) => {
       const box = element.getBoundingClientRect();
       return { top: box.top, height: box.height, width: box.width, colour: getComputedStyle(element).backgroundColor };
@@ -298,7 +278,7 @@ describe("the developer bar on phones of common sizes", () => {
     expect(line.top + line.height).toBeLessThanOrEqual(shop!.y + 0.5);
 
     await page.getByTestId("nav-settings").click({ timeout: 10_000 });
-    await page.getByText(`Debug View | v.${APP_VERSION}+57`).waitFor();
+    await page.getByText(DEBUG_VIEW_TITLE).waitFor();
     await page.getByTestId("debug-view").waitFor();
     await page.locator("#root").screenshot({ path: `${SCREENSHOT_DIR}/debug_menu_320x568.png` });
     await page.close();
@@ -307,15 +287,10 @@ describe("the developer bar on phones of common sizes", () => {
 
 describe("the developer screens' titles", () => {
   it.each(SCREEN_SIZES)("are whole at %ix%i, in a row of their own where the bar has no room", async (width, height) => {
-    const page = await preview.browser.newPage();
+    const page = await inDeveloperMode(preview, { size: [width, height] });
     try {
-      await preparePhoneWithPushOn(page);
-      await page.goto(`${preview.appUrl}/`);
-      await setScreenSize(page, width, height);
-      await askBridge(await shopFrame(page, preview.shopUrl), { eventId: "toggleDevMode" }, 200);
-      await page.getByTestId("navigation-controls").waitFor();
       await page.getByLabel("Developer tools").click();
-      const titles = [`Debug View | v.${APP_VERSION}+57`];
+      const titles = [DEBUG_VIEW_TITLE];
       for (const title of titles) {
         const text = page.getByText(title, { exact: true });
         await text.waitFor();

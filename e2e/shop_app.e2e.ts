@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { APP_VERSION, askBridge, preparePhoneWithPushOn, previewForTests, shopFrame } from "./preview_app";
+import { APP_BUILD_NUMBER, APP_VERSION, askBridge, preparePhoneWithPushOn, previewForTests, shopFrame } from "./preview_app";
 
 const preview = previewForTests();
 
@@ -44,7 +44,12 @@ describe("the app with the demo shop", () => {
     const page = await openApp();
     const shop = await shopFrame(page, preview.shopUrl);
     const appenv = new URL(shop.url()).searchParams.get("appenv");
-    expect(JSON.parse(appenv ?? "")).toEqual({ appVersion: APP_VERSION, buildNumber: "57", osType: "android", osVersion: "14" });
+    expect(JSON.parse(appenv ?? "")).toEqual({
+      appVersion: APP_VERSION,
+      buildNumber: APP_BUILD_NUMBER,
+      osType: "android",
+      osVersion: "14",
+    });
     expect(await shop.getByTestId("appenv").textContent()).toContain('"osType":"android"');
     await page.close();
   }, 60_000);

@@ -449,8 +449,9 @@ describe("autolinking", () => {
           ...(/\bjcenter\s*\(\s*\)/.test(gradle) ? [`${name}: calls jcenter(), which Gradle 9 removed`] : []),
           // The Android Gradle plugin 8 takes a library's namespace only from its build file.
           ...(/\bnamespace\b/.test(gradle) ? [] : [`${name}: declares no namespace`]),
-          // A codegen spec makes it a TurboModule or Fabric component, not a legacy module behind the interop layer.
-          ...(libraryName ? [] : [`${name}: has no codegen spec`]),
+          // A codegen library name (its codegenConfig) makes it a TurboModule or Fabric component, not a
+          // legacy module behind the interop layer.
+          ...(libraryName ? [] : [`${name}: has no codegen library (codegenConfig)`]),
         ];
       });
       expect(findings).toEqual([]);
