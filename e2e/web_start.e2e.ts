@@ -90,10 +90,10 @@ it("starts on a phone whose notifications and channel are on: records it and tak
   await page.getByTestId("webview-app").waitFor();
   expect(await page.evaluate(() => localStorage.getItem("app.prefs:StorageKey.initialPermissionStatus"))).toBe("true");
   // A shopper's start fetches the entry alone: no lazily loaded screen (welcome, developer tools,
-  // the screen stack, the full icon set) comes with it.
+  // the screen stack, the icon set) comes with it, nor a common chunk of what lazily loaded
+  // chunks share, which the web export fetches at every start.
   await page.waitForLoadState("load");
-  expect(scripts.filter((name) => !/^(?:__expo-metro-runtime|__common|index)-[0-9a-f]+\.js$/.test(name))).toEqual([]);
-  expect(scripts.some((name) => name.startsWith("index-"))).toBe(true);
+  expect(scripts).toEqual([expect.stringMatching(/^index-[0-9a-f]+\.js$/)]);
 
   // A link event without its link reaches the shell's deep-link opener, which reports it as severe.
   await page.evaluate(() => window.previewDevice?.push("link", {}));

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
-import { PaperProvider } from "react-native-paper";
 import { lazyWithPreload } from "./base/lazy_with_preload";
 import { main } from "./app_start";
 import { reportUnhandled } from "./platform/reporting";
@@ -9,7 +8,7 @@ import { AppSetup } from "./utils/app_setup";
 
 type StartState = "starting" | "ready" | "failed";
 
-/** Drawn only after a failed start, so its module and Paper's button load only then. */
+/** Drawn only after a failed start, so its module loads only then. */
 const LazyStartFailureScreen = lazyWithPreload(
   () => import("./start_failure_screen").then((module) => module.StartFailureScreen),
   () => <View style={styles.blank} />,
@@ -54,11 +53,7 @@ export function Root() {
 
   if (state === "ready") return <RootFrame />;
   if (state === "failed") {
-    return (
-      <PaperProvider>
-        <LazyStartFailureScreen onStartAgain={startAgain} />
-      </PaperProvider>
-    );
+    return <LazyStartFailureScreen onStartAgain={startAgain} />;
   }
   return <View style={styles.blank} />;
 }

@@ -5,6 +5,7 @@ import { fakeSystemBack } from "../test/fakes/system_back";
 import { fakeWebView } from "../test/fakes/web_view";
 import { flush, freshInstall } from "../test/harness";
 import { RootFrame } from "./root_frame";
+import { showAboveScreens } from "./root_frame_places";
 import { pushScreen, ScreenBackAction } from "./screen_stack";
 import { AppSetup } from "./utils/app_setup";
 import { locator } from "./utils/service_locator";
@@ -90,5 +91,22 @@ describe("the screen stack", () => {
 
   it("refuses a push while no stack is shown", () => {
     expect(() => pushScreen(() => <Text>lost</Text>)).toThrow("Cannot push a screen: the screen stack is not shown");
+  });
+});
+
+describe("the top layer", () => {
+  it("draws above the pushed screens, lets touches through around what it shows, and goes when emptied", async () => {
+    await showFrame();
+    act(() => pushScreen(() => <Text>developer screen</Text>));
+    act(() => showAboveScreens(<Text>snack</Text>));
+    await act(flush);
+    const layer = screen.getByTestId("above-screens") as unknown as { props: { pointerEvents?: string } };
+    expect(layer.props.pointerEvents).toBe("box-none");
+    // Drawn after the stack: a later sibling is drawn above an earlier one.
+    const drawn = JSON.stringify(screen.toJSON());
+    expect(drawn.indexOf('"above-screens"')).toBeGreaterThan(drawn.indexOf('"screen-stack"'));
+    expect(screen.getByText("snack")).toBeTruthy();
+    act(() => showAboveScreens(undefined));
+    expect(screen.queryByTestId("above-screens")).toBeNull();
   });
 });

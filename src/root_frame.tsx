@@ -1,25 +1,29 @@
-import { useEffect, useState, type ComponentType } from "react";
+import { useEffect, useState, type ComponentType, type ReactElement } from "react";
 import { StyleSheet, View } from "react-native";
-import { PaperProvider } from "react-native-paper";
 import { SafeAreaProvider } from "react-native-safe-area-context";
-import { offerStackPlace } from "./screen_stack_slot";
+import { offerAbovePlace, offerStackPlace } from "./root_frame_places";
 import { WebViewApp } from "./webview_app";
 
 /**
- * The app-level frame: the app shell, and above it, once a screen is pushed, the screen stack.
- * Paper follows the system's light or dark setting, having no theme of its own.
+ * The app-level frame: the app shell, above it, once a screen is pushed, the screen stack, and
+ * above all of them the top layer. The screens that draw with Paper bring its provider with them.
  */
 export function RootFrame() {
   const [Stack, setStack] = useState<ComponentType | undefined>(undefined);
+  const [above, setAbove] = useState<ReactElement | undefined>(undefined);
   useEffect(() => offerStackPlace((stack) => setStack(() => stack)), []);
+  useEffect(() => offerAbovePlace((content) => setAbove(content)), []);
   return (
     <SafeAreaProvider>
-      <PaperProvider>
-        <View style={styles.frame}>
-          <WebViewApp />
-          {Stack ? <Stack /> : null}
-        </View>
-      </PaperProvider>
+      <View style={styles.frame}>
+        <WebViewApp />
+        {Stack ? <Stack /> : null}
+        {above ? (
+          <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="above-screens">
+            {above}
+          </View>
+        ) : null}
+      </View>
     </SafeAreaProvider>
   );
 }

@@ -18,8 +18,9 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from "@react-
 import { useContext, useEffect, useState, type ReactElement } from "react";
 import { StyleSheet, useColorScheme, View } from "react-native";
 import { Appbar } from "react-native-paper";
+import { PaperTheme } from "./debug_mode/paper_theme";
 import { subscribeToBack } from "./platform/system_back";
-import { setShellOnTop, showScreenStack } from "./screen_stack_slot";
+import { setShellOnTop, showScreenStack } from "./root_frame_places";
 
 export type ScreenStackParamList = {
   /** The see-through place of the shell below. */
@@ -120,29 +121,31 @@ function ScreenStack() {
     [],
   );
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={covering ? "auto" : "none"} testID="screen-stack">
-      <NavigationContainer
-        ref={stackNavigation}
-        theme={seeThrough(theme)}
-        // The page's title stays the app's.
-        documentTitle={{ enabled: false }}
-        onReady={pushWaiting}
-        onStateChange={(state) => {
-          const covered = (state?.index ?? 0) > 0;
-          setCovering(covered);
-          setShellOnTop(!covered);
-        }}
-      >
-        <Stack.Navigator initialRouteName="shell" screenOptions={{ headerShown: false, title: "" }}>
-          <Stack.Screen name="shell" component={ShellPlace} options={{ contentStyle: styles.seeThrough }} />
-          <Stack.Screen
-            name="pushed"
-            component={PushedScreen}
-            options={{ contentStyle: { backgroundColor: theme.colors.background } }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </View>
+    <PaperTheme>
+      <View style={StyleSheet.absoluteFill} pointerEvents={covering ? "auto" : "none"} testID="screen-stack">
+        <NavigationContainer
+          ref={stackNavigation}
+          theme={seeThrough(theme)}
+          // The page's title stays the app's.
+          documentTitle={{ enabled: false }}
+          onReady={pushWaiting}
+          onStateChange={(state) => {
+            const covered = (state?.index ?? 0) > 0;
+            setCovering(covered);
+            setShellOnTop(!covered);
+          }}
+        >
+          <Stack.Navigator initialRouteName="shell" screenOptions={{ headerShown: false, title: "" }}>
+            <Stack.Screen name="shell" component={ShellPlace} options={{ contentStyle: styles.seeThrough }} />
+            <Stack.Screen
+              name="pushed"
+              component={PushedScreen}
+              options={{ contentStyle: { backgroundColor: theme.colors.background } }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </View>
+    </PaperTheme>
   );
 }
 

@@ -1,5 +1,5 @@
-import { StyleSheet, View } from "react-native";
-import { Button, Text } from "react-native-paper";
+import { StyleSheet, Text, View } from "react-native";
+import { MaterialButton, typescale } from "./utils/material_look";
 
 export const START_FAILURE_TEXT = "The app could not start.";
 export const START_AGAIN_TEXT = "Start again";
@@ -8,12 +8,10 @@ export const START_AGAIN_TEXT = "Start again";
 export function StartFailureScreen({ onStartAgain }: { onStartAgain: () => void }) {
   return (
     <View style={styles.page}>
-      <Text variant="titleMedium" style={styles.text}>
-        {START_FAILURE_TEXT}
-      </Text>
-      <Button mode="contained" onPress={onStartAgain}>
+      <Text style={[typescale.titleMedium, styles.text]}>{START_FAILURE_TEXT}</Text>
+      <MaterialButton mode="contained" onPress={onStartAgain}>
         {START_AGAIN_TEXT}
-      </Button>
+      </MaterialButton>
     </View>
   );
 }

@@ -6,10 +6,10 @@
  */
 import { useCallback, useState } from "react";
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType, type LayoutChangeEvent } from "react-native";
-import { Button } from "react-native-paper";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { oswaldBold, oswaldRegular } from "../platform/fonts";
 import { getTrackingStatus } from "../platform/tracking";
+import { MaterialButton } from "../utils/material_look";
 import { ShrinkToFitColumn, type FittingText } from "../utils/shrink_to_fit_text";
 import { OnboardingPermissionResult } from "./onboarding_permission_result";
 
@@ -150,7 +150,7 @@ export function OnboardingWelcomeScreen({ onComplete }: OnboardingWelcomeScreenP
             />
           </View>
           <View style={styles.lower} onLayout={onButtonsLayout} testID="onboarding-welcome-buttons">
-            <Button
+            <MaterialButton
               mode="contained"
               buttonColor={AMBER}
               textColor={INK}
@@ -160,8 +160,8 @@ export function OnboardingWelcomeScreen({ onComplete }: OnboardingWelcomeScreenP
               testID="onboarding-welcome-agree"
             >
               {AGREE_BUTTON_TEXT}
-            </Button>
-            <Button
+            </MaterialButton>
+            <MaterialButton
               mode="text"
               textColor={GREY}
               labelStyle={styles.dismissLabel}
@@ -169,7 +169,7 @@ export function OnboardingWelcomeScreen({ onComplete }: OnboardingWelcomeScreenP
               testID="onboarding-welcome-dismiss"
             >
               {DISMISS_BUTTON_TEXT}
-            </Button>
+            </MaterialButton>
           </View>
         </View>
       </ScrollView>
@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
   lower: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8, gap: 4 },
   agree: { alignSelf: "stretch", height: 40, borderRadius: 4 },
   agreeContent: { height: 40 },
-  // A text button draws no edge: its label may use the width that Paper keeps for its padding, so
+  // A text button draws no edge: its label may use the width that a text button keeps for its padding, so
   // that the whole sentence fits on one line from 320 wide on instead of ending in an ellipsis.
   dismissLabel: { marginHorizontal: 4 },
 });

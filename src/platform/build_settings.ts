@@ -1,8 +1,8 @@
 /**
- * The settings of this build, as app.config.ts put them into the app's extra configuration.
+ * The settings of this build, as app.config.ts puts them into the app's extra configuration
+ * (under `build`). The phone reads them from the configuration built into the app; the browser
+ * from the one that the bundler writes into the bundle.
  */
-import Constants from "expo-constants";
-
 export type EnvironmentName = "dev" | "integ" | "prod";
 export type EnvironmentTable<T> = Readonly<Record<EnvironmentName, T>>;
 
@@ -20,10 +20,5 @@ export interface BuildSettings {
   readonly trustedOrigins: readonly string[];
 }
 
-function read(): BuildSettings {
-  const extra = Constants.expoConfig?.extra as { build?: BuildSettings } | undefined;
-  if (!extra?.build) throw new Error("The build settings are missing from the app configuration");
-  return extra.build;
-}
-
-export const buildSettings: BuildSettings = read();
+/** This build's settings; a configuration without them fails the module's evaluation. */
+export declare const buildSettings: BuildSettings;

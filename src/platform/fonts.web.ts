@@ -1,6 +1,5 @@
 import { Oswald_400Regular } from "@expo-google-fonts/oswald/400Regular";
 import { Oswald_700Bold } from "@expo-google-fonts/oswald/700Bold";
-import { Asset } from "expo-asset";
 import type * as api from "./fonts";
 
 // In the browser both cuts are faces of the one family "Oswald", told apart by their weight, as
@@ -8,7 +7,8 @@ import type * as api from "./fonts";
 // takes a family as loaded once any face of it is, so it would skip the second cut. The faces are
 // therefore added through the browser's own font loading interface (which is what expo-font's
 // style sheet and font observer amount to), with the file addresses that the bundler gives the
-// package's files.
+// package's files: in a browser bundle Expo's asset transformer makes a font file's module the
+// file's address itself (only pictures get an object, with their size).
 const FAMILY = "Oswald";
 
 export const oswaldRegular: typeof api.oswaldRegular = { fontFamily: FAMILY, fontWeight: "400" };
@@ -19,8 +19,14 @@ interface DocumentFonts {
   add(face: FontFace): void;
 }
 
-async function addFace(file: number, weight: string): Promise<void> {
-  const face = new FontFace(FAMILY, `url(${JSON.stringify(Asset.fromModule(file).uri)})`, { weight, style: "normal" });
+/** The address of a bundled font file; its typings, made for the phone, call it a number. */
+function addressOf(file: unknown): string {
+  if (typeof file !== "string") throw new Error(`A font file's module gave no address: ${String(file)}`);
+  return file;
+}
+
+async function addFace(file: unknown, weight: string): Promise<void> {
+  const face = new FontFace(FAMILY, `url(${JSON.stringify(addressOf(file))})`, { weight, style: "normal" });
   (document.fonts as unknown as DocumentFonts).add(face);
   await face.load();
 }

@@ -2,8 +2,8 @@
  * What the web view screen shows while the shop cannot be loaded at all (no network, the host
  * unreachable): the shop's own error pages are the shop's to show.
  */
-import { StyleSheet, View } from "react-native";
-import { Button, Text } from "react-native-paper";
+import { StyleSheet, Text, View } from "react-native";
+import { MaterialButton, typescale } from "../utils/material_look";
 
 export const LOAD_ERROR_TITLE = "Keine Verbindung";
 export const LOAD_ERROR_TEXT =
@@ -23,13 +23,11 @@ export interface LoadErrorScreenProps {
 export function LoadErrorScreen({ retrying, onRetry }: LoadErrorScreenProps) {
   return (
     <View style={styles.page} testID="load-error-screen">
-      <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+      <Text style={[typescale.headlineSmall, styles.title]} accessibilityRole="header">
         {LOAD_ERROR_TITLE}
       </Text>
-      <Text variant="bodyLarge" style={styles.text}>
-        {LOAD_ERROR_TEXT}
-      </Text>
-      <Button
+      <Text style={[typescale.bodyLarge, styles.text]}>{LOAD_ERROR_TEXT}</Text>
+      <MaterialButton
         mode="contained"
         buttonColor={AMBER}
         textColor={INK}
@@ -39,7 +37,7 @@ export function LoadErrorScreen({ retrying, onRetry }: LoadErrorScreenProps) {
         onPress={onRetry}
       >
         {RETRY_BUTTON_TEXT}
-      </Button>
+      </MaterialButton>
     </View>
   );
 }

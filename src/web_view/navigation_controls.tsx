@@ -1,10 +1,12 @@
 import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
-import { Appbar, Icon, IconButton, Portal, Snackbar } from "react-native-paper";
+import { Appbar, Icon, IconButton, Snackbar } from "react-native-paper";
 import type { AppConfig } from "../app_config";
+import { PaperTheme } from "../debug_mode/paper_theme";
 import type { BaseUrlCallback } from "../debug_mode/settings_screen";
 import type { Completer } from "../utils/completer";
 import type { WebViewController } from "../platform/web_view_controller";
+import { showAboveScreens } from "../root_frame_places";
 import { loadDebugView } from "./debug_view_load";
 
 export const NO_BACK_HISTORY_ITEM = "No back history item";
@@ -87,6 +89,17 @@ export function NavigationControls({
   const controller = useDeliveredController(controllerPromise.promise);
   const [snack, setSnack] = useState<{ text: string; id: number } | undefined>();
   const tell = (text: string) => setSnack((shown) => ({ text, id: (shown?.id ?? 0) + 1 }));
+  useEffect(() => {
+    if (!snack) return;
+    showAboveScreens(
+      <PaperTheme>
+        <Snackbar key={snack.id} visible duration={SNACK_DURATION_MS} onDismiss={() => setSnack(undefined)}>
+          {snack.text}
+        </Snackbar>
+      </PaperTheme>,
+    );
+    return () => showAboveScreens(undefined);
+  }, [snack]);
 
   if (!controller) {
     return (
@@ -124,13 +137,6 @@ export function NavigationControls({
           onPress={onPress}
         />
       ))}
-      {snack ? (
-        <Portal>
-          <Snackbar key={snack.id} visible duration={SNACK_DURATION_MS} onDismiss={() => setSnack(undefined)}>
-            {snack.text}
-          </Snackbar>
-        </Portal>
-      ) : null}
     </View>
   );
 }
@@ -142,12 +148,14 @@ export function NavigationControls({
  */
 export function DeveloperBar(props: { appConfig: AppConfig; controllerPromise: Completer<WebViewController> }) {
   return (
-    <View>
-      <Appbar.Header style={styles.bar} testID="dev-top-bar">
-        <NavigationControls {...props} />
-      </Appbar.Header>
-      <View style={styles.divider} testID="dev-top-bar-divider" />
-    </View>
+    <PaperTheme>
+      <View>
+        <Appbar.Header style={styles.bar} testID="dev-top-bar">
+          <NavigationControls {...props} />
+        </Appbar.Header>
+        <View style={styles.divider} testID="dev-top-bar-divider" />
+      </View>
+    </PaperTheme>
   );
 }
 

@@ -4,7 +4,7 @@ import { fakeSystemBack } from "../../test/fakes/system_back";
 import { fakeWebView } from "../../test/fakes/web_view";
 import { captureLog, flush, freshInstall } from "../../test/harness";
 import { AppConfig } from "../app_config";
-import { setShellOnTop } from "../screen_stack_slot";
+import { setShellOnTop } from "../root_frame_places";
 import { AppSetup } from "../utils/app_setup";
 import { Completer } from "../utils/completer";
 import { locator } from "../utils/service_locator";

@@ -1,11 +1,10 @@
 import { StyleSheet, View } from "react-native";
-import { ProgressBar } from "react-native-paper";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { AppConfig } from "../app_config";
 import { subscribeToNetwork } from "../platform/network";
 import { PlatformWebView } from "../platform/web_view";
 import { WebViewController, type JavaScriptMessage } from "../platform/web_view_controller";
-import { isShellOnTop } from "../screen_stack_slot";
+import { isShellOnTop } from "../root_frame_places";
 import { exitApp, subscribeToBack } from "../platform/system_back";
 import { ShopConnectionService } from "../shop_connection/shop_connection_service";
 import { isTrustedOrigin } from "../shop_connection/trusted_origins";
@@ -13,6 +12,7 @@ import type { Completer } from "../utils/completer";
 import { AppLogger } from "../utils/logging";
 import { locator } from "../utils/service_locator";
 import { StateObject, useStateObject } from "../utils/state_object";
+import { ProgressLine } from "../utils/material_look";
 import { linkRules } from "./link_routes";
 import { LoadErrorScreen } from "./load_error_screen";
 
@@ -192,7 +192,7 @@ export function WebViewScreen({ controllerPromise }: { controllerPromise: Comple
           {state.loadFailure ? (
             <LoadErrorScreen retrying={state.retrying} onRetry={() => void state.retry()} />
           ) : state.progress < 100 ? (
-            <ProgressBar progress={state.progress / 100} style={styles.progress} testID="page-progress" />
+            <ProgressLine progress={state.progress / 100} style={styles.progress} testID="page-progress" />
           ) : null}
         </View>
       </SafeAreaView>
