@@ -1,20 +1,23 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from "react";
 import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
+import { initialSafeAreaMetrics } from "./platform/safe_area";
 import { offerAbovePlace, offerStackPlace } from "./root_frame_places";
 import { WebViewApp } from "./webview_app";
 
 /**
  * The app-level frame: the app shell, above it, once a screen is pushed, the screen stack, and
- * above all of them the top layer. The screens that draw with Paper bring its provider with them.
+ * above all of them the top layer. The screens that draw with Paper bring its theme with them. The
+ * safe area known at once lets the first frame draw the shell.
  */
 export function RootFrame() {
   const [Stack, setStack] = useState<ComponentType | undefined>(undefined);
   const [above, setAbove] = useState<ReactElement | undefined>(undefined);
+  const [safeArea] = useState(initialSafeAreaMetrics);
   useEffect(() => offerStackPlace((stack) => setStack(() => stack)), []);
   useEffect(() => offerAbovePlace((content) => setAbove(content)), []);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <View style={styles.frame}>
         <WebViewApp />
         {Stack ? <Stack /> : null}
