@@ -210,8 +210,8 @@ export async function runBridgeRoundTrip(): Promise<BridgeFigure[]> {
       rows: rows.port,
       notes: [
         "What the bridge adds to the messages that carry it: its checks, its log line, its reply.",
-        "In the preview each reply's log line is also printed on the browser's console, which costs most while a",
-        "debugger listens, as the browser control of this benchmark does: most of the bridge's lead over the echoes.",
+        "In the preview each reply's log line is also printed on the browser's console, batched: information lines",
+        "within 4 ms share one console message, as a listening debugger (this benchmark's browser control) pays per call.",
       ],
     });
     return portRoundTrips;

@@ -1,7 +1,13 @@
 import { createServer, type Server } from "node:http";
 import type { Browser, Frame, Page } from "playwright-core";
 import { startShopServer, type ShopServer } from "../preview/server";
-import { APP_COMMAND, SHIM_MESSAGE, type AppCommand } from "../src/platform/iframe_bridge_protocol";
+import {
+  APP_COMMAND,
+  SHIM_MESSAGE,
+  replyCommand,
+  type AppCommand,
+  type AppMessage,
+} from "../src/platform/iframe_bridge_protocol";
 import { freePort, launchChromium } from "./browser";
 
 /**
@@ -37,7 +43,9 @@ const PARENT_PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"></head><bo
       const channel = new MessageChannel();
       const origin = event.origin;
       const source = event.source;
-      channel.port1.onmessage = (portEvent) => take(origin, portEvent.data, "port");
+      // A post comes over the port as its bare text; it is recorded as the window's messages are.
+      channel.port1.onmessage = (portEvent) =>
+        take(origin, typeof portEvent.data === "string" ? { type: ${JSON.stringify(SHIM_MESSAGE.post)}, text: portEvent.data } : portEvent.data, "port");
       window.portCommand = (message) => channel.port1.postMessage(message);
       const give = () => source.postMessage({ type: ${JSON.stringify(APP_COMMAND.port)} }, origin, [channel.port2]);
       if (new URLSearchParams(location.search).get("holdPorts")) heldPorts.push(give);
@@ -132,8 +140,8 @@ async function receivedOnce(page: Page, match: (message: Received) => boolean): 
   }
 }
 
-function command(page: Page, message: AppCommand): Promise<void> {
-  return page.evaluate((m) => (window as unknown as { command(m: AppCommand): void }).command(m), message);
+function command(page: Page, message: AppMessage): Promise<void> {
+  return page.evaluate((m) => (window as unknown as { command(m: AppMessage): void }).command(m), message);
 }
 
 /** The command that runs `script` in the page. */
@@ -267,6 +275,7 @@ describe("commands", () => {
     ["a method's path", "ns.take", '"x"', [["ns", '["x"]']], []],
     ["a reserved word", "true", "1", [], ["TypeError: true is not a function"]],
     ["a text that is not one JSON value", "sloppyReply", "1, 2", [["window", "[1,2]"]], []],
+    ["a labelled name before digits", "x:sloppyReply", "12", [["window", "[12]"]], []],
   ] as const)(
     "makes the reply's call as its script would: %s",
     async (_case, callback, json, calls, failures) => {
@@ -275,7 +284,7 @@ describe("commands", () => {
       const failed: string[] = [];
       page.on("console", (m) => m.type() === "error" && failed.push(m.text().split("\n")[0]!));
       /** What the page saw of one command: the calls of its callbacks and the failures reported. */
-      const outcome = async (sent: AppCommand) => {
+      const outcome = async (sent: AppMessage) => {
         failed.length = 0;
         await shopFrame.evaluate(() => void (window as unknown as { seen: unknown[] }).seen.splice(0));
         await command(page, sent);
@@ -288,7 +297,7 @@ describe("commands", () => {
         failures: failures.map((failure) => `nativeAppConnector: the app's script failed: ${failure}`),
       };
       expect(await outcome(runScript(`${callback}(${json})`))).toEqual(expected);
-      expect(await outcome({ type: APP_COMMAND.reply, callback, json })).toEqual(expected);
+      expect(await outcome(replyCommand(callback, json))).toEqual(expected);
       await page.close();
     },
     30_000,
@@ -297,7 +306,7 @@ describe("commands", () => {
   it("gives a reply whose value has a __proto__ key the object that the script makes", async () => {
     const { page, shopFrame } = await framed("/");
     await shopFrame.addScriptTag({ content: REPLY_PAGE });
-    await command(page, { type: APP_COMMAND.reply, callback: "sloppyReply", json: '{"__proto__":{"a":1},"b":2}' });
+    await command(page, replyCommand("sloppyReply", '{"__proto__":{"a":1},"b":2}'));
     await flushMessages(shopFrame);
     // The literal sets the object's prototype, where JSON.parse would have made an own key.
     expect(await shopFrame.evaluate(() => (window as unknown as { seen: unknown[] }).seen)).toEqual([

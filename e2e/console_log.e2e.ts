@@ -41,7 +41,10 @@ describe("the app's log lines in the preview", () => {
   it("show on the browser's console why a page of an untrusted origin gets no reply, and each makes one breadcrumb", async () => {
     const page = await preview.browser.newPage();
     const lines: string[] = [];
-    page.on("console", (message) => void lines.push(`${message.type()}: ${message.text()}`));
+    // Information lines that come close together share one console message, a line each.
+    page.on("console", (message) => {
+      for (const line of message.text().split("\n")) lines.push(`${message.type()}: ${line}`);
+    });
     await preparePhoneWithPushOn(page);
     // The same shop under another name: an origin that the app does not trust.
     const untrusted = preview.shopUrl.replace("127.0.0.1", "localhost");

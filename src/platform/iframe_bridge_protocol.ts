@@ -16,10 +16,11 @@
  * message than a window's postMessage, with its origin checks and its sender's window.
  *
  * Shim → app frame (window.parent.postMessage(message, appOrigin), the posts over the port):
- * - { type: "nativeAppConnector:post", text }: the page called nativeAppConnector.postMessage(text);
- *     sent over the newest port that the page received, those before the first port held until
- *     it comes. The app frame takes posts only over a port, as from the origin of the report that
- *     the port answered.
+ * - the text itself (a post, "nativeAppConnector:post" in the tables): the page called
+ *     nativeAppConnector.postMessage(text); sent over the newest port that the page received,
+ *     those before the first port held until it comes. The app frame takes posts only over a port,
+ *     as from the origin of the report that the port answered, and nothing else comes over it:
+ *     every request is a post, and a port copies a bare text for less than an object around it.
  * - { type: "nativeAppConnector:page", phase: "started" | "progress" | "finished", url, progress,
  *     canGoBack, canGoForward }: the page's load, from document start (0) through
  *     DOMContentLoaded (70) to the window's load event (100)
@@ -30,12 +31,14 @@
  * message from its parent on the app's origin):
  * - { type: "nativeAppConnector:port" } with a port: by window message only, as above
  * - { type: "nativeAppConnector:run", script }: run a script in the page
- * - { type: "nativeAppConnector:reply", callback, json }: the reply to a page's request, the call
- *     that the script `callback(json)` makes, which the phone's web view runs: where the shim can
- *     tell that calling the page's global function of that name with the parsed JSON is that very
- *     call, it makes the call without compiling a script; elsewhere (a name that is not a plain
- *     name, no function of that name on the page's window, a text that does not parse alike) it
- *     runs the script. Either way the page sees the same call, and the same failure.
+ * - a text, `replyCommand(callback, json)`: the reply to a page's request, the call that the script
+ *     `callback(json)` makes, which the phone's web view runs: where the shim can tell that calling
+ *     the page's global function of that name with the parsed JSON is that very call, it makes the
+ *     call without compiling a script; elsewhere (a name that is not a plain name, no function of
+ *     that name on the page's window, a text that does not parse alike) it runs the script. Either
+ *     way the page sees the same call, and the same failure. Every request has its reply, so it
+ *     goes as one text rather than an object: a port copies a text for half of what an object of
+ *     three texts costs it.
  * - { type: "nativeAppConnector:history", action: "back" | "forward" | "reload" }
  * - { type: "nativeAppConnector:clearStorage" }: clear the page's web storage, then reload
  * - { type: "nativeAppConnector:readStorage", requestId }
@@ -51,6 +54,7 @@
  */
 
 export const SHIM_MESSAGE = {
+  /** A page's post. It goes over the port as its bare text; this name labels it beside the others. */
   post: "nativeAppConnector:post",
   page: "nativeAppConnector:page",
   storage: "nativeAppConnector:storage",
@@ -59,7 +63,6 @@ export const SHIM_MESSAGE = {
 export const APP_COMMAND = {
   port: "nativeAppConnector:port",
   run: "nativeAppConnector:run",
-  reply: "nativeAppConnector:reply",
   history: "nativeAppConnector:history",
   clearStorage: "nativeAppConnector:clearStorage",
   readStorage: "nativeAppConnector:readStorage",
@@ -69,11 +72,6 @@ export const APP_COMMAND = {
 } as const;
 
 export type PagePhase = "started" | "progress" | "finished";
-
-export interface PostMessage {
-  readonly type: typeof SHIM_MESSAGE.post;
-  readonly text: string;
-}
 
 export interface PageMessage {
   readonly type: typeof SHIM_MESSAGE.page;
@@ -92,7 +90,8 @@ export interface StorageMessage {
   readonly sessionStorage: Readonly<Record<string, string>>;
 }
 
-export type ShimMessage = PostMessage | PageMessage | StorageMessage;
+/** What the shim posts to the app frame's window; its posts go over the port, as texts. */
+export type ShimMessage = PageMessage | StorageMessage;
 
 export type CookieCommand =
   | { readonly type: typeof APP_COMMAND.writeCookie; readonly cookie: string }
@@ -102,8 +101,34 @@ export type CookieCommand =
 export type AppCommand =
   | { readonly type: typeof APP_COMMAND.port }
   | { readonly type: typeof APP_COMMAND.run; readonly script: string }
-  | { readonly type: typeof APP_COMMAND.reply; readonly callback: string; readonly json: string }
   | { readonly type: typeof APP_COMMAND.history; readonly action: "back" | "forward" | "reload" }
   | { readonly type: typeof APP_COMMAND.clearStorage }
   | { readonly type: typeof APP_COMMAND.readStorage; readonly requestId: string }
   | CookieCommand;
+
+/**
+ * The reply command: the callback's length in UTF-16 code units, a colon, the callback's name and
+ * the JSON text, which together say where the name ends whatever characters it holds.
+ */
+export function replyCommand(callback: string, json: string): string {
+  return `${callback.length}:${callback}${json}`;
+}
+
+/**
+ * Hands a reply command's callback and JSON text to `take`; does nothing with a text that is not
+ * a reply command.
+ */
+export function takeReplyCommand(text: string, take: (callback: string, json: string) => void): void {
+  // The length's own decimal form only: "12", not "012", "+12" or " 12".
+  let colon = 0;
+  let length = 0;
+  for (let digit = text.charCodeAt(0) - 48; digit >= 0 && digit <= 9; digit = text.charCodeAt(++colon) - 48) {
+    length = length * 10 + digit;
+  }
+  if (colon === 0 || (colon > 1 && text.charCodeAt(0) === 48) || text.charCodeAt(colon) !== 58) return;
+  const end = colon + 1 + length;
+  if (end <= text.length) take(text.slice(colon + 1, end), text.slice(end));
+}
+
+/** What the app frame posts to the shim: a command, or a reply's text. */
+export type AppMessage = AppCommand | string;

@@ -2,7 +2,9 @@ import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import {
   APP_COMMAND,
   SHIM_MESSAGE,
+  replyCommand,
   type AppCommand,
+  type AppMessage,
   type CookieCommand,
   type PageMessage,
   type ShimMessage,
@@ -22,7 +24,7 @@ export interface PageStorage {
 function isShimMessage(data: unknown): data is ShimMessage {
   if (typeof data !== "object" || data === null) return false;
   const { type } = data as { type?: unknown };
-  return type === SHIM_MESSAGE.post || type === SHIM_MESSAGE.page || type === SHIM_MESSAGE.storage;
+  return type === SHIM_MESSAGE.page || type === SHIM_MESSAGE.storage;
 }
 
 interface PageReport {
@@ -229,7 +231,7 @@ export class IframeWebViewController extends WebViewController {
 
   /** The shim makes the call that the script would make, mostly without compiling one. */
   override async runReply(callbackName: string, json: string): Promise<void> {
-    this.send({ type: APP_COMMAND.reply, callback: callbackName, json });
+    this.send(replyCommand(callbackName, json));
   }
 
   currentUrl(): Promise<string | undefined> {
@@ -271,7 +273,7 @@ export class IframeWebViewController extends WebViewController {
     this.pendingStep = step;
   }
 
-  private send(command: AppCommand): void {
+  private send(command: AppMessage): void {
     if (!this.reportPort) {
       throw new Error(`The page shown (${this.entries[this.index] ?? "unknown"}) does not report, so it takes no commands`);
     }
@@ -296,8 +298,8 @@ class PagePorts {
     const channel = new MessageChannel();
     const origin = event.origin;
     channel.port1.onmessage = (portEvent: MessageEvent) => {
-      const data: unknown = portEvent.data;
-      if (isShimMessage(data) && data.type === SHIM_MESSAGE.post) this.onPost(String(data.text), origin);
+      const text: unknown = portEvent.data;
+      if (typeof text === "string") this.onPost(text, origin);
     };
     (event.source as Window).postMessage({ type: APP_COMMAND.port } satisfies AppCommand, origin, [channel.port2]);
     this.kept.push(channel.port1);
@@ -346,7 +348,6 @@ export const PlatformWebView: typeof api.PlatformWebView = (props) => {
       // Only the page in this web view speaks to it; the origin is the browser's, not the page's word.
       if (event.source !== element.contentWindow || !isShimMessage(event.data)) return;
       const message = event.data;
-      if (message.type === SHIM_MESSAGE.post) return;
       // Each page that starts gets a channel of its own for its posts and the app's commands. A
       // page without an origin of its own (a data: address) cannot be addressed: it gets none.
       const started = message.type === SHIM_MESSAGE.page && message.phase === "started" && event.origin !== "null";

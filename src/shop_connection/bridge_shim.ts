@@ -16,9 +16,9 @@
 import {
   APP_COMMAND,
   SHIM_MESSAGE,
+  takeReplyCommand,
   type AppCommand,
   type PagePhase,
-  type PostMessage,
   type ShimMessage,
 } from "../platform/iframe_bridge_protocol";
 
@@ -82,13 +82,13 @@ export function startBridgeShim(appOrigin: string): void {
 
   // The channel of the page's posts, once the app frame has sent it, and the posts made before.
   let port: MessagePort | undefined;
-  let held: PostMessage[] = [];
+  let held: string[] = [];
 
   (window as unknown as { nativeAppConnector: { postMessage(text: unknown): void } }).nativeAppConnector = {
     postMessage(text: unknown) {
       if (!framed) return;
       // The page's address is not sent: the app takes the sender's origin from the browser.
-      const message: PostMessage = { type: SHIM_MESSAGE.post, text: String(text) };
+      const message = String(text);
       if (port) port.postMessage(message);
       else held.push(message);
     },
@@ -213,29 +213,30 @@ export function startBridgeShim(appOrigin: string): void {
   }
 
   function reply(name: string, json: string): void {
-    const callback = replyCallback(name, json);
-    const value = callback ? parsedJson(json) : NOT_JSON;
-    if (callback && value !== NOT_JSON) callback(value);
-    // Whatever else the text means, the script says it.
-    else runScript(`${name}(${json})`);
+    try {
+      const callback = replyCallback(name, json);
+      const value = callback ? parsedJson(json) : NOT_JSON;
+      if (callback && value !== NOT_JSON) callback(value);
+      // Whatever else the text means, the script says it.
+      else runScript(`${name}(${json})`);
+    } catch (error) {
+      reportFailure(error);
+    }
   }
 
-  function reportFailure(run: () => void): void {
-    try {
-      run();
-    } catch (error) {
-      console.error("nativeAppConnector: the app's script failed:", error);
-    }
+  function reportFailure(error: unknown): void {
+    console.error("nativeAppConnector: the app's script failed:", error);
   }
 
   const commands: CommandHandlers = {
     [APP_COMMAND.run]: (command) => {
       const { script } = command;
-      if (typeof script === "string") reportFailure(() => runScript(script));
-    },
-    [APP_COMMAND.reply]: (command) => {
-      const { callback, json } = command;
-      if (typeof callback === "string" && typeof json === "string") reportFailure(() => reply(callback, json));
+      if (typeof script !== "string") return;
+      try {
+        runScript(script);
+      } catch (error) {
+        reportFailure(error);
+      }
     },
     [APP_COMMAND.history]: (command) => {
       if (command.action === "back") window.history.back();
@@ -281,6 +282,10 @@ export function startBridgeShim(appOrigin: string): void {
   }
 
   function carryOut(command: unknown): void {
+    if (typeof command === "string") {
+      takeReplyCommand(command, reply);
+      return;
+    }
     if (typeof command !== "object" || command === null) return;
     const type: unknown = (command as { type?: unknown }).type;
     if (typeof type !== "string" || !isCarried(type)) return;
