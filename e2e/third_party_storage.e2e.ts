@@ -25,17 +25,17 @@ it("the shop's pages work as a third party whose storage the browser blocks, and
   page.on("pageerror", (error) => errors.push(error.message));
   await page.goto(preview.appUrl);
   await shopFrame(page, preview.shopUrl);
-  // The page's posts come over the channel that the app frame opens for each page that starts:
-  // the channels opened from now on record them.
+  // The page's posts come over the channel that the app frame opens for each page that starts, as
+  // their bare texts: the channels opened from now on record them.
   await page.evaluate(() => {
     const posts: string[] = [];
     (window as unknown as { posts: string[] }).posts = posts;
     const handler = Object.getOwnPropertyDescriptor(MessagePort.prototype, "onmessage")!;
     Object.defineProperty(MessagePort.prototype, "onmessage", {
       ...handler,
-      set(this: MessagePort, listener: (event: MessageEvent<{ type?: string; text?: string }>) => void) {
-        handler.set!.call(this, (event: MessageEvent<{ type?: string; text?: string }>) => {
-          if (event.data?.type === "nativeAppConnector:post") posts.push(String(event.data.text));
+      set(this: MessagePort, listener: (event: MessageEvent<unknown>) => void) {
+        handler.set!.call(this, (event: MessageEvent<unknown>) => {
+          if (typeof event.data === "string") posts.push(event.data);
           listener(event);
         });
       },
