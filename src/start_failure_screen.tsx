@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
-import { MaterialButton, typescale } from "./utils/material_look";
+import { MaterialButton } from "./utils/material_button";
+import { typescale } from "./utils/material_look";
 
 export const START_FAILURE_TEXT = "The app could not start.";
 export const START_AGAIN_TEXT = "Start again";

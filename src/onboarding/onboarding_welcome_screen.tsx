@@ -9,7 +9,7 @@ import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType, type Lay
 import { SafeAreaView } from "react-native-safe-area-context";
 import { oswaldBold, oswaldRegular } from "../platform/fonts";
 import { getTrackingStatus } from "../platform/tracking";
-import { MaterialButton } from "../utils/material_look";
+import { MaterialButton } from "../utils/material_button";
 import { ShrinkToFitColumn, type FittingText } from "../utils/shrink_to_fit_text";
 import { OnboardingPermissionResult } from "./onboarding_permission_result";
 

@@ -281,12 +281,12 @@ class SimulatedPhone {
   private load(): PhoneState {
     const raw = webStorage()?.getItem(STATE_KEY);
     if (!raw) return { ...defaultState };
-    const problem = storedStateProblem(raw);
-    if (problem !== undefined) {
-      console.warn(`Ignored the simulated phone's stored state (${STATE_KEY}): ${problem}`);
+    const stored = readStoredState(raw);
+    if (typeof stored === "string") {
+      console.warn(`Ignored the simulated phone's stored state (${STATE_KEY}): ${stored}`);
       return { ...defaultState };
     }
-    return { ...defaultState, ...pickKnown(JSON.parse(raw) as Partial<PhoneState>) };
+    return { ...defaultState, ...pickKnown(stored) };
   }
 }
 
@@ -320,8 +320,8 @@ const fieldChecks: Readonly<Record<keyof PhoneState, Check>> = {
     isScreenSize((value as Partial<ScreenSize>).width, (value as Partial<ScreenSize>).height),
 };
 
-/** Why a kept state's text cannot be used, or nothing when it can. */
-export function storedStateProblem(raw: string): string | undefined {
+/** A kept state's text as the state it holds, or why it cannot be used; the text is parsed once. */
+function readStoredState(raw: string): Partial<PhoneState> | string {
   let parsed: unknown;
   try {
     parsed = JSON.parse(raw);
@@ -332,7 +332,7 @@ export function storedStateProblem(raw: string): string | undefined {
   const wrong = (Object.keys(fieldChecks) as (keyof PhoneState)[]).filter(
     (field) => Object.hasOwn(parsed, field) && !fieldChecks[field]((parsed as Record<string, unknown>)[field]),
   );
-  return wrong.length === 0 ? undefined : `wrong ${wrong.join(", ")}`;
+  return wrong.length === 0 ? parsed : `wrong ${wrong.join(", ")}`;
 }
 
 /** The fields of the state, without whatever else was kept beside them or inside the screen size. */

@@ -36,6 +36,17 @@ describe("push notifications in effect", () => {
     expect(await service().isPushNotificationsAndChannelEnabled()).toBe(pushEnabled && channelEnabled);
   });
 
+  it("answers push and channel together from one reading of the settings", async () => {
+    fakeNotificationSystem.allow({ general: 4 });
+    const settings = await locator.get(EmarsysService).getNotificationSettings();
+    const read = jest
+      .spyOn(locator.get(EmarsysService), "getNotificationSettings")
+      .mockResolvedValueOnce(settings)
+      .mockResolvedValue({ android: { ...settings.android!, channelSettings: [] } });
+    expect(await service().isPushNotificationsAndChannelEnabled()).toBe(true);
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
   it("logs a failed channel search and counts it as no channel", async () => {
     fakeNotificationSystem.allow({ general: 4 });
     const settings = await locator.get(EmarsysService).getNotificationSettings();

@@ -1,6 +1,6 @@
 import { EmarsysService } from "../emarsys/emarsys_service";
 import { DEFAULT_CHANNEL_ID } from "../platform/emarsys_channels";
-import type { ChannelSettings } from "../platform/emarsys_sdk";
+import type { ChannelSettings, NotificationSettings } from "../platform/emarsys_sdk";
 import { getPermissionStatus, openNotificationSettings, requestPermission } from "../platform/notification_system";
 import { AppLogger, errorText } from "./logging";
 import { locator } from "./service_locator";
@@ -11,6 +11,12 @@ function isActive(channel: ChannelSettings): boolean {
   return channel.importance !== 0;
 }
 
+/** The system lets the app post notifications, and the stored consent (none counts as given) holds. */
+function pushAllowedBy(settings: NotificationSettings, stored: boolean | undefined): boolean {
+  if (!settings.android || !settings.android.areNotificationsEnabled) return false;
+  return stored ?? true;
+}
+
 /**
  * Whether push notifications are in effect: the app's stored consent, the system's permission to
  * post notifications and the default channel "general" together.
@@ -18,26 +24,22 @@ function isActive(channel: ChannelSettings): boolean {
 export class PushPermissionStatusService {
   async isPushNotificationsEnabled(): Promise<boolean> {
     const stored = locator.get(Storage).getBoolIfValid(StorageKey.internalPushMessageSubscriptionStatus);
-    const settings = await locator.get(EmarsysService).getNotificationSettings();
-    if (!settings.android || !settings.android.areNotificationsEnabled) return false;
-    return stored ?? true;
+    return pushAllowedBy(await locator.get(EmarsysService).getNotificationSettings(), stored);
   }
 
   async isDefaultNotificationChannelEnabled(): Promise<boolean | undefined> {
-    const settings = await locator.get(EmarsysService).getNotificationSettings();
-    const channels = settings.android?.channelSettings ?? [];
-    const defaultChannel = this.findDefaultChannel(channels);
-    return (
-      settings.android !== undefined &&
-      settings.android.areNotificationsEnabled &&
-      defaultChannel !== undefined &&
-      isActive(defaultChannel)
-    );
+    return this.defaultChannelEnabledIn(await locator.get(EmarsysService).getNotificationSettings());
   }
 
+  /**
+   * Both answers from one reading of the system's settings: the start and the shell ask this
+   * several times, and on the phone each reading is a call into the SDK.
+   */
   async isPushNotificationsAndChannelEnabled(): Promise<boolean> {
-    if (!(await this.isPushNotificationsEnabled())) return false;
-    return (await this.isDefaultNotificationChannelEnabled()) !== false;
+    const stored = locator.get(Storage).getBoolIfValid(StorageKey.internalPushMessageSubscriptionStatus);
+    const settings = await locator.get(EmarsysService).getNotificationSettings();
+    if (!pushAllowedBy(settings, stored)) return false;
+    return this.defaultChannelEnabledIn(settings);
   }
 
   /** Whether the channel "general" is registered, whatever its importance; none after a failure. */
@@ -112,8 +114,15 @@ export class PushPermissionStatusService {
     return tried;
   }
 
-  private findDefaultChannel(channels: readonly ChannelSettings[]): ChannelSettings | undefined {
-    return this.searchDefaultChannel(channels).channel;
+  private defaultChannelEnabledIn(settings: NotificationSettings): boolean {
+    const channels = settings.android?.channelSettings ?? [];
+    const defaultChannel = this.searchDefaultChannel(channels).channel;
+    return (
+      settings.android !== undefined &&
+      settings.android.areNotificationsEnabled &&
+      defaultChannel !== undefined &&
+      isActive(defaultChannel)
+    );
   }
 
   /** The first entry named "general"; a failed search is logged and finds nothing. */

@@ -3,7 +3,8 @@
  * unreachable): the shop's own error pages are the shop's to show.
  */
 import { StyleSheet, Text, View } from "react-native";
-import { MaterialButton, typescale } from "../utils/material_look";
+import type { MaterialButtonProps } from "../utils/material_button";
+import { typescale } from "../utils/material_look";
 
 export const LOAD_ERROR_TITLE = "Keine Verbindung";
 export const LOAD_ERROR_TEXT =
@@ -20,6 +21,17 @@ export interface LoadErrorScreenProps {
   readonly onRetry: () => void;
 }
 
+/**
+ * The retry button, whose module is evaluated when the screen is first drawn: a start that shows
+ * the shop never needs it. The bundle holds it all the same, and the welcome and start failure
+ * screens' chunks take it from there.
+ */
+function RetryButton(props: MaterialButtonProps) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { MaterialButton } = require("../utils/material_button") as typeof import("../utils/material_button");
+  return <MaterialButton {...props} />;
+}
+
 export function LoadErrorScreen({ retrying, onRetry }: LoadErrorScreenProps) {
   return (
     <View style={styles.page} testID="load-error-screen">
@@ -27,7 +39,7 @@ export function LoadErrorScreen({ retrying, onRetry }: LoadErrorScreenProps) {
         {LOAD_ERROR_TITLE}
       </Text>
       <Text style={[typescale.bodyLarge, styles.text]}>{LOAD_ERROR_TEXT}</Text>
-      <MaterialButton
+      <RetryButton
         mode="contained"
         buttonColor={AMBER}
         textColor={INK}
@@ -37,7 +49,7 @@ export function LoadErrorScreen({ retrying, onRetry }: LoadErrorScreenProps) {
         onPress={onRetry}
       >
         {RETRY_BUTTON_TEXT}
-      </MaterialButton>
+      </RetryButton>
     </View>
   );
 }

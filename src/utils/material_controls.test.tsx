@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { ActivityIndicator } from "react-native";
-import { MaterialButton, ProgressLine } from "./material_look";
+import { MaterialButton } from "./material_button";
+import { ProgressLine } from "./material_look";
 
 describe("the Material controls of the shopper's screens", () => {
   it.each(["contained", "text"] as const)("a %s button is a button named by its label, pressed once per tap", (mode) => {
