@@ -481,3 +481,23 @@ describe("a message without callbackFunctionName", () => {
     expect(log.lines).toEqual([expect.stringMatching(PARSER_WARNING)]);
   });
 });
+
+describe("a reply that cannot reach the page", () => {
+  it.each([
+    ["the web view fails to run the reply", (failure: Error) => jest.spyOn(controller, "runReply").mockRejectedValue(failure)],
+    [
+      "the shown page's address cannot be read",
+      (failure: Error) =>
+        jest.spyOn(controller, "currentUrl").mockImplementation(() => {
+          throw failure;
+        }),
+    ],
+  ])("fails unhandled where %s: the request itself succeeds, its line is logged", async (_case, breakReply) => {
+    const failure = new Error("no web view");
+    breakReply(failure);
+    await expect(post(wellFormed.getAppTrackingStatus!)).resolves.toBeUndefined();
+    await flush();
+    expect(rejections.reasons.splice(0)).toEqual([failure]);
+    expect(log.lines).toEqual(["INFO respondToMessage: cb, {status: notSupported}"]);
+  });
+});
