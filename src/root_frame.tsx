@@ -15,7 +15,7 @@ export function RootFrame() {
   const [above, setAbove] = useState<ReactElement | undefined>(undefined);
   const [safeArea] = useState(initialSafeAreaMetrics);
   useEffect(() => offerStackPlace((stack) => setStack(() => stack)), []);
-  useEffect(() => offerAbovePlace((content) => setAbove(content)), []);
+  useEffect(() => offerAbovePlace(setAbove), []);
   return (
     <SafeAreaProvider initialMetrics={safeArea}>
       <View style={styles.frame}>

@@ -33,6 +33,10 @@ export interface MaterialButtonProps {
   readonly testID?: string;
 }
 
+/** Material's state layers in the label's colour: 12 % while pressed, half as much under a pointer. */
+const PRESSED_OPACITY = 0.12;
+const HOVERED_OPACITY = 0.06;
+
 /** A press's state; in the browser React Native for the web tells a pointer's hover too. */
 interface PressState {
   readonly pressed: boolean;
@@ -70,7 +74,9 @@ export function MaterialButton({
       {({ pressed, hovered }: PressState) => (
         <>
           {pressed || hovered ? (
-            <View style={[pressed ? buttonStyles.pressedLayer : buttonStyles.hoveredLayer, { backgroundColor: label }]} />
+            <View
+              style={[StyleSheet.absoluteFill, { backgroundColor: label, opacity: pressed ? PRESSED_OPACITY : HOVERED_OPACITY }]}
+            />
           ) : null}
           <View style={[buttonStyles.content, contentStyle]}>
             {loading ? (
@@ -98,9 +104,6 @@ export function MaterialButton({
 
 const buttonStyles = StyleSheet.create({
   button: { minWidth: 64, borderRadius: 20, overflow: "hidden" },
-  // Material's state layers in the label's colour: 12 % while pressed, half as much under a pointer.
-  pressedLayer: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, opacity: 0.12 },
-  hoveredLayer: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, opacity: 0.06 },
   content: { flexDirection: "row", alignItems: "center", justifyContent: "center" },
   spinner: { marginLeft: 16, marginRight: -16 },
   textSpinner: { marginLeft: 12, marginRight: -8 },

@@ -28,11 +28,9 @@ export function useMaterialColors(): (typeof COLORS)[keyof typeof COLORS] {
   return useColorScheme() === "dark" ? COLORS.dark : COLORS.light;
 }
 
-const FAMILY = Platform.select({ web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif', default: "sans-serif" });
-const MEDIUM_FAMILY = Platform.select({
-  web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
-  default: "sans-serif-medium",
-});
+const WEB_FAMILY = 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif';
+const FAMILY = Platform.select({ web: WEB_FAMILY, default: "sans-serif" });
+const MEDIUM_FAMILY = Platform.select({ web: WEB_FAMILY, default: "sans-serif-medium" });
 
 /** Material 3's type scale, the styles in use. */
 export const typescale = StyleSheet.create({
