@@ -8,12 +8,17 @@ package com.velmora.emarsys.core
  * - `setPushToken` first writes the token into the SDK's own local storage, which nothing in its
  *   public API ever clears, then sends it unless its record of the last sent token is the same.
  * - `clearPushToken` only drops that record of the sent token and asks the server to remove it.
- * - every `Emarsys.setup` sends the locally kept token again. So a switch that is off must clear
- *   again after each set-up once any token was ever handed to the SDK.
+ * - every `Emarsys.setup` sends the locally kept token again.
+ * - with automatic token sending disabled, `Emarsys.push.pushToken` reports only the record of the
+ *   sent token, never the locally kept one: nothing tells whether the SDK keeps a token. An
+ *   earlier build under the same application id may have handed it one that this switch never
+ *   saw. So with the switch off, every set-up is followed by clears, whoever handed the token over;
+ *   a clear while the SDK keeps none costs one request that removes nothing.
  * - the set-up's re-send finishes after a clear issued right behind it and then writes back its
  *   record of the sent token; a later `setPushToken` of the same token would then send nothing.
- *   Hence two clears after set-up, the second after the first has completed (the SDK completes
- *   its requests in order), and all SDK calls of this class one after another.
+ *   Hence every off clears twice, at set-up and when the shopper switches off, the second after
+ *   the first has completed (the SDK completes its requests in order), and all SDK calls of this
+ *   class run one after another.
  *
  * Overlapping calls: the last [setEnabled] wins. Its state is stored at once, in call order; a call
  * that a later one overtook before it reached the SDK does nothing and resolves, the later call
@@ -51,12 +56,11 @@ class PushSendingSwitch(
     /** Brings the SDK in line with the stored state; called right after each successful set-up. */
     fun afterSetup() {
         synchronized(lock) {
-            when {
-                store.getBoolean(KEY_ENABLED, false) -> queue.addLast(ResendAfterSetup())
-                store.getBoolean(KEY_TOKEN_HANDED, false) -> {
-                    queue.addLast(ClearAfterSetup())
-                    queue.addLast(ClearAfterSetup())
-                }
+            if (store.getBoolean(KEY_ENABLED, false)) {
+                queue.addLast(ResendAfterSetup())
+            } else {
+                queue.addLast(ClearAfterSetup())
+                queue.addLast(ClearAfterSetup())
             }
         }
         drain()
@@ -108,12 +112,7 @@ class PushSendingSwitch(
 
         fun isEnabledNow() = synchronized(lock) { store.getBoolean(KEY_ENABLED, false) }
 
-        fun hand(token: String, completed: (Throwable?) -> Unit) {
-            synchronized(lock) { store.putBoolean(KEY_TOKEN_HANDED, true) }
-            sdk.setPushToken(token) { completed(it) }
-        }
-
-        fun tokenHandedEver() = synchronized(lock) { store.getBoolean(KEY_TOKEN_HANDED, false) }
+        fun hand(token: String, completed: (Throwable?) -> Unit) = sdk.setPushToken(token) { completed(it) }
     }
 
     private abstract inner class UserCall(val call: Long, val reply: Reply) : Step() {
@@ -152,11 +151,20 @@ class PushSendingSwitch(
 
     private inner class TurnOff(call: Long, reply: Reply) : UserCall(call, reply) {
         override fun run() {
-            // The SDK keeps no token it was never given: nothing to clear.
-            if (overtaken() || !tokenHandedEver()) return resolve()
-            sdk.clearPushToken { error ->
-                if (error == null) resolve()
-                else reject(ErrorCodes.PUSH_TOKEN, "The SDK did not clear the push token: ${describeFailure(error)}")
+            if (overtaken()) return resolve()
+            // Two clears, the second once the first completed: a re-send of the set-up that
+            // completes behind the first writes its record back, and the second drops it again.
+            // Both run whatever a later call does meanwhile; the first failure is the outcome.
+            sdk.clearPushToken { first ->
+                try {
+                    sdk.clearPushToken { second ->
+                        val error = first ?: second
+                        if (error == null) resolve()
+                        else reject(ErrorCodes.PUSH_TOKEN, "The SDK did not clear the push token: ${describeFailure(error)}")
+                    }
+                } catch (e: Throwable) {
+                    failed(e)
+                }
             }
         }
     }
@@ -210,8 +218,5 @@ class PushSendingSwitch(
 
     companion object {
         const val KEY_ENABLED = "pushSendingEnabled"
-
-        /** Set once a token was handed to the SDK: from then on the SDK keeps one locally, for good. */
-        const val KEY_TOKEN_HANDED = "pushTokenHandedToSdk"
     }
 }

@@ -12,24 +12,71 @@ class MemoryStore(initial: Map<String, Boolean> = emptyMap()) : KeyValueStore {
     }
 }
 
-class FakePushSdk : PushTokenSdk {
-    /** "set:<token>" or "clear", in call order. */
+/**
+ * The push token side of the vendor's SDK as 3.11.0 behaves: `setPushToken` keeps the token in
+ * the SDK's local storage for good and sends it unless its record of the sent token is the same;
+ * `clearPushToken` drops the record at once and asks the server to remove the token; each
+ * [setUpSdk] (`Emarsys.setup`) sends the locally kept token again. Requests complete in order,
+ * when a test calls [complete]; a sent token reaches the server then, and its record is written
+ * only if the request succeeded.
+ */
+class FakePushSdk(
+    /** The token in the SDK's local storage: an earlier build under the same id may have left one. */
+    var localToken: String? = null,
+    /** The SDK's record of the last token it sent. */
+    var sentRecord: String? = localToken,
+    /** The token that Emarsys's server holds for this phone: what pushes go to. */
+    var serverToken: String? = sentRecord,
+) : PushTokenSdk {
+    /** "set:<token>", "clear", and the set-up's "resend:<token>", in call order. */
     val calls = mutableListOf<String>()
     private val pending = ArrayDeque<(Throwable?) -> Unit>()
 
     override fun setPushToken(token: String, done: (Throwable?) -> Unit) {
         calls += "set:$token"
-        pending.addLast(done)
+        send(token, done)
     }
 
     override fun clearPushToken(done: (Throwable?) -> Unit) {
         calls += "clear"
-        pending.addLast(done)
+        sentRecord = null
+        pending.addLast { error ->
+            if (error == null) serverToken = null
+            done(error)
+        }
+    }
+
+    /** `Emarsys.setup` of a new process: the locally kept token goes out again, with no listener. */
+    fun setUpSdk() {
+        localToken?.let {
+            calls += "resend:$it"
+            send(it) {}
+        }
+    }
+
+    private fun send(token: String, done: (Throwable?) -> Unit) {
+        localToken = token
+        if (sentRecord == token) {
+            pending.addLast(done)
+            return
+        }
+        pending.addLast { error ->
+            if (error == null) {
+                serverToken = token
+                sentRecord = token
+            }
+            done(error)
+        }
     }
 
     val pendingCount get() = pending.size
 
     fun complete(error: Throwable? = null) = pending.removeFirst()(error)
+
+    /** Completes every pending request, also those that completions issue, successfully. */
+    fun completeAll() {
+        while (pending.isNotEmpty()) complete()
+    }
 }
 
 class FakeTokens : TokenSource {

@@ -14,8 +14,11 @@ class PushSendingSwitchTest {
 
     private val resolved = RecordingReply.Resolved(null)
 
-    /** A new process: a new switch over the same stored state and the same SDK. */
-    private fun restarted() = PushSendingSwitch(store, sdk, tokens, log).also { it.afterSetup() }
+    /** A new process: the SDK's set-up re-sends its kept token, then a new switch over the same stored state. */
+    private fun restarted(): PushSendingSwitch {
+        sdk.setUpSdk()
+        return PushSendingSwitch(store, sdk, tokens, log).also { it.afterSetup() }
+    }
 
     private fun turnOnFully(token: String = "tok-1") {
         val reply = RecordingReply()
@@ -74,31 +77,38 @@ class PushSendingSwitchTest {
     }
 
     @Test
-    fun `off before any token was handed resolves without asking the SDK`() {
-        val reply = RecordingReply()
-        switch.setEnabled(false, reply)
-        assertEquals(resolved, reply.outcome)
-        assertEquals(emptyList<String>(), sdk.calls)
+    fun `off clears twice, the second after the first completed, and resolves once both did`() {
+        for (handedBefore in listOf(false, true)) {
+            val sdk = FakePushSdk()
+            val tokens = FakeTokens()
+            val switch = PushSendingSwitch(MemoryStore(), sdk, tokens)
+            if (handedBefore) {
+                switch.setEnabled(true, RecordingReply())
+                tokens.give("tok-1")
+                sdk.complete()
+                sdk.calls.clear()
+            }
+            val reply = RecordingReply()
+            switch.setEnabled(false, reply)
+            assertFalse(switch.isEnabled)
+            assertEquals(listOf("clear"), sdk.calls)
+            sdk.complete()
+            assertEquals(listOf("clear", "clear"), sdk.calls)
+            assertFalse("resolved before the second clear completed", reply.settled)
+            sdk.complete()
+            assertEquals(resolved, reply.outcome)
+            assertEquals(null, sdk.serverToken)
+        }
     }
 
     @Test
-    fun `off after on clears the token and resolves once the SDK cleared it`() {
-        turnOnFully()
-        val reply = RecordingReply()
-        switch.setEnabled(false, reply)
-        assertFalse(switch.isEnabled)
-        assertEquals(listOf("set:tok-1", "clear"), sdk.calls)
-        assertFalse(reply.settled)
-        sdk.complete()
-        assertEquals(resolved, reply.outcome)
-    }
-
-    @Test
-    fun `a failed clear rejects with the push token code`() {
+    fun `a failed clear rejects with the push token code, after the second clear ran`() {
         turnOnFully()
         val reply = RecordingReply()
         switch.setEnabled(false, reply)
         sdk.complete(RuntimeException("offline"))
+        assertEquals(listOf("set:tok-1", "clear", "clear"), sdk.calls)
+        sdk.complete()
         assertEquals(EmarsysError(ErrorCodes.PUSH_TOKEN, "The SDK did not clear the push token: offline"), reply.outcome)
     }
 
@@ -113,9 +123,9 @@ class PushSendingSwitchTest {
         sdk.complete()
 
         switch.setEnabled(false, RecordingReply())
-        sdk.complete()
+        sdk.completeAll()
         switch.onNewToken("tok-3")
-        assertEquals(listOf("set:tok-1", "set:tok-2", "clear"), sdk.calls)
+        assertEquals(listOf("set:tok-1", "set:tok-2", "clear", "clear"), sdk.calls)
     }
 
     @Test
@@ -124,49 +134,133 @@ class PushSendingSwitchTest {
         restarted()
         assertEquals(2, tokens.fetches)
         tokens.give("tok-2")
-        assertEquals(listOf("set:tok-1", "set:tok-2"), sdk.calls)
+        assertEquals(listOf("set:tok-1", "resend:tok-1", "set:tok-2"), sdk.calls)
+        sdk.completeAll()
+        assertEquals("tok-2", sdk.serverToken)
     }
 
     @Test
     fun `off across a restart clears twice, the second after the first completed, before any later call`() {
         turnOnFully()
         switch.setEnabled(false, RecordingReply())
-        sdk.complete()
+        sdk.completeAll()
         sdk.calls.clear()
 
         val next = restarted()
         assertFalse(next.isEnabled)
-        assertEquals(listOf("clear"), sdk.calls)
+        assertEquals(listOf("resend:tok-1", "clear"), sdk.calls)
 
         val on = RecordingReply()
         next.setEnabled(true, on)
         assertEquals("the call waits for the set-up's clears", 0, tokens.pendingCount)
         sdk.complete()
-        assertEquals(listOf("clear", "clear"), sdk.calls)
+        sdk.complete()
+        assertEquals(listOf("resend:tok-1", "clear", "clear"), sdk.calls)
         sdk.complete()
         tokens.give("tok-1")
-        assertEquals(listOf("clear", "clear", "set:tok-1"), sdk.calls)
+        assertEquals(listOf("resend:tok-1", "clear", "clear", "set:tok-1"), sdk.calls)
         sdk.complete()
         assertEquals(resolved, on.outcome)
+        assertEquals("tok-1", sdk.serverToken)
+    }
+
+    /** One phone across processes: the switch's stored state and the SDK's storage survive a restart. */
+    private class Phone(val sdk: FakePushSdk) {
+        private val store = MemoryStore()
+        private val tokens = FakeTokens()
+        private var switch = PushSendingSwitch(store, sdk, tokens)
+        val replies = mutableListOf<RecordingReply>()
+
+        /** A new process; [settle] false leaves the set-up's requests pending, as on a slow network. */
+        fun start(fetch: String? = TOKEN, settle: Boolean = true) {
+            sdk.setUpSdk()
+            switch = PushSendingSwitch(store, sdk, tokens)
+            switch.afterSetup()
+            answer(fetch, settle)
+        }
+
+        fun switchTo(enabled: Boolean, fetch: String? = TOKEN) {
+            switch.setEnabled(enabled, RecordingReply().also { replies += it })
+            answer(fetch, settle = true)
+        }
+
+        /** Answers every token fetch with [fetch] (null: Firebase fails) and, if [settle], completes every request. */
+        private fun answer(fetch: String?, settle: Boolean) {
+            while (tokens.pendingCount > 0 || (settle && sdk.pendingCount > 0)) {
+                when {
+                    tokens.pendingCount == 0 -> sdk.complete()
+                    fetch == null -> tokens.fail(RuntimeException("SERVICE_NOT_AVAILABLE"))
+                    else -> tokens.give(fetch)
+                }
+            }
+        }
+
+        companion object {
+            const val TOKEN = "tok-1"
+        }
     }
 
     @Test
-    fun `off across a restart with no token ever handed leaves the SDK alone`() {
-        switch.setEnabled(false, RecordingReply())
-        restarted()
-        assertEquals(emptyList<String>(), sdk.calls)
-        assertEquals(0, tokens.fetches)
+    fun `Emarsys holds the token exactly while the switch is on, whoever handed it over`() {
+        data class Row(val name: String, val sdk: () -> FakePushSdk, val steps: (Phone) -> Unit, val serverToken: String?)
+        val rows = listOf(
+            Row("a fresh install", { FakePushSdk() }, { it.start() }, null),
+            Row("an update over a phone whose SDK sent a token", { FakePushSdk(localToken = "old") }, { it.start() }, null),
+            Row(
+                "an update over a phone whose SDK keeps a cleared token",
+                { FakePushSdk(localToken = "old", sentRecord = null) },
+                { it.start() },
+                null,
+            ),
+            Row("an update, then on", { FakePushSdk(localToken = "old") }, { it.start(); it.switchTo(true) }, Phone.TOKEN),
+            Row("off, restart", { FakePushSdk() }, { it.start(); it.switchTo(true); it.switchTo(false); it.start() }, null),
+            Row(
+                "on, off, restart, on",
+                { FakePushSdk() },
+                { it.start(); it.switchTo(true); it.switchTo(false); it.start(); it.switchTo(true) },
+                Phone.TOKEN,
+            ),
+            Row("on, restart", { FakePushSdk() }, { it.start(); it.switchTo(true); it.start() }, Phone.TOKEN),
+            Row(
+                // The earlier process's on kept the token but its request failed; at this start
+                // the set-up's re-send is still under way when the shopper switches off.
+                "off then on after a failed token fetch at set-up",
+                { FakePushSdk(localToken = Phone.TOKEN, sentRecord = null) },
+                {
+                    it.start()
+                    it.switchTo(true, fetch = null)
+                    it.start(fetch = null, settle = false)
+                    it.switchTo(false)
+                    it.switchTo(true)
+                },
+                Phone.TOKEN,
+            ),
+        )
+        for (row in rows) {
+            val sdk = row.sdk()
+            val phone = Phone(sdk)
+            row.steps(phone)
+            assertEquals(row.name, row.serverToken, sdk.serverToken)
+            val outcomes = phone.replies.map { it.outcome }
+            if (row.name.startsWith("off then on")) {
+                assertEquals(row.name, ErrorCodes.FCM_TOKEN, (outcomes.first() as EmarsysError).code)
+                assertEquals(row.name, listOf(resolved, resolved), outcomes.drop(1))
+            } else {
+                assertEquals(row.name, phone.replies.map { resolved }, outcomes)
+            }
+        }
     }
 
     @Test
     fun `a failed clear after set-up is logged and the next clear still runs`() {
         turnOnFully()
         switch.setEnabled(false, RecordingReply())
-        sdk.complete()
+        sdk.completeAll()
         sdk.calls.clear()
         restarted()
+        sdk.complete()
         sdk.complete(RuntimeException("offline"))
-        assertEquals(listOf("clear", "clear"), sdk.calls)
+        assertEquals(listOf("resend:tok-1", "clear", "clear"), sdk.calls)
         assertTrue(log.lines.toString(), log.lines.any { it.contains("clearing the push token again after set-up failed: offline") })
     }
 
@@ -179,7 +273,8 @@ class PushSendingSwitchTest {
         assertFalse("the later call's state is stored at once", switch.isEnabled)
 
         tokens.give("late-token")
-        assertEquals(emptyList<String>(), sdk.calls)
+        sdk.completeAll()
+        assertEquals(listOf("clear", "clear"), sdk.calls)
         assertEquals(resolved, on.outcome)
         assertEquals(resolved, off.outcome)
         assertFalse(switch.isEnabled)
@@ -210,11 +305,12 @@ class PushSendingSwitchTest {
         assertEquals(listOf("set:tok-1", "clear"), sdk.calls)
 
         sdk.complete()
+        sdk.complete()
         assertEquals(resolved, off.outcome)
         assertTrue(switch.isEnabled)
         tokens.give("tok-1")
         sdk.complete()
-        assertEquals(listOf("set:tok-1", "clear", "set:tok-1"), sdk.calls)
+        assertEquals(listOf("set:tok-1", "clear", "clear", "set:tok-1"), sdk.calls)
         assertEquals(resolved, on.outcome)
     }
 
@@ -249,6 +345,6 @@ class PushSendingSwitchTest {
         val off = RecordingReply()
         switch.setEnabled(false, off)
         assertEquals(resolved, off.outcome)
-        assertEquals("a token was handed, even if the call threw", 1, throwing.clears)
+        assertEquals(2, throwing.clears)
     }
 }
