@@ -2,7 +2,13 @@ import type { ExpoConfig } from "expo/config";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { AndroidConfig, withAndroidManifest, withAppBuildGradle, withDangerousMod, type ConfigPlugin } from "expo/config-plugins";
-import type { EmarsysSdkPluginProps } from "./modules/emarsys-sdk/plugin";
+import {
+  APPLICATION_CODE,
+  APPLICATION_ID,
+  SECRET_LENGTH,
+  hasControlCharacter,
+  type EmarsysSdkPluginProps,
+} from "./modules/emarsys-sdk/plugin";
 import type { BuildSettings, EnvironmentTable } from "./src/platform/build_settings";
 
 /** A build setting as this file declares it: an environment variable that it reads at build time. */
@@ -17,6 +23,8 @@ export interface BuildVariable {
   readonly about: string;
   /** Set only in the build's environment (an EAS environment variable, a CI secret), never in a committed file. */
   readonly secret: boolean;
+  /** The placeholder is made up (an example domain, a code of no account): a store build refuses it. */
+  readonly storeBuildNeedsOwn: boolean;
 }
 
 /**
@@ -28,75 +36,118 @@ export const BUILD_SETTINGS = {
     placeholder: "com.example.velmora.shop",
     about: "Android application id (reverse domain name), also the package that shares the Emarsys SDK's data",
     secret: false,
+    storeBuildNeedsOwn: true,
   },
-  APP_VERSION_NAME: { placeholder: "1.0.0", about: "Version name that the shopper sees", secret: false },
-  APP_BUILD_NUMBER: { placeholder: "1", about: "Build number, the Android version code: a positive integer", secret: false },
+  APP_VERSION_NAME: {
+    placeholder: "1.0.0",
+    about: "Version name that the shopper sees",
+    secret: false,
+    storeBuildNeedsOwn: false,
+  },
+  APP_BUILD_NUMBER: {
+    placeholder: "1",
+    about: "Build number, the Android version code: a positive integer",
+    secret: false,
+    storeBuildNeedsOwn: false,
+  },
   APP_BASE_URL_DEV: {
     placeholder: "https://integ.shop.example",
     about: "The shop's web origin in the dev environment: https:// and a host, no path, no trailing slash",
     secret: false,
+    storeBuildNeedsOwn: true,
   },
   APP_BASE_URL_INTEG: {
     placeholder: "",
     about: "The shop's web origin in the integ environment; empty: the dev origin",
     secret: false,
+    storeBuildNeedsOwn: false,
   },
   APP_BASE_URL_PROD: {
     placeholder: "https://www.shop.example",
     about: "The shop's web origin in the prod environment",
     secret: false,
+    storeBuildNeedsOwn: true,
   },
   APP_SENTRY_DSN_DEV: {
     placeholder: "https://0123456789abcdef0123456789abcdef@o1234567.ingest.example/0000000000000001",
-    about: "Sentry DSN of the dev environment: https://<32 hex>@<ingest host>/<16 digits>",
+    about: "Sentry DSN of the dev environment: https://<32 hex>@<ingest host>/<project id, digits>",
     secret: false,
+    storeBuildNeedsOwn: true,
   },
-  APP_SENTRY_DSN_INTEG: { placeholder: "", about: "Sentry DSN of the integ environment; empty: the dev DSN", secret: false },
+  APP_SENTRY_DSN_INTEG: {
+    placeholder: "",
+    about: "Sentry DSN of the integ environment; empty: the dev DSN",
+    secret: false,
+    storeBuildNeedsOwn: false,
+  },
   APP_SENTRY_DSN_PROD: {
     placeholder: "https://fedcba9876543210fedcba9876543210@o1234567.ingest.example/0000000000000002",
     about: "Sentry DSN of the prod environment",
     secret: false,
+    storeBuildNeedsOwn: true,
   },
   APP_EMARSYS_APPLICATION_CODE_DEV: {
     placeholder: "EMS11-C3A7F",
     about: "Emarsys application code of the dev environment: 5 upper-case letters or digits, a hyphen, 5 upper-case hex digits",
     secret: false,
+    storeBuildNeedsOwn: true,
   },
   APP_EMARSYS_APPLICATION_CODE_INTEG: {
     placeholder: "",
     about: "Emarsys application code of the integ environment; empty: the dev code",
     secret: false,
+    storeBuildNeedsOwn: false,
   },
   APP_EMARSYS_APPLICATION_CODE_PROD: {
     placeholder: "EMS22-9B4E0",
     about: "Emarsys application code of the prod environment, which the build also writes into the Android resources",
     secret: false,
+    storeBuildNeedsOwn: true,
   },
-  APP_EMARSYS_SHARED_SECRET: { placeholder: "XXXXXX", about: "Emarsys Android shared secret: 6 characters", secret: true },
+  APP_EMARSYS_SHARED_SECRET: {
+    placeholder: "XXXXXX",
+    about: "Emarsys Android shared secret: 6 characters",
+    secret: true,
+    storeBuildNeedsOwn: true,
+  },
   APP_TRUSTED_ORIGINS: {
     placeholder: "",
     about: "Comma-separated origins besides the base URL's whose pages may use the shop bridge",
     secret: false,
+    storeBuildNeedsOwn: false,
   },
   APP_SENTRY_ORG: {
     placeholder: "velmora-example",
     about: "Sentry organisation that release builds upload their source maps to",
     secret: false,
+    storeBuildNeedsOwn: true,
   },
   APP_SENTRY_PROJECT: {
     placeholder: "velmora-shop-app",
     about: "Sentry project of the prod DSN, which gets the source maps",
     secret: false,
+    storeBuildNeedsOwn: false,
   },
   APP_SENTRY_URL: {
     placeholder: "https://sentry.io/",
     about: "Sentry server, with a trailing slash (another one for a self-hosted Sentry)",
     secret: false,
+    storeBuildNeedsOwn: false,
   },
   APP_GOOGLE_SERVICES_FILE: {
     placeholder: "./google-services.json",
     about: "The Firebase project's google-services.json for APP_ID, absolute or relative to the project root",
     secret: true,
+    // The file is checked where it is read, at prebuild on the build machine (an EAS file
+    // variable is not there while EAS CLI resolves the configuration): withGoogleServicesFileCheck.
+    storeBuildNeedsOwn: false,
+  },
+  APP_STORE_BUILD: {
+    placeholder: "false",
+    about:
+      "true for a build that goes to a store or to testers: it refuses every made-up placeholder (EAS_BUILD_PROFILE production or preview does the same)",
+    secret: false,
+    storeBuildNeedsOwn: false,
   },
 } as const satisfies Record<string, BuildVariable>;
 
@@ -104,22 +155,168 @@ export type BuildSettingName = keyof typeof BUILD_SETTINGS;
 
 const env: Record<string, string | undefined> = process.env;
 
-function setting(name: BuildSettingName, fallback: string = BUILD_SETTINGS[name].placeholder): string {
+/** A setting's value in the build's environment; missing or empty, its placeholder. */
+function setting(name: BuildSettingName): string {
   const value = env[name];
-  return value !== undefined && value !== "" ? value : fallback;
+  return value !== undefined && value !== "" ? value : BUILD_SETTINGS[name].placeholder;
 }
 
-/** The three environments' values of a setting; integ takes the dev value unless it is set. */
+/** The EAS build profiles of builds that leave the team: Play's tracks and the testers' APK. */
+const STORE_PROFILES = ["production", "preview"];
+
+/**
+ * A build for a store or for testers refuses every made-up placeholder; the preview, the tests and
+ * a local debug build run on them. EAS sets EAS_BUILD_PROFILE on its builders and while EAS CLI
+ * resolves the configuration.
+ */
+const storeBuild = STORE_PROFILES.includes(env.EAS_BUILD_PROFILE ?? "") || setting("APP_STORE_BUILD") === "true";
+
+/** A host on a domain reserved for examples, which no real shop, Sentry or Firebase uses. */
+function isExampleHost(host: string): boolean {
+  return /(^|\.)(example|invalid|test)$/.test(host) || /(^|\.)example\.(com|net|org)$/.test(host);
+}
+
+/**
+ * The loopback address of the desktop preview, whose demo shop and error inbox serve plain http;
+ * no phone build reaches it, and a store build refuses it.
+ */
+const LOOPBACK = "127.0.0.1";
+
+function httpsOriginProblem(value: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return "is no URL";
+  }
+  if (url.protocol !== "https:" && !(url.protocol === "http:" && url.hostname === LOOPBACK)) {
+    return `must start with https:// (http:// only on ${LOOPBACK}, for the preview)`;
+  }
+  if (url.origin !== value) return `must be an origin alone (${url.origin}): no path, query or trailing slash`;
+  return undefined;
+}
+
+const SENTRY_DSN =
+  /^(https:\/\/|http:\/\/(?=[0-9a-f]{32}@127\.0\.0\.1[:/]))[0-9a-f]{32}@([A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*)(:[0-9]{1,5})?\/[0-9]+$/;
+const SENTRY_SLUG = /^[a-z0-9][a-z0-9_-]*$/;
+/** Google Play takes version codes up to this one. */
+const MAX_VERSION_CODE = 2_100_000_000;
+
+/**
+ * What is wrong with a setting's value, if anything: the form that the app and its tools take.
+ * A secret's value is never quoted, as build logs end up in build services.
+ */
+export function settingFormProblem(name: BuildSettingName, value: string): string | undefined {
+  const quoted = BUILD_SETTINGS[name].secret ? "" : `, got ${JSON.stringify(value)}`;
+  const unless = (ok: boolean, form: string) => (ok ? undefined : `must be ${form}${quoted}`);
+  switch (name) {
+    case "APP_ID":
+      return unless(APPLICATION_ID.test(value), "an Android application id (reverse domain name, such as com.velmora.shop)");
+    case "APP_VERSION_NAME":
+      return unless(
+        value.trim() === value && !hasControlCharacter(value),
+        "a version name without control characters or outer spaces",
+      );
+    case "APP_BUILD_NUMBER":
+      return unless(
+        /^[1-9][0-9]*$/.test(value) && Number(value) <= MAX_VERSION_CODE,
+        `a whole number from 1 to ${MAX_VERSION_CODE}`,
+      );
+    case "APP_BASE_URL_DEV":
+    case "APP_BASE_URL_INTEG":
+    case "APP_BASE_URL_PROD": {
+      const problem = httpsOriginProblem(value);
+      return problem === undefined ? undefined : `${problem}${quoted}`;
+    }
+    case "APP_SENTRY_DSN_DEV":
+    case "APP_SENTRY_DSN_INTEG":
+    case "APP_SENTRY_DSN_PROD":
+      return unless(SENTRY_DSN.test(value), "a Sentry DSN: https://<32 hex digits>@<ingest host>/<project id>");
+    case "APP_EMARSYS_APPLICATION_CODE_DEV":
+    case "APP_EMARSYS_APPLICATION_CODE_INTEG":
+    case "APP_EMARSYS_APPLICATION_CODE_PROD":
+      return unless(
+        APPLICATION_CODE.test(value),
+        "an Emarsys application code XXXXX-XXXXX (5 upper-case letters or digits, a hyphen, 5 upper-case hex digits)",
+      );
+    case "APP_EMARSYS_SHARED_SECRET":
+      // Counted as JavaScript and Kotlin count a string's length, which the native side compares with.
+      return unless(
+        value.length === SECRET_LENGTH && !hasControlCharacter(value),
+        `${SECRET_LENGTH} characters, no control characters`,
+      );
+    case "APP_TRUSTED_ORIGINS": {
+      const bad = value
+        .split(",")
+        .map((origin) => origin.trim())
+        .filter((origin) => origin !== "" && httpsOriginProblem(origin) !== undefined);
+      return unless(bad.length === 0, "comma-separated https origins (no path, no trailing slash)");
+    }
+    case "APP_SENTRY_ORG":
+    case "APP_SENTRY_PROJECT":
+      return unless(SENTRY_SLUG.test(value), "a Sentry slug (lower-case letters, digits, - and _)");
+    case "APP_SENTRY_URL": {
+      const ok = /^https:\/\/[^/?#\s]+(\/[^?#\s]*)?\/$/.test(value) && URL.canParse(value);
+      return unless(ok, "an https:// URL with a trailing slash");
+    }
+    case "APP_GOOGLE_SERVICES_FILE":
+      return unless(value.endsWith(".json") && !hasControlCharacter(value), "the path of a .json file");
+    case "APP_STORE_BUILD":
+      return unless(value === "true" || value === "false", "true or false");
+  }
+}
+
+/** Why a store build refuses a setting's value, if it does: a made-up placeholder or an example address. */
+function storeBuildProblem(name: BuildSettingName, value: string): string | undefined {
+  const variable: BuildVariable = BUILD_SETTINGS[name];
+  if (name === "APP_ID" && /^com\.example(\.|$)/.test(value)) return "is in com.example, which Google Play refuses";
+  if (variable.storeBuildNeedsOwn && value === variable.placeholder) return "is still the committed placeholder";
+  const hosts = [...value.matchAll(/https?:\/\/(?:[^@/\s,]*@)?([^/:\s,]+)/g)].map((match) => match[1]!);
+  if (hosts.includes(LOOPBACK)) return `names the preview's host ${LOOPBACK}`;
+  const example = hosts.find(isExampleHost);
+  return example === undefined ? undefined : `names the example host ${example}`;
+}
+
+/**
+ * Every setting as this build takes it, each checked: a build with a value of the wrong form, or
+ * a store build with a placeholder, fails here, while the configuration is read (prebuild, EAS
+ * CLI, `expo config`), with every problem named.
+ */
+function checkedSettings(): Record<BuildSettingName, string> {
+  const names = Object.keys(BUILD_SETTINGS) as BuildSettingName[];
+  const values = Object.fromEntries(names.map((name) => [name, setting(name)])) as Record<BuildSettingName, string>;
+  const problems = names.flatMap((name) => {
+    const value = values[name];
+    if (value === "") return [];
+    const problem = settingFormProblem(name, value) ?? (storeBuild ? storeBuildProblem(name, value) : undefined);
+    return problem === undefined ? [] : [`${name} ${problem}`];
+  });
+  if (problems.length > 0) {
+    const kind = storeBuild ? "This store build's settings" : "The build settings";
+    throw new Error(`${kind} are not usable (see .env.example):\n- ${problems.join("\n- ")}`);
+  }
+  // Integ takes the dev value unless it is set.
+  for (const [integ, dev] of [
+    ["APP_BASE_URL_INTEG", "APP_BASE_URL_DEV"],
+    ["APP_SENTRY_DSN_INTEG", "APP_SENTRY_DSN_DEV"],
+    ["APP_EMARSYS_APPLICATION_CODE_INTEG", "APP_EMARSYS_APPLICATION_CODE_DEV"],
+  ] as const) {
+    if (values[integ] === "") values[integ] = values[dev];
+  }
+  return values;
+}
+
+const settings = checkedSettings();
+
 function table(dev: BuildSettingName, integ: BuildSettingName, prod: BuildSettingName): EnvironmentTable<string> {
-  const devValue = setting(dev);
-  return { dev: devValue, integ: setting(integ, devValue), prod: setting(prod) };
+  return { dev: settings[dev], integ: settings[integ], prod: settings[prod] };
 }
 
 const build: BuildSettings = {
-  applicationId: setting("APP_ID"),
+  applicationId: settings.APP_ID,
   appScheme: "velmora",
-  versionName: setting("APP_VERSION_NAME"),
-  buildNumber: setting("APP_BUILD_NUMBER"),
+  versionName: settings.APP_VERSION_NAME,
+  buildNumber: settings.APP_BUILD_NUMBER,
   baseUrls: table("APP_BASE_URL_DEV", "APP_BASE_URL_INTEG", "APP_BASE_URL_PROD"),
   sentryDsns: table("APP_SENTRY_DSN_DEV", "APP_SENTRY_DSN_INTEG", "APP_SENTRY_DSN_PROD"),
   emarsysApplicationCodes: table(
@@ -127,9 +324,8 @@ const build: BuildSettings = {
     "APP_EMARSYS_APPLICATION_CODE_INTEG",
     "APP_EMARSYS_APPLICATION_CODE_PROD",
   ),
-  emarsysSharedSecret: setting("APP_EMARSYS_SHARED_SECRET"),
-  trustedOrigins: setting("APP_TRUSTED_ORIGINS")
-    .split(",")
+  emarsysSharedSecret: settings.APP_EMARSYS_SHARED_SECRET,
+  trustedOrigins: settings.APP_TRUSTED_ORIGINS.split(",")
     .map((origin) => origin.trim())
     .filter((origin) => origin !== ""),
 };
@@ -140,9 +336,9 @@ const build: BuildSettings = {
  * up inside the app: sentry-cli reads SENTRY_AUTH_TOKEN from the build's environment itself.
  */
 const sentryUpload = {
-  organization: setting("APP_SENTRY_ORG"),
-  project: setting("APP_SENTRY_PROJECT"),
-  url: setting("APP_SENTRY_URL"),
+  organization: settings.APP_SENTRY_ORG,
+  project: settings.APP_SENTRY_PROJECT,
+  url: settings.APP_SENTRY_URL,
 };
 
 /** Marks the guard in app/build.gradle, so that a second prebuild over the same project adds it once. */
@@ -187,7 +383,7 @@ const withSentryUploadGuard: ConfigPlugin = (config) =>
  * The Firebase project's google-services.json, which prebuild copies into the Android project. The
  * committed one is a placeholder for the placeholder application id, with no real key.
  */
-const googleServicesFile = setting("APP_GOOGLE_SERVICES_FILE");
+const googleServicesFile = settings.APP_GOOGLE_SERVICES_FILE;
 
 /** The part of a google-services.json client that the Google services plugin matches the application id against. */
 interface GoogleServicesClient {
@@ -232,6 +428,15 @@ const withGoogleServicesFileCheck: ConfigPlugin = (config) =>
         contents = readFileSync(file, "utf8");
       } catch {
         throw new Error(`google-services.json not found at ${file}: check APP_GOOGLE_SERVICES_FILE`);
+      }
+      if (storeBuild) {
+        const committed = resolve(config.modRequest.projectRoot, BUILD_SETTINGS.APP_GOOGLE_SERVICES_FILE.placeholder);
+        if (file === committed || contents === readFileSync(committed, "utf8")) {
+          throw new Error(
+            `${file} is the committed placeholder google-services.json, with no real key: a store build needs ` +
+              "APP_GOOGLE_SERVICES_FILE set to the Firebase project's file (an EAS file variable)",
+          );
+        }
       }
       const problem = googleServicesFileProblem(contents, file, build.applicationId);
       if (problem !== undefined) throw new Error(problem);
@@ -328,7 +533,7 @@ const config: ExpoConfig = {
   scheme: build.appScheme,
   android: {
     package: build.applicationId,
-    versionCode: Number.parseInt(build.buildNumber, 10) || 1,
+    versionCode: Number(build.buildNumber),
     googleServicesFile,
     adaptiveIcon,
     // WRITE_EXTERNAL_STORAGE comes from withDownloadPermission, up to Android 9. No CAMERA: the

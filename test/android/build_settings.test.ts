@@ -4,10 +4,14 @@
  * The build settings that app.config.ts declares, against what it reads, .env.example and the
  * build profiles of eas.json.
  */
+import { execFile } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { promisify } from "node:util";
+import type { ExpoConfig } from "expo/config";
 import type { ExportedConfig } from "expo/config-plugins";
 import { loadAppConfig } from "../load_app_config";
+import { STORE_SETTINGS } from "./store_settings";
 import { repositoryRoot } from "./temp_project";
 
 const { BUILD_SETTINGS } = loadAppConfig({});
@@ -83,5 +87,82 @@ describe("the build settings", () => {
         for (const url of Object.values(build.baseUrls)) expect(new URL(url).origin).toBe(url);
       },
     );
+  });
+});
+
+type ConfigRun = { config: ExpoConfig } | { error: string };
+
+/** `expo config` as a build with exactly these variables (none of the machine's own, no .env) runs it. */
+async function expoConfig(vars: Readonly<Record<string, string>>): Promise<ConfigRun> {
+  const machine = Object.fromEntries(Object.entries(process.env).filter(([name]) => !/^(APP_|SENTRY_|EXPO_|EAS_)/.test(name)));
+  try {
+    const { stdout } = await promisify(execFile)(
+      process.execPath,
+      [join(repositoryRoot, "node_modules/expo/bin/cli"), "config", "--json", "--type", "public"],
+      { cwd: repositoryRoot, env: { ...machine, EXPO_NO_DOTENV: "1", EXPO_OFFLINE: "1", ...vars } as unknown as NodeJS.ProcessEnv, encoding: "utf8" },
+    );
+    return { config: JSON.parse(stdout) as ExpoConfig };
+  } catch (error) {
+    const { stdout, stderr } = error as { stdout?: string; stderr?: string };
+    return { error: `${stdout ?? ""}${stderr ?? ""}` };
+  }
+}
+
+function failure(run: ConfigRun): string {
+  if ("error" in run) return run.error;
+  throw new Error(`expo config succeeded: ${JSON.stringify(run.config.android)}`);
+}
+
+describe("expo config with the settings checked", () => {
+  it.concurrent.each<[string, Record<string, string>, number]>([
+    ["the placeholders (the preview, the tests, a local debug build)", {}, 1],
+    ["a build number", { APP_BUILD_NUMBER: "2047" }, 2047],
+    ["the development profile on the placeholders", { EAS_BUILD_PROFILE: "development" }, 1],
+    ["a store build with its own values", STORE_SETTINGS, 1],
+    ["the production profile with its own values", { ...STORE_SETTINGS, APP_STORE_BUILD: "", EAS_BUILD_PROFILE: "production" }, 1],
+    ["Play's largest version code", { APP_BUILD_NUMBER: "2100000000" }, 2_100_000_000],
+    [
+      "the preview's loopback shop and inbox",
+      { APP_BASE_URL_PROD: "http://127.0.0.1:8081", APP_SENTRY_DSN_PROD: "http://0123456789abcdef0123456789abcdef@127.0.0.1:8080/1" },
+      1,
+    ],
+  ])("takes %s", async (_case, vars, versionCode) => {
+    const run = await expoConfig(vars);
+    if ("error" in run) throw new Error(run.error);
+    expect(run.config.android?.versionCode).toBe(versionCode);
+  });
+
+  it.concurrent.each<[string, Record<string, string>, string]>([
+    ["a build number that is no number", { APP_BUILD_NUMBER: "abc" }, 'APP_BUILD_NUMBER must be a whole number from 1 to 2100000000, got "abc"'],
+    ["build number 0", { APP_BUILD_NUMBER: "0" }, 'APP_BUILD_NUMBER must be a whole number from 1 to 2100000000, got "0"'],
+    ["a negative build number", { APP_BUILD_NUMBER: "-5" }, 'got "-5"'],
+    ["a build number with a tail", { APP_BUILD_NUMBER: "12abc" }, 'got "12abc"'],
+    ["a build number beyond Play's", { APP_BUILD_NUMBER: "2100000001" }, 'got "2100000001"'],
+    ["an application id of one segment", { APP_ID: "velmora" }, 'APP_ID must be an Android application id'],
+    ["a DSN that is none", { APP_SENTRY_DSN_PROD: "garbage" }, 'APP_SENTRY_DSN_PROD must be a Sentry DSN'],
+    ["an integ DSN without its key", { APP_SENTRY_DSN_INTEG: "https://o1.ingest.sentry.io/5" }, "APP_SENTRY_DSN_INTEG must be a Sentry DSN"],
+    ["a base URL over http with a path", { APP_BASE_URL_PROD: "http://shop.example/path/" }, "APP_BASE_URL_PROD must start with https://"],
+    ["a DSN over http off the loopback host", { APP_SENTRY_DSN_DEV: "http://0123456789abcdef0123456789abcdef@sentry.velmora-shop.de/1" }, "APP_SENTRY_DSN_DEV must be a Sentry DSN"],
+    ["a store build on the preview's shop", { ...STORE_SETTINGS, APP_BASE_URL_PROD: "http://127.0.0.1:8081" }, "APP_BASE_URL_PROD names the preview's host 127.0.0.1"],
+    ["a base URL with a trailing slash", { APP_BASE_URL_DEV: "https://integ.velmora-shop.de/" }, "APP_BASE_URL_DEV must be an origin alone (https://integ.velmora-shop.de)"],
+    ["an application code of another form", { APP_EMARSYS_APPLICATION_CODE_PROD: "ems22-9b4e0" }, "APP_EMARSYS_APPLICATION_CODE_PROD must be an Emarsys application code"],
+    ["a trusted origin with a path", { APP_TRUSTED_ORIGINS: "https://pay.velmora-shop.de, https://x.velmora-shop.de/p" }, "APP_TRUSTED_ORIGINS must be comma-separated https origins"],
+    ["a Sentry server without its slash", { APP_SENTRY_URL: "https://sentry.io" }, "APP_SENTRY_URL must be an https:// URL with a trailing slash"],
+    ["a Sentry organisation that is no slug", { APP_SENTRY_ORG: "Velmora GmbH" }, "APP_SENTRY_ORG must be a Sentry slug"],
+    ["a store setting that is neither true nor false", { APP_STORE_BUILD: "yes" }, "APP_STORE_BUILD must be true or false"],
+    ["the production profile on the placeholders", { EAS_BUILD_PROFILE: "production" }, "APP_EMARSYS_SHARED_SECRET is still the committed placeholder"],
+    ["the preview profile on the placeholders", { EAS_BUILD_PROFILE: "preview" }, "APP_SENTRY_DSN_PROD is still the committed placeholder"],
+    ["a store build in com.example", { ...STORE_SETTINGS, APP_ID: "com.example.velmora" }, "APP_ID is in com.example, which Google Play refuses"],
+    ["a store build with the prod code's placeholder", { ...STORE_SETTINGS, APP_EMARSYS_APPLICATION_CODE_PROD: "" }, "APP_EMARSYS_APPLICATION_CODE_PROD is still the committed placeholder"],
+    ["a store build on an example host", { ...STORE_SETTINGS, APP_BASE_URL_INTEG: "https://integ2.shop.example" }, "APP_BASE_URL_INTEG names the example host integ2.shop.example"],
+  ])("refuses %s, naming the setting", async (_case, vars, message) => {
+    expect(failure(await expoConfig(vars))).toContain(message);
+  });
+
+  it("names every problem at once and never a secret's value", async () => {
+    const secret = "hunter2-velmora";
+    const output = failure(await expoConfig({ APP_EMARSYS_SHARED_SECRET: secret, APP_BUILD_NUMBER: "x", APP_ID: "a" }));
+    for (const name of ["APP_EMARSYS_SHARED_SECRET must be 6 characters", "APP_BUILD_NUMBER", "APP_ID"]) expect(output).toContain(name);
+    expect(output).not.toContain(secret);
   });
 });

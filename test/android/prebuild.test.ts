@@ -10,6 +10,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, realpathSync, statSyn
 import { join, relative } from "node:path";
 import { AndroidConfig, XML } from "expo/config-plugins";
 import { decodePng } from "../../lib/assets/src/png";
+import { STORE_SETTINGS } from "./store_settings";
 import { createTempProject, prebuild, removeTempProject, repositoryRoot, type RunResult } from "./temp_project";
 
 /** Prebuild runs in seconds here; a busy machine gets a budget well beyond that. */
@@ -365,8 +366,18 @@ describe("a prebuild that cannot succeed", () => {
       const secret = "hunter2-velmora";
       const run = prebuild(project, { APP_EMARSYS_SHARED_SECRET: secret });
       expect(run.status).not.toBe(0);
-      expect(run.output).toContain("sharedSecret must be 6 characters long, it has 15");
+      expect(run.output).toContain("APP_EMARSYS_SHARED_SECRET must be 6 characters");
       expect(run.output).not.toContain(secret);
+    },
+    PREBUILD_BUDGET,
+  );
+
+  it(
+    "fails for a store build with the committed google-services.json, whatever else is set",
+    () => {
+      const run = prebuild(project, { ...STORE_SETTINGS, APP_ID });
+      expect(run.status).not.toBe(0);
+      expect(run.output).toContain("is the committed placeholder google-services.json");
     },
     PREBUILD_BUDGET,
   );

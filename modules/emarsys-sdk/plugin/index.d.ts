@@ -19,3 +19,12 @@ export declare function validateEmarsysSdkProps(props: unknown): EmarsysSdkPlugi
 
 /** The text of a string resource that aapt2 reads back as `value` (before XML escaping). */
 export declare function androidResourceString(value: string): string;
+
+/** The form of an Emarsys application code: `XXXXX-XXXXX`. */
+export declare const APPLICATION_CODE: RegExp;
+/** The form of an Android application id: at least two dot-separated segments. */
+export declare const APPLICATION_ID: RegExp;
+/** The length of the Emarsys Android shared secret. */
+export declare const SECRET_LENGTH: number;
+/** Whether a text holds a control character (a line break, a tab, ...). */
+export declare function hasControlCharacter(text: string): boolean;

@@ -225,3 +225,7 @@ module.exports = withEmarsysSdk;
 module.exports.withEmarsysSdk = withEmarsysSdk;
 module.exports.validateEmarsysSdkProps = validateEmarsysSdkProps;
 module.exports.androidResourceString = androidResourceString;
+module.exports.APPLICATION_CODE = APPLICATION_CODE;
+module.exports.APPLICATION_ID = APPLICATION_ID;
+module.exports.SECRET_LENGTH = SECRET_LENGTH;
+module.exports.hasControlCharacter = hasControlCharacter;
