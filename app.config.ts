@@ -1,6 +1,6 @@
 import type { ExpoConfig } from "expo/config";
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 import { AndroidConfig, withAndroidManifest, withAppBuildGradle, withDangerousMod, type ConfigPlugin } from "expo/config-plugins";
 import {
   APPLICATION_CODE,
@@ -508,6 +508,66 @@ const withDownloadPermission: ConfigPlugin = (config) =>
   });
 
 /**
+ * Every storage domain that Android's backup knows: the app's files (the web view's cookies and
+ * cache live under the root domain's app_webview), its databases (AsyncStorage, the vendor's
+ * request queue), its shared preferences (the vendor's ids and push token, the push switch),
+ * Firebase's installation id among the files, and the device-protected twins of each.
+ */
+export const BACKUP_DOMAINS = [
+  "root",
+  "file",
+  "database",
+  "sharedpref",
+  "external",
+  "device_root",
+  "device_file",
+  "device_database",
+  "device_sharedpref",
+] as const;
+
+const DATA_EXTRACTION_RULES = "data_extraction_rules";
+
+/**
+ * Nothing of the app's leaves the phone: a restored shop session, storage or Emarsys and Firebase
+ * ids would make a new phone the old one. `allowBackup: false` stops every backup up to Android 11
+ * and the cloud backup from Android 12 on; a device-to-device transfer from Android 12 on only
+ * follows the data extraction rules, which leave out every domain, for the cloud as well.
+ */
+export function dataExtractionRules(): string {
+  const excludes = BACKUP_DOMAINS.map((domain) => `    <exclude domain="${domain}" path="." />`).join("\n");
+  return [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    "<!-- Written by app.config.ts: no data of the app is backed up or moved to another phone. -->",
+    "<data-extraction-rules>",
+    "  <cloud-backup>",
+    excludes,
+    "  </cloud-backup>",
+    "  <device-transfer>",
+    excludes,
+    "  </device-transfer>",
+    "</data-extraction-rules>",
+    "",
+  ].join("\n");
+}
+
+const withNoBackup: ConfigPlugin = (config) => {
+  config = withAndroidManifest(config, (manifest) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest.modResults);
+    application.$["android:dataExtractionRules"] = `@xml/${DATA_EXTRACTION_RULES}`;
+    return manifest;
+  });
+  return withDangerousMod(config, [
+    "android",
+    async (config) => {
+      const folder = join(config.modRequest.platformProjectRoot, "app/src/main/res/xml");
+      mkdirSync(folder, { recursive: true });
+      writeFileSync(join(folder, `${DATA_EXTRACTION_RULES}.xml`), dataExtractionRules());
+      return config;
+    },
+  ]);
+};
+
+/**
  * The native set-up's configuration, which the module's plugin writes into the app's resources:
  * the application code of the environment that src/selected_environment.ts selects (this file
  * cannot import it), and the app itself as the one package that shares the SDK's data.
@@ -529,10 +589,13 @@ const config: ExpoConfig = {
   orientation: "portrait",
   icon: "./lib/assets/icon.png",
   userInterfaceStyle: "automatic",
+  // The system's accent (colorPrimary of the app's theme) in place of the template's blue.
+  primaryColor: AMBER,
   platforms: ["android", "web"],
   scheme: build.appScheme,
   android: {
     package: build.applicationId,
+    allowBackup: false,
     versionCode: Number(build.buildNumber),
     googleServicesFile,
     adaptiveIcon,
@@ -566,4 +629,4 @@ const config: ExpoConfig = {
   extra: { build },
 };
 
-export default withGoogleServicesFileCheck(withSentryUploadGuard(withDownloadPermission(config)));
+export default withGoogleServicesFileCheck(withSentryUploadGuard(withDownloadPermission(withNoBackup(config))));

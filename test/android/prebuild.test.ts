@@ -186,6 +186,46 @@ describe("a prebuild with the build settings of another app", () => {
     expect(read(res, "values/colors.xml")).toContain('<color name="notification_icon_color">#FFC107</color>');
   });
 
+  it("backs nothing up and moves nothing to a new phone: no backup, and extraction rules that leave out every domain", async () => {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(join(android, "app/src/main/AndroidManifest.xml"));
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$;
+    expect(application["android:allowBackup"]).toBe("false");
+    expect(application["android:dataExtractionRules"]).toBe("@xml/data_extraction_rules");
+    expect(application).not.toHaveProperty("android:fullBackupContent");
+    const rules = (await XML.parseXMLAsync(read(android, "app/src/main/res/xml/data_extraction_rules.xml"))) as {
+      "data-extraction-rules": Record<string, { include?: unknown; exclude?: { $: { domain: string; path: string } }[] }[]>;
+    };
+    const sections = rules["data-extraction-rules"];
+    expect(Object.keys(sections).filter((name) => name !== "$").sort()).toEqual(["cloud-backup", "device-transfer"]);
+    for (const name of ["cloud-backup", "device-transfer"]) {
+      const [section] = sections[name]!;
+      expect(section!.include).toBeUndefined();
+      // Every storage domain of Android's backup rules, each left out as a whole.
+      expect(section!.exclude!.map((item) => item.$)).toEqual(
+        ["root", "file", "database", "sharedpref", "external", "device_root", "device_file", "device_database", "device_sharedpref"].map(
+          (domain) => ({ domain, path: "." }),
+        ),
+      );
+    }
+  });
+
+  it("gives the system the app's amber where the template has its blue, and leaves the bars transparent", async () => {
+    const res = join(android, "app/src/main/res");
+    expect(read(res, "values/colors.xml")).toContain('<color name="colorPrimary">#FFC107</color>');
+    const styles = (await XML.parseXMLAsync(read(res, "values/styles.xml"))) as {
+      resources: { style: { $: { name: string }; item: { $: { name: string }; _: string }[] }[] };
+    };
+    const appTheme = styles.resources.style.find((style) => style.$.name === "AppTheme")!;
+    const items = Object.fromEntries(appTheme.item.map((item) => [item.$.name, item._]));
+    expect(items).toMatchObject({
+      colorPrimary: "@color/colorPrimary",
+      "android:statusBarColor": "@android:color/transparent",
+      "android:navigationBarColor": "@android:color/transparent",
+    });
+    const files = readdirSync(res, { recursive: true }) as string[];
+    expect(files.filter((file) => file.endsWith(".xml") && /#023c69/i.test(read(res, file)))).toEqual([]);
+  });
+
   it("declares the permissions that the app needs, with their limits, and blocks those that it does not use", async () => {
     const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(join(android, "app/src/main/AndroidManifest.xml"));
     const byName = (a: { "android:name": string }, b: { "android:name": string }) => a["android:name"].localeCompare(b["android:name"]);
