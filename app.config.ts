@@ -142,6 +142,18 @@ export const BUILD_SETTINGS = {
     // variable is not there while EAS CLI resolves the configuration): withGoogleServicesFileCheck.
     storeBuildNeedsOwn: false,
   },
+  APP_EAS_PROJECT_ID: {
+    placeholder: "",
+    about: "The app's EAS project id (a UUID), which eas init prints; EAS builds need it, set in eas.json's production env",
+    secret: false,
+    storeBuildNeedsOwn: false,
+  },
+  APP_EAS_OWNER: {
+    placeholder: "",
+    about: "The Expo account or organisation that owns the EAS project; EAS builds need it, set beside APP_EAS_PROJECT_ID",
+    secret: false,
+    storeBuildNeedsOwn: false,
+  },
   APP_STORE_BUILD: {
     placeholder: "false",
     about:
@@ -170,6 +182,9 @@ const STORE_PROFILES = ["production", "preview"];
  * resolves the configuration.
  */
 const storeBuild = STORE_PROFILES.includes(env.EAS_BUILD_PROFILE ?? "") || setting("APP_STORE_BUILD") === "true";
+
+/** A build on EAS (or `eas build` resolving the configuration for one), which needs the EAS project. */
+const easBuild = (env.EAS_BUILD_PROFILE ?? "") !== "";
 
 /** A host on a domain reserved for examples, which no real shop, Sentry or Firebase uses. */
 function isExampleHost(host: string): boolean {
@@ -261,6 +276,13 @@ export function settingFormProblem(name: BuildSettingName, value: string): strin
     }
     case "APP_GOOGLE_SERVICES_FILE":
       return unless(value.endsWith(".json") && !hasControlCharacter(value), "the path of a .json file");
+    case "APP_EAS_PROJECT_ID":
+      return unless(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(value),
+        "an EAS project id (a lower-case UUID)",
+      );
+    case "APP_EAS_OWNER":
+      return unless(/^[A-Za-z0-9][A-Za-z0-9_-]*$/.test(value), "an Expo account name (letters, digits, - and _)");
     case "APP_STORE_BUILD":
       return unless(value === "true" || value === "false", "true or false");
   }
@@ -287,6 +309,9 @@ function checkedSettings(): Record<BuildSettingName, string> {
   const values = Object.fromEntries(names.map((name) => [name, setting(name)])) as Record<BuildSettingName, string>;
   const problems = names.flatMap((name) => {
     const value = values[name];
+    if (value === "" && easBuild && (name === "APP_EAS_PROJECT_ID" || name === "APP_EAS_OWNER")) {
+      return [`${name} is not set, which an EAS build needs (docs/android.md: from a clone to Play's internal track)`];
+    }
     if (value === "") return [];
     const problem = settingFormProblem(name, value) ?? (storeBuild ? storeBuildProblem(name, value) : undefined);
     return problem === undefined ? [] : [`${name} ${problem}`];
@@ -626,7 +651,8 @@ const config: ExpoConfig = {
     ["./modules/emarsys-sdk/app.plugin.js", emarsysSdk],
     ["@sentry/react-native/expo", sentryUpload],
   ],
-  extra: { build },
+  ...(settings.APP_EAS_OWNER === "" ? {} : { owner: settings.APP_EAS_OWNER }),
+  extra: { build, ...(settings.APP_EAS_PROJECT_ID === "" ? {} : { eas: { projectId: settings.APP_EAS_PROJECT_ID } }) },
 };
 
 export default withGoogleServicesFileCheck(withSentryUploadGuard(withDownloadPermission(withNoBackup(config))));

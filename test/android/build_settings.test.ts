@@ -62,8 +62,14 @@ describe("the build settings", () => {
     interface Profile {
       readonly extends?: string;
       readonly env?: Readonly<Record<string, string>>;
+      readonly developmentClient?: boolean;
     }
-    const profiles = (JSON.parse(readFileSync(join(repositoryRoot, "eas.json"), "utf8")) as { build: Record<string, Profile> }).build;
+    const eas = JSON.parse(readFileSync(join(repositoryRoot, "eas.json"), "utf8")) as {
+      build: Record<string, Profile>;
+      submit: Record<string, { android?: Record<string, unknown> }>;
+    };
+    const profiles = eas.build;
+    const docs = readFileSync(join(repositoryRoot, "docs/android.md"), "utf8");
 
     /** A profile's variables, with those of the profiles it extends, as EAS merges them. */
     function resolvedEnv(name: string): Record<string, string> {
@@ -72,7 +78,7 @@ describe("the build settings", () => {
       return { ...(profile.extends === undefined ? {} : resolvedEnv(profile.extends)), ...profile.env };
     }
 
-    it("has the development, preview and production profiles", () => {
+    it("has the development, preview and production build profiles", () => {
       expect(Object.keys(profiles).sort()).toEqual(["development", "preview", "production"]);
     });
 
@@ -87,6 +93,57 @@ describe("the build settings", () => {
         for (const url of Object.values(build.baseUrls)) expect(new URL(url).origin).toBe(url);
       },
     );
+
+    it("builds a development client in the development profile, with expo-dev-client at this SDK's version", () => {
+      expect(profiles.development?.developmentClient).toBe(true);
+      const dependencies = (JSON.parse(readFileSync(join(repositoryRoot, "package.json"), "utf8")) as { dependencies: Record<string, string> })
+        .dependencies;
+      const bundled = JSON.parse(readFileSync(require.resolve("expo/bundledNativeModules.json"), "utf8")) as Record<string, string>;
+      expect(dependencies["expo-dev-client"]).toBe(bundled["expo-dev-client"]);
+    });
+
+    it("submits to Play's internal track with the key that EAS keeps, naming no key file", () => {
+      expect(eas.submit.production?.android).toEqual({ track: "internal", releaseStatus: "completed" });
+    });
+
+    it("names the EAS project in the production profile, which every profile extends", () => {
+      for (const name of Object.keys(profiles)) expect(Object.keys(resolvedEnv(name))).toEqual(expect.arrayContaining(["APP_EAS_PROJECT_ID", "APP_EAS_OWNER"]));
+    });
+
+    describe("and docs/android.md", () => {
+      /** The names in the first column of the build settings table, `X_DEV`, `_INTEG`, `_PROD` spelt out. */
+      const documented = (() => {
+        const table = docs.slice(docs.indexOf("## Build settings"), docs.indexOf("## Prerequisites"));
+        return table.split("\n").flatMap((line) => {
+          const cell = /^\| ([^|]+) \|/.exec(line)?.[1];
+          const [first, ...more] = [...(cell ?? "").matchAll(/`([A-Z_]+)`/g)].map((match) => match[1]!);
+          if (first === undefined) return [];
+          const stem = first.replace(/_DEV$/, "");
+          return [first, ...more.map((suffix) => `${stem}${suffix}`)];
+        });
+      })();
+
+      it("documents every build setting, and the upload token, in the settings table", () => {
+        expect(documented.sort()).toEqual([...names, "SENTRY_AUTH_TOKEN"].sort());
+      });
+
+      it("describes exactly the build profiles of eas.json", () => {
+        const section = docs.slice(docs.indexOf("## Build profiles"), docs.indexOf("## From a clone"));
+        const rows = [...section.matchAll(/^\| `([a-z]+)` \|/gm)].map((match) => match[1]!);
+        expect(rows.sort()).toEqual(Object.keys(profiles).sort());
+      });
+
+      it("walks from eas login to the internal track in numbered steps that use eas.json's profiles and the build settings", () => {
+        const steps = docs.slice(docs.indexOf("## From a clone to Play's internal track"), docs.indexOf("## Signing a release"));
+        const numbers = [...steps.matchAll(/^(\d+)\. /gm)].map((match) => Number(match[1]));
+        expect(numbers).toEqual(numbers.map((_, i) => i + 1));
+        expect(steps).toContain("eas login");
+        expect(steps).toContain("internal testing track");
+        for (const [, profile] of steps.matchAll(/--profile ([a-z]+)/g)) expect(Object.keys(profiles)).toContain(profile);
+        for (const [, name] of steps.matchAll(/--name ([A-Z_]+)/g)) expect([...names, "SENTRY_AUTH_TOKEN"]).toContain(name);
+        for (const name of Object.keys(resolvedEnv("production"))) expect(docs).toContain(`\`${name}\``);
+      });
+    });
   });
 });
 
@@ -113,13 +170,16 @@ function failure(run: ConfigRun): string {
   throw new Error(`expo config succeeded: ${JSON.stringify(run.config.android)}`);
 }
 
+/** The EAS project of a build on EAS, which eas.json's production env names. */
+const EAS_PROJECT = { APP_EAS_PROJECT_ID: "3f2c9a4e-8b1d-4c6e-9a7f-0d5e2b8c1a64", APP_EAS_OWNER: "velmora" };
+
 describe("expo config with the settings checked", () => {
   it.concurrent.each<[string, Record<string, string>, number]>([
     ["the placeholders (the preview, the tests, a local debug build)", {}, 1],
     ["a build number", { APP_BUILD_NUMBER: "2047" }, 2047],
-    ["the development profile on the placeholders", { EAS_BUILD_PROFILE: "development" }, 1],
+    ["the development profile on the placeholders", { ...EAS_PROJECT, EAS_BUILD_PROFILE: "development" }, 1],
     ["a store build with its own values", STORE_SETTINGS, 1],
-    ["the production profile with its own values", { ...STORE_SETTINGS, APP_STORE_BUILD: "", EAS_BUILD_PROFILE: "production" }, 1],
+    ["the production profile with its own values", { ...STORE_SETTINGS, ...EAS_PROJECT, APP_STORE_BUILD: "", EAS_BUILD_PROFILE: "production" }, 1],
     ["Play's largest version code", { APP_BUILD_NUMBER: "2100000000" }, 2_100_000_000],
     [
       "the preview's loopback shop and inbox",
@@ -149,6 +209,9 @@ describe("expo config with the settings checked", () => {
     ["a trusted origin with a path", { APP_TRUSTED_ORIGINS: "https://pay.velmora-shop.de, https://x.velmora-shop.de/p" }, "APP_TRUSTED_ORIGINS must be comma-separated https origins"],
     ["a Sentry server without its slash", { APP_SENTRY_URL: "https://sentry.io" }, "APP_SENTRY_URL must be an https:// URL with a trailing slash"],
     ["a Sentry organisation that is no slug", { APP_SENTRY_ORG: "Velmora GmbH" }, "APP_SENTRY_ORG must be a Sentry slug"],
+    ["an EAS build without its project", { ...STORE_SETTINGS, EAS_BUILD_PROFILE: "production" }, "APP_EAS_PROJECT_ID is not set, which an EAS build needs"],
+    ["an EAS build without its owner", { ...EAS_PROJECT, APP_EAS_OWNER: "", EAS_BUILD_PROFILE: "development" }, "APP_EAS_OWNER is not set"],
+    ["a project id that is no UUID", { APP_EAS_PROJECT_ID: "velmora-shop-app" }, "APP_EAS_PROJECT_ID must be an EAS project id"],
     ["a store setting that is neither true nor false", { APP_STORE_BUILD: "yes" }, "APP_STORE_BUILD must be true or false"],
     ["the production profile on the placeholders", { EAS_BUILD_PROFILE: "production" }, "APP_EMARSYS_SHARED_SECRET is still the committed placeholder"],
     ["the preview profile on the placeholders", { EAS_BUILD_PROFILE: "preview" }, "APP_SENTRY_DSN_PROD is still the committed placeholder"],
@@ -157,6 +220,16 @@ describe("expo config with the settings checked", () => {
     ["a store build on an example host", { ...STORE_SETTINGS, APP_BASE_URL_INTEG: "https://integ2.shop.example" }, "APP_BASE_URL_INTEG names the example host integ2.shop.example"],
   ])("refuses %s, naming the setting", async (_case, vars, message) => {
     expect(failure(await expoConfig(vars))).toContain(message);
+  });
+
+  it("names the EAS project and its owner for EAS, and leaves both out without them", async () => {
+    const withProject = await expoConfig(EAS_PROJECT);
+    const without = await expoConfig({});
+    if ("error" in withProject || "error" in without) throw new Error(failure(withProject) + failure(without));
+    expect(withProject.config.owner).toBe("velmora");
+    expect(withProject.config.extra?.eas).toEqual({ projectId: EAS_PROJECT.APP_EAS_PROJECT_ID });
+    expect(without.config).not.toHaveProperty("owner");
+    expect(without.config.extra).not.toHaveProperty("eas");
   });
 
   it("names every problem at once and never a secret's value", async () => {
