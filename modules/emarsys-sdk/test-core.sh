@@ -10,6 +10,9 @@ kotlin_lib="$repo_root/node_modules/kotlin-compiler/lib"
 main_src="$module_dir/android/src/main/java/com/velmora/emarsys/core"
 test_src="$module_dir/android/src/test/java/com/velmora/emarsys/core"
 out="$module_dir/android/build/core-tests"
+# The app builds with React Native's Kotlin (2.1.20): the npm package's newer compiler is held to
+# that language and standard library, so that nothing compiles here that the app's build rejects.
+app_kotlin="-language-version 2.1 -api-version 2.1"
 
 fail() {
   echo "test-core: $*" >&2
@@ -33,7 +36,7 @@ mkdir -p "$out/classes"
 
 mapfile -t sources < <(find "$main_src" "$test_src" -name '*.kt' | sort)
 echo "test-core: compiling ${#sources[@]} Kotlin files"
-"$kotlinc" -nowarn -jvm-target 17 -cp "$classpath" -d "$out/classes" "${sources[@]}"
+"$kotlinc" -nowarn -jvm-target 17 $app_kotlin -cp "$classpath" -d "$out/classes" "${sources[@]}"
 
 mapfile -t tests < <(cd "$out/classes" && find . -name '*Test.class' ! -name '*$*' | sed -e 's|^\./||' -e 's|\.class$||' -e 's|/|.|g' | sort)
 [[ ${#tests[@]} -gt 0 ]] || fail "no test classes were compiled"
