@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Compiles the Emarsys module's plain-Kotlin core with its JUnit 4 tests and runs them on the JVM.
-# The Android glue around the core needs the Android SDK and is not compiled here.
+# Compiles the Emarsys module's plain-Kotlin core with its JUnit 4 tests and runs them on the JVM,
+# then compiles the Android glue around it against declarations of what it calls (test-glue.sh).
 set -euo pipefail
 
 module_dir="$(cd "$(dirname "${BASH_SOURCE[0]}")" && pwd)"
@@ -53,4 +53,5 @@ if [[ "$summary" =~ ^OK\ \(([0-9]+)\ test ]]; then
 elif [[ "$summary" =~ ^Tests\ run:\ ([0-9]+),\ +Failures:\ ([0-9]+) ]]; then
   echo "kotlin-core: $((BASH_REMATCH[1] - BASH_REMATCH[2])) passed, ${BASH_REMATCH[2]} failed"
 fi
-exit "$status"
+[[ "$status" -eq 0 ]] || exit "$status"
+bash "$module_dir/test-glue.sh"

@@ -1,0 +1,22 @@
+package android.os;
+
+/** Declarations of android.os.Build that the module's glue reads. */
+public final class Build {
+    private Build() {
+    }
+
+    public static final class VERSION {
+        private VERSION() {
+        }
+
+        /** Read from the system at run time on a phone: no constant. */
+        public static final int SDK_INT = Integer.getInteger("ro.build.version.sdk", 0);
+    }
+
+    public static final class VERSION_CODES {
+        private VERSION_CODES() {
+        }
+
+        public static final int O = 26;
+    }
+}

@@ -1,0 +1,13 @@
+package android.util;
+
+/** Declarations of android.util.Log that the module's glue calls. */
+public final class Log {
+    private Log() {
+    }
+
+    public static native int i(String tag, String msg);
+
+    public static native int w(String tag, String msg);
+
+    public static native int e(String tag, String msg, Throwable tr);
+}

@@ -1,0 +1,6 @@
+/* Declarations of the vendor's core-api and mobile-engage-api types (see Emarsys.kt here). */
+package com.emarsys.core.api.result
+
+fun interface CompletionListener {
+    fun onCompleted(errorCause: Throwable?)
+}

@@ -1,0 +1,14 @@
+/* Declaration of expo-modules-core's CodedException (see ExpoModules.kt here). */
+@file:Suppress("unused", "UNUSED_PARAMETER")
+
+package expo.modules.kotlin.exception
+
+open class CodedException(message: String?, cause: Throwable? = null) : Exception(message, cause) {
+    val code: String get() = throw UnsupportedOperationException()
+
+    constructor(code: String?, message: String?, cause: Throwable?) : this(message = message, cause = cause)
+
+    constructor(cause: Throwable) : this(message = cause.localizedMessage, cause = cause)
+
+    constructor() : this(null, null)
+}
