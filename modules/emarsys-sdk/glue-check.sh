@@ -1,4 +1,3 @@
-#!/usr/bin/env bash
 # Compiles the module's Android glue with the app's Kotlin (2.1) against what it calls: the core,
 # the real Java interfaces of expo-modules-core that the package implements (Package,
 # ApplicationLifecycleListener), the real classes of expo-notifications' prebuilt library (the
@@ -7,21 +6,13 @@
 # declaration has fails the compilation. Then test/native/check_glue_bytecode.ts checks the Android
 # and Firebase stubs against the member references in the prebuilt Expo libraries' bytecode, and
 # the messaging service's call of Expo's onNewToken.
-set -euo pipefail
+# Sourced by test-core.sh, after the core's tests, with its variables and fail().
 
-module_dir="$(cd "$(dirname "${BASH_SOURCE[0]}")" && pwd)"
-repo_root="$(cd "$module_dir/../.." && pwd)"
-kotlinc="$repo_root/node_modules/kotlin-compiler/bin/kotlinc-jvm"
 sources="$module_dir/android/src/main/java/com/velmora/emarsys"
 resources="$module_dir/android/src/main/res/values"
 stubs="$repo_root/test/native/stubs"
 expo_interfaces="$repo_root/node_modules/expo-modules-core/android/src/main/java/expo/modules/core/interfaces"
 out="$module_dir/android/build/glue-check"
-
-fail() {
-  echo "test-glue: $*" >&2
-  exit 1
-}
 
 command -v javac >/dev/null || fail "javac is missing: a JDK 17 is needed"
 command -v unzip >/dev/null || fail "unzip is missing (apt-get install unzip)"
@@ -63,10 +54,10 @@ mapfile -t java_stubs < <(find "$stubs/java" -name '*.java' | sort)
 javac -nowarn -d "$out/stubs" "${java_stubs[@]}"
 
 mapfile -t kotlin_sources < <(find "$stubs/kotlin" "$sources" -name '*.kt' | sort)
-echo "test-glue: compiling the glue (${#kotlin_sources[@]} Kotlin files with the stubs) with Kotlin 2.1"
-"$kotlinc" -jvm-target 17 -language-version 2.1 -api-version 2.1 -Xsuppress-version-warnings \
+echo "glue-check: compiling the glue (${#kotlin_sources[@]} Kotlin files with the stubs) with Kotlin 2.1"
+"$kotlinc" -jvm-target 17 $app_kotlin -Xsuppress-version-warnings \
   -cp "$out/stubs:$notifications_jar:/usr/share/java/com.android.json.jar" -d "$out/glue" \
   "${kotlin_sources[@]}" "$out/generated/R.kt" "$expo_interfaces/Package.java" "$expo_interfaces/ApplicationLifecycleListener.java"
 
 node "$repo_root/node_modules/tsx/dist/cli.mjs" "$repo_root/test/native/check_glue_bytecode.ts" "$out/stubs" "$out/glue" "${jars[@]}"
-echo "test-glue: the glue compiles and its stubs match the prebuilt libraries"
+echo "glue-check: the glue compiles and its stubs match the prebuilt libraries"
