@@ -69,7 +69,7 @@ const PARENT_PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"></head><bo
 /** The page's view of the shim and of the client module, as the tests load it. */
 type ShopWindow = Window & {
   nativeAppConnector: { postMessage(text: unknown): void };
-  NativeAppBridge: typeof import("../src/shop_connection/bridge_client").NativeAppBridge;
+  NativeAppBridge: typeof import("../packages/bridge-client/src/bridge_client").NativeAppBridge;
 };
 
 // Functions that run in the browser are plain, without async or array destructuring: the test

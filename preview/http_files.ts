@@ -84,20 +84,23 @@ export function realRoot(root: string): Promise<string> {
 
 const transpiled = new Map<string, { readonly mtimeMs: number; readonly code: string }>();
 
-/** A TypeScript source as the plain ES module that browsers load, made again when the file changes. */
-export async function transpiledModule(file: string): Promise<string> {
+/** How the served folders' TypeScript sources are made into modules: ES2020, with their sources inline. */
+const SERVED_MODULE_OPTIONS: ts.CompilerOptions = {
+  target: ts.ScriptTarget.ES2020,
+  module: ts.ModuleKind.ESNext,
+  inlineSourceMap: true,
+  inlineSources: true,
+};
+
+/**
+ * A TypeScript source as the plain ES module that browsers load, made again when the file changes;
+ * `compilerOptions` are those of a package's own build, where the module is that build's.
+ */
+export async function transpiledModule(file: string, compilerOptions: ts.CompilerOptions = SERVED_MODULE_OPTIONS): Promise<string> {
   const { mtimeMs } = await stat(file);
   const cached = transpiled.get(file);
   if (cached?.mtimeMs === mtimeMs) return cached.code;
-  const output = ts.transpileModule(await readFile(file, "utf8"), {
-    fileName: basename(file),
-    compilerOptions: {
-      target: ts.ScriptTarget.ES2020,
-      module: ts.ModuleKind.ESNext,
-      inlineSourceMap: true,
-      inlineSources: true,
-    },
-  });
+  const output = ts.transpileModule(await readFile(file, "utf8"), { fileName: basename(file), compilerOptions });
   transpiled.set(file, { mtimeMs, code: output.outputText });
   return output.outputText;
 }

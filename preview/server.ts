@@ -13,6 +13,7 @@ import { readFile } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join } from "node:path";
 import { build } from "esbuild";
+import ts from "typescript";
 import {
   contentTypeOf,
   find,
@@ -41,11 +42,25 @@ export const DEVICE_PATH = "/preview-device/";
 const DEVICE_FILES: ReadonlySet<string> = new Set(["/device.css", "/device_panel.js"]);
 /** The text in the shim that the shop server replaces by the app's origin. */
 export const SHIM_APP_ORIGIN_PLACEHOLDER = '"__APP_ORIGIN__"';
-/** The shop bridge's page side: the typed client and the shim, beside the bridge's contract. */
+/** The bridge shim, beside the app's side of the bridge. */
 const SHOP_CONNECTION_DIR = join(__dirname, "../src/shop_connection");
-/** Where the shop serves the typed client, as a plain module made from its TypeScript source. */
-const BRIDGE_CLIENT_PATH = "/bridge_client.js";
-const BRIDGE_CLIENT_SOURCE = join(SHOP_CONNECTION_DIR, "bridge_client.ts");
+/** The typed client's package, which the shop serves as its build makes it. */
+export const BRIDGE_CLIENT_PACKAGE = join(__dirname, "../packages/bridge-client");
+/** Where the shop serves the typed client. */
+export const BRIDGE_CLIENT_PATH = "/bridge_client.js";
+const BRIDGE_CLIENT_SOURCE = join(BRIDGE_CLIENT_PACKAGE, "src/bridge_client.ts");
+
+/**
+ * The client's module as the package's build makes it: the package's own compiler options. The
+ * module imports nothing, so the one file compiles alone exactly as in the whole build.
+ */
+function bridgeClientModule(): Promise<string> {
+  const configFile = join(BRIDGE_CLIENT_PACKAGE, "tsconfig.json");
+  const { config, error } = ts.readConfigFile(configFile, ts.sys.readFile);
+  if (error) throw new Error(ts.flattenDiagnosticMessageText(error.messageText, "\n"));
+  const { options } = ts.parseJsonConfigFileContent(config, ts.sys, BRIDGE_CLIENT_PACKAGE, undefined, configFile);
+  return transpiledModule(BRIDGE_CLIENT_SOURCE, options);
+}
 
 export interface AppServer {
   readonly url: string;
@@ -274,7 +289,7 @@ export async function startShopServer(options: ShopServerOptions): Promise<ShopS
     // Pages only: a path without an extension is a folder's page or the page that says it is missing.
     if ([".html", ""].includes(extname(path))) response.setHeader("set-cookie", shopPageCookies(request, path));
     if (path === BRIDGE_CLIENT_PATH) {
-      return reply(request, response, 200, contentTypeOf(".js"), await transpiledModule(BRIDGE_CLIENT_SOURCE));
+      return reply(request, response, 200, contentTypeOf(".js"), await bridgeClientModule());
     }
     const found = await find(root, path);
     if (found?.kind === "directory") {
