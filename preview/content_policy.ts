@@ -26,7 +26,9 @@ const NONCE_OR_HASH = /^'(?:nonce-|sha256-|sha384-|sha512-)/i;
 /** The source list that rules inline script elements, with the inline scripts it allows. */
 function allowsEveryInlineScript(sources: readonly string[]): boolean {
   const lower = sources.map((source) => source.toLowerCase());
-  return lower.includes("'unsafe-inline'") && !lower.some((source) => NONCE_OR_HASH.test(source) || source === "'strict-dynamic'");
+  return (
+    lower.includes("'unsafe-inline'") && !lower.some((source) => NONCE_OR_HASH.test(source) || source === "'strict-dynamic'")
+  );
 }
 
 /** `sources` with `word` added; a lone 'none' makes way for it. */
@@ -70,13 +72,11 @@ export function framedPolicies(value: string, nonce: string): string {
 export function withFramedMetaPolicies(html: string, nonce: string): string {
   return html.replace(/<meta\b[^>]*>/gi, (tag) => {
     if (!/\bhttp-equiv\s*=\s*["']?content-security-policy["'\s>/]/i.test(tag)) return tag;
-    return tag.replace(
-      /(\bcontent\s*=\s*)(?:"([^"]*)"|'([^']*)')/i,
-      (_all, before: string, double?: string, single?: string) =>
-        double !== undefined
-          ? `${before}"${framedPolicies(double, nonce)}"`
-          : // In single quotes the policy's own quotes are written as references.
-            `${before}'${framedPolicies((single ?? "").replace(/&#0*39;|&apos;/gi, "'"), nonce).replace(/'/g, "&#39;")}'`,
+    return tag.replace(/(\bcontent\s*=\s*)(?:"([^"]*)"|'([^']*)')/i, (_all, before: string, double?: string, single?: string) =>
+      double !== undefined
+        ? `${before}"${framedPolicies(double, nonce)}"`
+        : // In single quotes the policy's own quotes are written as references.
+          `${before}'${framedPolicies((single ?? "").replace(/&#0*39;|&apos;/gi, "'"), nonce).replace(/'/g, "&#39;")}'`,
     );
   });
 }

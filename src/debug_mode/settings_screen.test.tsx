@@ -226,8 +226,15 @@ describe("SettingsScreen", () => {
       "http://[::1]:8080",
       "http://[0:0:0:0:0:0:0:1]:8080",
       "http://[::ffff:127.0.0.1]:8080",
-    ].map((text) => ["another name of the app's own server", text, "http://127.0.0.1:8080", APP_ORIGIN_BASE_URL_MESSAGE] as const),
-    ["the app's server under a name, the app under another", "http://127.0.0.1:8080", "http://localhost:8080", APP_ORIGIN_BASE_URL_MESSAGE],
+    ].map(
+      (text) => ["another name of the app's own server", text, "http://127.0.0.1:8080", APP_ORIGIN_BASE_URL_MESSAGE] as const,
+    ),
+    [
+      "the app's server under a name, the app under another",
+      "http://127.0.0.1:8080",
+      "http://localhost:8080",
+      APP_ORIGIN_BASE_URL_MESSAGE,
+    ],
     ["another port of the app's host", "http://127.0.0.1:8081", "http://127.0.0.1:8080", undefined],
     ["another port under another loopback name", "http://localhost:8081", "http://127.0.0.1:8080", undefined],
     ["https on the app's port", "https://localhost:8080", "http://127.0.0.1:8080", undefined],

@@ -57,7 +57,9 @@ const RESERVED_WORDS = new Set(
 export const SHIM_TRUSTED_TYPES_POLICY = "nativeAppConnector";
 
 type TrustedScripts = {
-  readonly trustedTypes?: { createPolicy(name: string, rules: { createScript(text: string): string }): { createScript(text: string): unknown } };
+  readonly trustedTypes?: {
+    createPolicy(name: string, rules: { createScript(text: string): string }): { createScript(text: string): unknown };
+  };
 };
 
 /**
@@ -250,7 +252,8 @@ export function startBridgeShim(appOrigin: string): void {
     if (trustedScripts === undefined) {
       try {
         trustedScripts =
-          (window as TrustedScripts).trustedTypes?.createPolicy(SHIM_TRUSTED_TYPES_POLICY, { createScript: (text) => text }) ?? null;
+          (window as TrustedScripts).trustedTypes?.createPolicy(SHIM_TRUSTED_TYPES_POLICY, { createScript: (text) => text }) ??
+          null;
       } catch {
         trustedScripts = null;
       }

@@ -42,7 +42,10 @@ describe("the client package's version", () => {
     const edits: readonly (readonly [string, string])[] = [
       ['  "toggleDevMode",\n] as const', '  "toggleDevMode",\n  "shareProduct",\n] as const'],
       ["{ readonly url: string }", "{ readonly url: string; readonly title: string }"],
-      ["getPushNotificationStatus: { argument: NoArgument; reply: boolean }", "getPushNotificationStatus: { argument: NoArgument; reply: string }"],
+      [
+        "getPushNotificationStatus: { argument: NoArgument; reply: boolean }",
+        "getPushNotificationStatus: { argument: NoArgument; reply: string }",
+      ],
     ];
     for (const [from, to] of edits) {
       expect(source).toContain(from);
