@@ -60,9 +60,9 @@ const BRIDGE_CLIENT_SOURCE = join(BRIDGE_CLIENT_PACKAGE, "src/bridge_client.ts")
  */
 function bridgeClientModule(): Promise<string> {
   const configFile = join(BRIDGE_CLIENT_PACKAGE, "tsconfig.json");
-  const { config, error } = ts.readConfigFile(configFile, ts.sys.readFile);
-  if (error) throw new Error(ts.flattenDiagnosticMessageText(error.messageText, "\n"));
-  const { options } = ts.parseJsonConfigFileContent(config, ts.sys, BRIDGE_CLIENT_PACKAGE, undefined, configFile);
+  const read = ts.readConfigFile(configFile, (path) => ts.sys.readFile(path));
+  if (read.error) throw new Error(ts.flattenDiagnosticMessageText(read.error.messageText, "\n"));
+  const { options } = ts.parseJsonConfigFileContent(read.config as object, ts.sys, BRIDGE_CLIENT_PACKAGE, undefined, configFile);
   return transpiledModule(BRIDGE_CLIENT_SOURCE, options);
 }
 

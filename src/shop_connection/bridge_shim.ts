@@ -53,6 +53,16 @@ const RESERVED_WORDS = new Set(
   ).split(" "),
 );
 
+/** What Chromium puts before the message of an inserted script's syntax error. */
+const INSERTION_PREFIX = /^Failed to execute 'appendChild' on 'Node': /;
+
+/** A script's failure as the page would see it from the phone's script: without the insertion's words. */
+function scriptFailure(error: unknown): unknown {
+  return error instanceof SyntaxError && INSERTION_PREFIX.test(error.message)
+    ? new SyntaxError(error.message.replace(INSERTION_PREFIX, ""))
+    : error;
+}
+
 /** The Trusted Types policy of the shim's scripts, where the page's policy requires them. */
 export const SHIM_TRUSTED_TYPES_POLICY = "nativeAppConnector";
 
@@ -272,7 +282,7 @@ export function startBridgeShim(appOrigin: string): void {
     const failed = (event: ErrorEvent) => {
       event.stopImmediatePropagation();
       event.preventDefault();
-      reportFailure(event.error ?? event.message);
+      reportFailure(scriptFailure(event.error ?? event.message));
     };
     window.addEventListener("error", failed, true);
     try {
