@@ -56,11 +56,15 @@ export function framedPolicy(policy: string, nonce: string): string {
   return kept.map((directive) => [directive.written, ...directive.sources].join(" ")).join("; ");
 }
 
-/** A header's value (its policies joined by commas) as the framed page gets it. */
+/**
+ * A header's value (its policies joined by commas) as the framed page gets it; a policy that held
+ * nothing but frame-ancestors goes, and with all of them the header (the empty text).
+ */
 export function framedPolicies(value: string, nonce: string): string {
   return value
     .split(",")
     .map((policy) => framedPolicy(policy, nonce))
+    .filter((policy) => policy !== "")
     .join(", ");
 }
 

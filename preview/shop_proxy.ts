@@ -101,7 +101,9 @@ function previewHeaders(
   if (nonce !== undefined) {
     for (const name of POLICY_HEADERS) {
       const value = headers[name];
-      if (typeof value === "string") headers[name] = framedPolicies(value, nonce);
+      const framed = typeof value === "string" ? framedPolicies(value, nonce) : undefined;
+      if (framed === "") delete headers[name];
+      else if (framed !== undefined) headers[name] = framed;
     }
   }
   return headers;

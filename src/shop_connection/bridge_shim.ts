@@ -239,14 +239,15 @@ export function startBridgeShim(appOrigin: string): void {
   // object's prototype): then the script runs, and fails as it would.
   function replyCallee(name: string, json: string): Callee | undefined {
     if (!PLAIN_PATH.test(name) || json.includes(PROTO_KEY)) return undefined;
-    const words = name.split(".");
-    if (RESERVED_WORDS.has(words[0]!)) return undefined;
+    // A plain name, the common case, without splitting it.
+    const words = name.includes(".") ? name.split(".") : undefined;
+    if (RESERVED_WORDS.has(words ? words[0]! : name)) return undefined;
     let self: unknown = undefined;
-    let value: unknown = window;
-    for (const word of words) {
+    let value: unknown = (window as unknown as Record<string, unknown>)[words ? words[0]! : name];
+    for (let i = 1; words && i < words.length; i++) {
       if ((typeof value !== "object" || value === null) && typeof value !== "function") return undefined;
-      self = value === window ? undefined : value;
-      value = (value as Record<string, unknown>)[word];
+      self = value;
+      value = (value as Record<string, unknown>)[words[i]!];
     }
     return typeof value === "function" ? { callback: value as Callee["callback"], self } : undefined;
   }
