@@ -108,6 +108,8 @@ function startSite(page: string, port: number): Promise<Server> {
         "content-type": "text/html; charset=utf-8",
         "content-security-policy": SITE_POLICY,
         "x-frame-options": "DENY",
+        etag: '"v1"',
+        "last-modified": "Mon, 04 Jan 2027 00:00:00 GMT",
         // The site's own domain, as a staging server names it: the browser keeps it for the preview's shop.
         "set-cookie": ["site_session=s1; Path=/; Domain=staging.shop.example; HttpOnly; SameSite=Lax", "site_pref=p1; Path=/"],
       });
@@ -278,7 +280,12 @@ describe("a team's own site through the preview's shop", () => {
     const redirect = await fetchShop("/");
     expect([redirect.status, redirect.headers.location]).toEqual([302, `${preview.shopUrl}/start`]);
     const page = await fetchShop("/start");
-    expect(page.headers["x-frame-options"]).toBeUndefined();
+    // Neither framing nor revalidation: a page kept with 304 would keep its old nonce.
+    expect([page.headers["x-frame-options"], page.headers["etag"], page.headers["last-modified"]]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
     const policy = String(page.headers["content-security-policy"]);
     const nonce = /<script nonce="([^"]+)">/.exec(page.body)?.[1];
     expect(policy).toBe(`default-src 'self'; script-src 'nonce-${SITE_NONCE}' 'nonce-${nonce}'; base-uri 'none'`);

@@ -163,7 +163,10 @@ export function proxyShopRequest(
         body.on("end", () => {
           const page = Buffer.from(framePage(Buffer.concat(chunks).toString("latin1"), nonce), "latin1");
           delete headers["content-encoding"];
+          // No validators: a page revalidated with 304 would keep its old nonce under the site's
+          // policy as the 304 states it, without the nonce.
           delete headers["etag"];
+          delete headers["last-modified"];
           response.writeHead(status, { ...headers, "content-length": String(page.length) });
           response.end(page);
           done();

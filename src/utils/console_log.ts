@@ -44,9 +44,10 @@ const PAGE_END_EVENTS = ["pagehide", "visibilitychange"] as const;
  */
 export const CONSOLE_LOG_PARAMETER = "consoleLog";
 
-/** Whether the app's address (its query, `location.search`) keeps the console mirror on. */
-export function consoleLogWanted(search: string): boolean {
-  return new URLSearchParams(search).get(CONSOLE_LOG_PARAMETER) !== "off";
+/** Whether the app's address (the window's `location.search`, where there is one) keeps the console mirror on. */
+export function consoleLogWanted(): boolean {
+  const search = (globalThis as { location?: { search?: unknown } }).location?.search;
+  return typeof search !== "string" || new URLSearchParams(search).get(CONSOLE_LOG_PARAMETER) !== "off";
 }
 
 /** A record as one console line: "[logger] LEVEL: message". */
