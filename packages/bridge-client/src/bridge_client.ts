@@ -104,6 +104,8 @@ type Callbacks = Record<string, (reply: unknown) => void>;
 
 const ignoreReply = (): void => undefined;
 
+const holds = (callbacks: Callbacks, key: string): boolean => Object.prototype.hasOwnProperty.call(callbacks, key);
+
 /**
  * The callbacks of the requests on `global`, in its holder, made on first use: the holder reads a
  * callback's key that it does not hold (its request is done) as a function that does nothing.
@@ -112,12 +114,12 @@ function callbacksOn(global: Record<string, unknown>): Callbacks {
   const present = global[CALLBACK_HOLDER] as { [HOLDER_MARK]?: Callbacks } | undefined;
   const held = typeof present === "object" && present !== null ? present[HOLDER_MARK] : undefined;
   if (held !== undefined) return held;
-  const callbacks: Callbacks = Object.create(null) as Callbacks;
+  const callbacks: Callbacks = {};
   global[CALLBACK_HOLDER] = new Proxy(callbacks, {
-    get: (target, key) => {
+    get: (target, key, receiver) => {
       if (key === HOLDER_MARK) return target;
-      if (typeof key === "string" && CALLBACK_KEY.test(key)) return target[key] ?? ignoreReply;
-      return undefined;
+      if (typeof key === "string" && CALLBACK_KEY.test(key)) return holds(target, key) ? target[key] : ignoreReply;
+      return Reflect.get(target, key, receiver) as unknown;
     },
   });
   return callbacks;
@@ -326,7 +328,7 @@ export class NativeAppBridge {
   private freshCallbackKey(): string {
     let key: string;
     do key = `r${PAGE_LOAD_MARK}_${++lastCallback}`;
-    while (key in this.callbacks);
+    while (holds(this.callbacks, key));
     return key;
   }
 
@@ -352,7 +354,7 @@ export class NativeAppBridge {
       this.post(JSON.stringify({ eventId, callbackFunctionName: name, ...argument })).then(
         () => {
           // The reply's time runs from the send; a reply that came first leaves nothing to time.
-          if (this.timeoutMs > LONGEST_TIMER_MS || !(key in this.callbacks)) return;
+          if (this.timeoutMs > LONGEST_TIMER_MS || !holds(this.callbacks, key)) return;
           timer = setTimeout(() => {
             // A reply after the timeout finds the holder's function that does nothing.
             delete this.callbacks[key];
