@@ -7,6 +7,7 @@
 import { execFile } from "node:child_process";
 import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from "node:fs/promises";
 import { createServer, request, type IncomingMessage, type Server } from "node:http";
+import { connect, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
@@ -144,6 +145,13 @@ function startSite(page: string, port: number): Promise<Server> {
     } else {
       res.writeHead(404, { "content-type": "text/plain" }).end("missing");
     }
+  });
+  // A live-reload socket: it answers with what the site was asked for, then echoes.
+  server.on("upgrade", (req: IncomingMessage, socket: Socket) => {
+    socket.write(
+      `HTTP/1.1 101 Switching Protocols\r\nupgrade: websocket\r\nconnection: Upgrade\r\nx-seen: ${req.headers.host} ${req.headers.origin}\r\n\r\n`,
+    );
+    socket.pipe(socket);
   });
   return new Promise((done) => server.listen(port, "127.0.0.1", () => done(server)));
 }
@@ -304,5 +312,27 @@ describe("a team's own site through the preview's shop", () => {
     // the whole answer would never pass it on.
     const streamed = await fetchShop("/stream", {}, () => releaseStream());
     expect(streamed.body).toBe("first;second");
+  });
+
+  it("passes a web socket through with the site's Host and Origin, both ways", async () => {
+    const { port, host } = new URL(preview.shopUrl);
+    const socket = connect({ host: "127.0.0.1", port: Number(port) });
+    const answer = await new Promise<string>((resolve, reject) => {
+      let seen = "";
+      socket.on("connect", () =>
+        socket.write(
+          `GET /live HTTP/1.1\r\nHost: ${host}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nOrigin: ${preview.shopUrl}\r\n\r\n`,
+        ),
+      );
+      socket.on("data", (chunk: Buffer) => {
+        seen += chunk.toString("latin1");
+        if (seen.endsWith("\r\n\r\n")) socket.write("ping");
+        if (seen.endsWith("ping")) resolve(seen);
+      });
+      socket.on("error", reject);
+    });
+    socket.destroy();
+    expect(answer).toMatch(/^HTTP\/1\.1 101 Switching Protocols\r\n/);
+    expect(answer).toContain(`x-seen: ${new URL(siteUrl).host} ${siteUrl}\r\n`);
   });
 });
