@@ -117,7 +117,7 @@ const platformFloorGroups = [
 ];
 
 export default tseslint.config(
-  { ignores: ["node_modules/", "dist/", "android/", "ios/", ".expo/", "**/*.config.js"] },
+  { ignores: ["node_modules/", "dist/", "packages/*/dist/", "android/", "ios/", ".expo/", "**/*.config.js"] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   reactHooks.configs.flat.recommended,

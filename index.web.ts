@@ -1,11 +1,12 @@
 import { registerRootComponent } from "expo";
 import { wrapRootComponent } from "./src/platform/reporting";
 import { startReporting } from "./src/reporting_start";
-import { mirrorLogToConsole } from "./src/utils/console_log";
+import { consoleLogWanted, mirrorLogToConsole } from "./src/utils/console_log";
 
-// The preview prints the app's log lines on the browser's console; before the reporting client
-// wraps the console, which would make a breadcrumb of each line once more.
-mirrorLogToConsole();
+// The preview prints the app's log lines on the browser's console (unless its address says
+// ?consoleLog=off); before the reporting client wraps the console, which would make a breadcrumb
+// of each line once more.
+if (consoleLogWanted()) mirrorLogToConsole();
 startReporting();
 // The app's modules load only now, so that a failure while they load reaches the reporting client.
 // In the browser the app runs on the simulated phone, which window.previewDevice drives.

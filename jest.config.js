@@ -18,7 +18,7 @@ module.exports = {
   // for that; nothing waits for time to pass.
   testTimeout: 30_000,
   preset: "jest-expo",
-  roots: ["<rootDir>/src", "<rootDir>/test"],
+  roots: ["<rootDir>/src", "<rootDir>/test", "<rootDir>/packages"],
   setupFiles: ["<rootDir>/test/setup.ts"],
   setupFilesAfterEnv: ["<rootDir>/test/setup_after_env.ts"],
   moduleNameMapper: {

@@ -4,9 +4,14 @@
  * and against a bare echo over a MessagePort between them, the bridge's own transport, measured in
  * one run, interleaved round by round: with 1, 100 and 1,000 requests in flight (a window: each
  * reply lets the next request go, until the round's requests are through).
+ *
+ * The bridge runs in two configurations, each on a page of its own against the echoes on that
+ * page: as the preview runs it, its log lines also on the console, and as a phone's release build
+ * runs it, with the same breadcrumbs and log records but no console (`?consoleLog=off`).
  */
 import type { Frame, Page } from "playwright-core";
-import { preparePhoneWithPushOn, shopFrame, startRunningPreview } from "../e2e/preview_app";
+import { preparePhoneWithPushOn, shopFrame, startRunningPreview, type RunningPreview } from "../e2e/preview_app";
+import { CONSOLE_LOG_PARAMETER } from "../src/utils/console_log";
 import { printComparison, type ComparisonRow } from "./table";
 
 const ROUNDS = 15;
@@ -123,22 +128,27 @@ function round(shop: Frame, batch: Batch, path: RoundPath): Promise<Round> {
 
 const label = (n: number) => n.toLocaleString("en-US");
 
+/** How the app runs the bridge: as the preview does, or as a phone's release build. */
+export type BridgeConfiguration = "preview" | "phone";
+
+const CONFIGURATIONS: readonly { readonly name: BridgeConfiguration; readonly query: string; readonly title: string }[] = [
+  { name: "phone", query: `?${CONSOLE_LOG_PARAMETER}=off`, title: "as a phone's release build runs it (no console mirror)" },
+  { name: "preview", query: "", title: "as the preview runs it (console mirror on)" },
+];
+
 /** The bridge's round trip against the bare port echo at one number of requests in flight. */
 export interface BridgeFigure {
+  readonly configuration: BridgeConfiguration;
   readonly inFlight: number;
   readonly row: ComparisonRow;
 }
 
-/**
- * Runs the benchmark on the preview's build (the browser tests' shared one when it is named),
- * prints its tables and returns the round trips against the port echo.
- */
-export async function runBridgeRoundTrip(): Promise<BridgeFigure[]> {
-  const preview = await startRunningPreview();
+/** The rounds of one configuration on a page of its own; prints its tables, returns its port figures. */
+async function measure(preview: RunningPreview, configuration: (typeof CONFIGURATIONS)[number]): Promise<BridgeFigure[]> {
+  const page = await preview.browser.newPage();
   try {
-    const page = await preview.browser.newPage();
     await preparePhoneWithPushOn(page);
-    await page.goto(`${preview.appUrl}/`);
+    await page.goto(`${preview.appUrl}/${configuration.query}`);
     const shop = await shopFrame(page, preview.shopUrl);
     // tsx keeps function names with a helper that the evaluated functions bring along by name.
     for (const target of [page, shop]) await target.evaluate("window.__name = (fn) => fn");
@@ -187,7 +197,8 @@ export async function runBridgeRoundTrip(): Promise<BridgeFigure[]> {
           digits: 4,
           resolution: CLOCK_STEP_MS / pattern.requests,
         });
-        if (path === "port") portRoundTrips.push({ inFlight: pattern.inFlight, row: roundTrip });
+        if (path === "port")
+          portRoundTrips.push({ configuration: configuration.name, inFlight: pattern.inFlight, row: roundTrip });
       }
     }
     const notes = [
@@ -197,24 +208,40 @@ export async function runBridgeRoundTrip(): Promise<BridgeFigure[]> {
       "The page takes every reply through a global function of its own per request, as the bridge's callers do.",
     ];
     printComparison({
-      title: `Shop bridge round trip vs bare postMessage echo (same two frames), milliseconds, ${ROUNDS} rounds each, interleaved`,
+      title: `Shop bridge ${configuration.title}: round trip vs bare postMessage echo (same two frames), milliseconds, ${ROUNDS} rounds each, interleaved`,
       appLabel: "bridge",
       floorLabel: "echo",
       rows: rows.window,
       notes,
     });
     printComparison({
-      title: `The same bridge rounds vs a bare echo over a MessagePort, the bridge's own transport (same run): the ratio is the bridge's cost over its transport`,
+      title: `The same bridge rounds vs a bare echo over a MessagePort, the bridge's own transport (same page): the ratio is the bridge's cost over its transport`,
       appLabel: "bridge",
       floorLabel: "port echo",
       rows: rows.port,
       notes: [
-        "What the bridge adds to the messages that carry it: its checks, its log line, its reply.",
-        "In the preview each reply's log line is also printed on the browser's console, batched: information lines",
-        "within 4 ms share one console message, as a listening debugger (this benchmark's browser control) pays per call.",
+        "What the bridge adds to the messages that carry it: its checks, its log line with its breadcrumb, its reply.",
+        configuration.name === "preview"
+          ? "Each reply's log line is also printed on the browser's console, batched: information lines within 4 ms share one console message."
+          : "No console mirror, as on a phone's release build: the log line goes to the breadcrumbs and the log records only.",
       ],
     });
     return portRoundTrips;
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * Runs the benchmark on the preview's build (the browser tests' shared one when it is named),
+ * prints its tables and returns the round trips against the port echo, for both configurations.
+ */
+export async function runBridgeRoundTrip(): Promise<BridgeFigure[]> {
+  const preview = await startRunningPreview();
+  try {
+    const figures: BridgeFigure[] = [];
+    for (const configuration of CONFIGURATIONS) figures.push(...(await measure(preview, configuration)));
+    return figures;
   } finally {
     await preview.stop();
   }

@@ -11,7 +11,7 @@ import { freePort, launchChromium } from "../e2e/browser";
 import { testBuildSettings, WEB_BUILD_ENV } from "../e2e/preview_app";
 import { exportWebBuild } from "../preview/build";
 import { startAppServer, startShopServer } from "../preview/server";
-import { runBridgeRoundTrip, type BridgeFigure } from "./bridge_roundtrip";
+import { runBridgeRoundTrip, type BridgeConfiguration, type BridgeFigure } from "./bridge_roundtrip";
 import { breakdownOfAll, largest, type Breakdown } from "./bundle_breakdown";
 import { appSourceMapExport, exportSize, floorExport, sourceMappedChunk } from "./exports";
 import {
@@ -240,6 +240,9 @@ async function printFetchedBreakdown(
   printBreakdown(await breakdownOfAll(app.get("firstStart")!.files), await breakdownOfAll(floor.get("floor")!.files));
 }
 
+/** The bridge's targets over its transport: as the phone runs it, and with the preview's console mirror. */
+const BRIDGE_TARGETS: Readonly<Record<BridgeConfiguration, number>> = { phone: 1.2, preview: 1.4 };
+
 function printStartTargets(startup: StartupRows, bridge: readonly BridgeFigure[]): void {
   const throttled = CPU_RATES[CPU_RATES.length - 1]!;
   printTargets(
@@ -262,10 +265,10 @@ function printStartTargets(startup: StartupRows, bridge: readonly BridgeFigure[]
           { figure: `${start}: first-screen JavaScript, gzip (every script fetched)`, row: startup.jsGzip[kind], target: 1.1 },
         ];
       }),
-      ...bridge.map(({ inFlight, row }) => ({
-        figure: `bridge round trip vs bare port echo, ${inFlight.toLocaleString("en-US")} in flight`,
+      ...bridge.map(({ configuration, inFlight, row }) => ({
+        figure: `bridge round trip vs bare port echo, ${configuration === "phone" ? "phone's release build (no console mirror)" : "preview (console mirror on)"}, ${inFlight.toLocaleString("en-US")} in flight`,
         row,
-        target: 1.3,
+        target: BRIDGE_TARGETS[configuration],
       })),
     ],
     ["The ratios of the tables above, the targets beside them; the table reports and never fails the run."],

@@ -69,7 +69,7 @@ const PARENT_PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"></head><bo
 /** The page's view of the shim and of the client module, as the tests load it. */
 type ShopWindow = Window & {
   nativeAppConnector: { postMessage(text: unknown): void };
-  NativeAppBridge: typeof import("../src/shop_connection/bridge_client").NativeAppBridge;
+  NativeAppBridge: typeof import("../packages/bridge-client/src/bridge_client").NativeAppBridge;
 };
 
 // Functions that run in the browser are plain, without async or array destructuring: the test
@@ -87,6 +87,16 @@ let appOrigin: string;
 let otherOrigin: string;
 let shop: ShopServer;
 let browser: Browser;
+/** A site of its own with a strict policy, and the preview's shop in front of it. */
+let strictSite: Server;
+let strictShop: ShopServer;
+
+/**
+ * The strict site's policy: scripts of its own origin only, no inline script, no eval, no
+ * framing, Trusted Types required.
+ */
+const STRICT_POLICY =
+  "default-src 'none'; script-src 'self'; frame-ancestors 'none'; require-trusted-types-for 'script'; trusted-types site";
 
 async function servePages(): Promise<{ server: Server; origin: string }> {
   const port = await freePort();
@@ -102,13 +112,26 @@ beforeAll(async () => {
   ({ server: appServer, origin: appOrigin } = await servePages());
   ({ server: otherServer, origin: otherOrigin } = await servePages());
   shop = await startShopServer({ port: 0, appOrigin });
+  const strictPort = await freePort();
+  strictSite = createServer((_request, response) => {
+    response
+      .writeHead(200, {
+        "content-type": "text/html; charset=utf-8",
+        "content-security-policy": STRICT_POLICY,
+        "x-frame-options": "DENY",
+      })
+      .end("<!DOCTYPE html><html><head><title>strict</title></head><body><p>strict</p></body></html>");
+  });
+  await new Promise<void>((done) => strictSite.listen(strictPort, "127.0.0.1", done));
+  strictShop = await startShopServer({ port: 0, appOrigin, upstream: `http://127.0.0.1:${strictPort}` });
   browser = await launchChromium();
 }, 60_000);
 
 afterAll(async () => {
   await browser?.close();
   await shop?.close();
-  for (const server of [appServer, otherServer]) if (server) await new Promise((done) => server.close(done));
+  await strictShop?.close();
+  for (const server of [appServer, otherServer, strictSite]) if (server) await new Promise((done) => server.close(done));
 });
 
 /** A parent page on `origin` with the shop page `path` in its frame, once the frame has loaded. */
@@ -117,9 +140,10 @@ async function framed(
   origin = appOrigin,
   sibling?: string,
   extra: Record<string, string> = {},
+  from: ShopServer = shop,
 ): Promise<{ page: Page; shopFrame: Frame }> {
   const page = await browser.newPage();
-  const query = new URLSearchParams({ src: shop.url + path, ...(sibling ? { sibling } : {}), ...extra });
+  const query = new URLSearchParams({ src: from.url + path, ...(sibling ? { sibling } : {}), ...extra });
   await page.goto(`${origin}/parent.html?${query.toString()}`);
   const shopFrame = await (await page.waitForSelector("#shop")).contentFrame();
   if (!shopFrame) throw new Error("the shop frame is missing");
@@ -254,7 +278,7 @@ describe("commands", () => {
   const REPLY_PAGE = `
     window.seen = [];
     const note = (self, args) => seen.push({
-      this: self === window ? "window" : self === undefined ? "undefined" : self === ns ? "ns" : "other",
+      this: self === window ? "window" : self === undefined ? "undefined" : self === ns ? "ns" : self === ns.inner ? "inner" : "other",
       args: JSON.stringify(Array.from(args)),
       plainObjects: Array.from(args).map((a) => typeof a !== "object" || a === null || Object.getPrototypeOf(a) === Object.prototype),
     });
@@ -262,7 +286,8 @@ describe("commands", () => {
     window.strictReply = function () { "use strict"; note(this, arguments); };
     window.throwingReply = function () { note(this, arguments); throw new Error("the page's callback broke"); };
     window.notAFunction = 5;
-    window.ns = { take() { note(this, arguments); } };
+    window.ns = { take() { note(this, arguments); }, inner: { take() { note(this, arguments); } } };
+    Number.prototype.toFixed = function () { note(this, arguments); };
     window["true"] = function () { note(this, arguments); };
   `;
 
@@ -273,32 +298,40 @@ describe("commands", () => {
     ["a missing callback", "noSuchReply", "{}", [], ["ReferenceError: noSuchReply is not defined"]],
     ["a name that is no function", "notAFunction", "1", [], ["TypeError: notAFunction is not a function"]],
     ["a method's path", "ns.take", '"x"', [["ns", '["x"]']], []],
+    ["a deeper path", "ns.inner.take", "2", [["inner", "[2]"]], []],
+    ["a path from no object", "noSuchNs.take", "1", [], ["ReferenceError: noSuchNs is not defined"]],
+    ["a path to no function", "ns.missing", "1", [], ["TypeError: ns.missing is not a function"]],
+    ["a path through a number", "notAFunction.toFixed", "1", [["other", "[1]"]], []],
     ["a reserved word", "true", "1", [], ["TypeError: true is not a function"]],
     ["a text that is not one JSON value", "sloppyReply", "1, 2", [["window", "[1,2]"]], []],
     ["a labelled name before digits", "x:sloppyReply", "12", [["window", "[12]"]], []],
+    ["a text that is no script", "sloppyReply", "{", [], ["SyntaxError: Unexpected token ')'"]],
   ] as const)(
-    "makes the reply's call as its script would: %s",
+    "makes the reply's call as its script would, under any policy of the page: %s",
     async (_case, callback, json, calls, failures) => {
-      const { page, shopFrame } = await framed("/");
-      await shopFrame.addScriptTag({ content: REPLY_PAGE });
-      const failed: string[] = [];
-      page.on("console", (m) => m.type() === "error" && failed.push(m.text().split("\n")[0]!));
-      /** What the page saw of one command: the calls of its callbacks and the failures reported. */
-      const outcome = async (sent: AppMessage) => {
-        failed.length = 0;
-        await shopFrame.evaluate(() => void (window as unknown as { seen: unknown[] }).seen.splice(0));
-        await command(page, sent);
-        await flushMessages(shopFrame);
-        const seen = await shopFrame.evaluate(() => (window as unknown as { seen: { this: string; args: string }[] }).seen);
-        return { calls: seen.map((call) => [call.this, call.args]), failures: [...failed] };
-      };
-      const expected = {
-        calls,
-        failures: failures.map((failure) => `nativeAppConnector: the app's script failed: ${failure}`),
-      };
-      expect(await outcome(runScript(`${callback}(${json})`))).toEqual(expected);
-      expect(await outcome(replyCommand(callback, json))).toEqual(expected);
-      await page.close();
+      for (const open of [() => framed("/"), () => framed("/strict", appOrigin, undefined, {}, strictShop)]) {
+        const { page, shopFrame } = await open();
+        // Through the browser's control, which no policy of the page stops.
+        await shopFrame.evaluate(REPLY_PAGE);
+        const failed: string[] = [];
+        page.on("console", (m) => m.type() === "error" && failed.push(m.text().split("\n")[0]!));
+        /** What the page saw of one command: the calls of its callbacks and the failures reported. */
+        const outcome = async (sent: AppMessage) => {
+          failed.length = 0;
+          await shopFrame.evaluate(() => void (window as unknown as { seen: unknown[] }).seen.splice(0));
+          await command(page, sent);
+          await flushMessages(shopFrame);
+          const seen = await shopFrame.evaluate(() => (window as unknown as { seen: { this: string; args: string }[] }).seen);
+          return { calls: seen.map((call) => [call.this, call.args]), failures: [...failed] };
+        };
+        const expected = {
+          calls,
+          failures: failures.map((failure) => `nativeAppConnector: the app's script failed: ${failure}`),
+        };
+        expect(await outcome(runScript(`${callback}(${json})`))).toEqual(expected);
+        expect(await outcome(replyCommand(callback, json))).toEqual(expected);
+        await page.close();
+      }
     },
     30_000,
   );
@@ -429,7 +462,9 @@ describe("client", () => {
         void bridge.showNativeAppRatingDialog();
         void bridge.toggleDevMode();
         void bridge.sendRaw("not json");
-        const leftover = Object.keys(window).filter((key) => key.startsWith("__nativeAppReply_"));
+        const leftover = Object.keys(window)
+          .filter((key) => key.startsWith("__nativeApp"))
+          .concat(Object.keys((window as unknown as { __nativeAppReply: object }).__nativeAppReply));
         return { results: outcomes[0], rejected: outcomes[1], outsideTheApp: outcomes[2], leftover };
       });
     });
@@ -438,7 +473,7 @@ describe("client", () => {
       rejected: 'BridgeError: getAppTrackingStatus: unexpected reply "not an object"',
       outsideTheApp:
         "BridgeError: nativeAppConnector is missing: it did not appear within 0 ms, so the page does not run in the app",
-      leftover: [],
+      leftover: ["__nativeAppReply"],
     });
 
     const all = await receivedOnce(page, (m) => m.text === "not json");
@@ -458,7 +493,7 @@ describe("client", () => {
     ]);
     const requestNames = sent.slice(0, 5).map((m) => m["callbackFunctionName"]);
     expect(new Set(requestNames).size).toBe(5);
-    for (const name of requestNames) expect(name).toMatch(/^__nativeAppReply_[0-9a-f]{8}_\d+$/);
+    for (const name of requestNames) expect(name).toMatch(/^__nativeAppReply\.r[0-9a-f]{8}_\d+$/);
     for (const message of sent.slice(5)) expect(typeof message["callbackFunctionName"]).toBe("string");
     await page.close();
   }, 30_000);
@@ -605,7 +640,7 @@ describe("the client's reply timeout", () => {
   );
 });
 
-it("gives each page load its own callback names, and a reply after its timeout finds a harmless stub", async () => {
+it("gives each page load its own callback names, and a timed-out request leaves nothing behind: a late reply is ignored quietly", async () => {
   const namesOfOnePageLoad = async () => {
     const { page, shopFrame } = await framed("/");
     await shopFrame.addScriptTag({
@@ -616,31 +651,35 @@ it("gives each page load its own callback names, and a reply after its timeout f
     const outcome = await shopFrame.evaluate(() => {
       const { NativeAppBridge } = window as unknown as ShopWindow;
       const sent: string[] = [];
-      // A connector that never answers: the request times out.
+      // A connector that never answers: the requests time out.
       const bridge = new NativeAppBridge({ connector: { postMessage: (text) => void sent.push(text) }, timeoutMs: 30 });
-      return bridge.getEnvironment().then(
-        () => ({ failure: "resolved", name: "", late: "" }),
-        (error: Error) => {
-          const name = (JSON.parse(sent[0]!) as { callbackFunctionName: string }).callbackFunctionName;
-          // The app's late reply, as the page would run it.
-          let late = "ran";
-          try {
-            (0, eval)(`${name}({"appVersion":"1","osType":"android","osVersion":"14"})`);
-          } catch (failure) {
-            late = String(failure);
-          }
-          return { failure: error.message, name, late };
-        },
-      );
+      const requests = Array.from({ length: 200 }, () => bridge.getEnvironment());
+      return Promise.allSettled(requests).then((outcomes) => {
+        const name = (JSON.parse(sent[0]!) as { callbackFunctionName: string }).callbackFunctionName;
+        // The app's late reply, as the page would run it.
+        let late = "ran";
+        try {
+          (0, eval)(`${name}({"appVersion":"1","osType":"android","osVersion":"14"})`);
+        } catch (failure) {
+          late = String(failure);
+        }
+        const first = outcomes[0]!;
+        return {
+          failure: first.status === "rejected" ? (first.reason as Error).message : "resolved",
+          rejected: outcomes.filter((outcome) => outcome.status === "rejected").length,
+          held: Object.keys((window as unknown as { __nativeAppReply: object }).__nativeAppReply).length,
+          name,
+          late,
+        };
+      });
     });
     await page.close();
     return outcome;
   };
   const first = await namesOfOnePageLoad();
   const second = await namesOfOnePageLoad();
-  expect(first.failure).toBe(noReply("getEnvironment", 30));
-  expect(first.late).toBe("ran");
-  const mark = (name: string) => /^__nativeAppReply_([0-9a-f]{8})_\d+$/.exec(name)?.[1];
+  expect(first).toMatchObject({ failure: noReply("getEnvironment", 30), rejected: 200, held: 0, late: "ran" });
+  const mark = (name: string) => /^__nativeAppReply\.r([0-9a-f]{8})_\d+$/.exec(name)?.[1];
   expect(mark(first.name)).toBeDefined();
   expect(mark(second.name)).not.toBe(mark(first.name));
 }, 30_000);
@@ -665,8 +704,10 @@ it("the playground sends each event and logs the replies, newest last", async ()
 
   const replies = await shopFrame.getByTestId("reply").allTextContents();
   expect(replies).toEqual([
-    expect.stringMatching(/^__nativeAppReply_[0-9a-f]{8}_\d+\(\{"appVersion":"2\.4\.1","osType":"android","osVersion":"14"\}\)$/),
-    expect.stringMatching(/^__nativeAppReply_[0-9a-f]{8}_\d+\(false\)$/),
+    expect.stringMatching(
+      /^__nativeAppReply\.r[0-9a-f]{8}_\d+\(\{"appVersion":"2\.4\.1","osType":"android","osVersion":"14"\}\)$/,
+    ),
+    expect.stringMatching(/^__nativeAppReply\.r[0-9a-f]{8}_\d+\(false\)$/),
     'playgroundReply({"appVersion":"2.4.1","osType":"android","osVersion":"14"})',
   ]);
   const sent = (await received(page))

@@ -38,9 +38,9 @@ function textContaining(wanted: string | RegExp): { take(text: string): void; se
   };
 }
 
-function get(url: string): Promise<{ status: number; type: string; body: string }> {
+function get(url: string, headers: Record<string, string> = {}): Promise<{ status: number; type: string; body: string }> {
   return new Promise((resolve, reject) => {
-    request(url, (response) => {
+    request(url, { headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on("data", (chunk: Buffer) => chunks.push(chunk));
       response.on("end", () =>
@@ -113,6 +113,97 @@ describe("the development loop in the browser", () => {
     expect([device.status, device.type]).toEqual([200, "text/javascript; charset=utf-8"]);
     expect(metroOutput).toContain(`Waiting on ${loop.metro.url}`);
   });
+});
+
+/** The status line that a server answers a web socket's opening with, from `origin`. */
+function upgradeAnswer(url: string, origin: string): Promise<string> {
+  const { hostname, port, host, pathname } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = connect({ host: hostname, port: Number(port) });
+    let answer = "";
+    socket.on("connect", () =>
+      socket.write(
+        `GET ${pathname} HTTP/1.1\r\nHost: ${host}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+          `Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\nOrigin: ${origin}\r\n\r\n`,
+      ),
+    );
+    socket.on("data", (chunk: Buffer) => {
+      answer += chunk.toString("latin1");
+      if (!answer.includes("\r\n")) return;
+      socket.destroy();
+      resolve(answer.slice(0, answer.indexOf("\r\n")));
+    });
+    socket.on("error", reject);
+  });
+}
+
+describe("the development server's boundary", () => {
+  let loop: DevLoop;
+  let browser: Browser;
+  const output = textContaining("\\x1b]0;");
+
+  beforeAll(async () => {
+    loop = await startDevLoop({ appPort: await freePort(), shopPort: await freePort(), output: output.take });
+    browser = await launchChromium();
+  }, 60_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await loop?.close();
+  });
+
+  it("passes to Metro only the requests and sockets of the app's own pages", async () => {
+    const app = loop.app.url;
+    const others = [loop.shop.url, "http://evil.example", "null", app.replace("http:", "https:")];
+    for (const path of ["/", "/status", "/symbolicate"]) {
+      expect((await get(`${app}${path}`, { origin: app })).status).not.toBe(403);
+      for (const origin of others)
+        expect([path, origin, (await get(`${app}${path}`, { origin })).status]).toEqual([path, origin, 403]);
+    }
+    // Requests without an Origin are the app's own page loads (and tools): Metro answers them.
+    expect((await get(`${app}/status`)).body).toContain("packager-status:running");
+    for (const path of ["/hot", "/message", "/events", "/inspector/device?device=x&name=x&app=x"]) {
+      expect(await upgradeAnswer(`${app}${path}`, loop.shop.url)).toBe("HTTP/1.1 403 Forbidden");
+    }
+    expect(await upgradeAnswer(`${app}/hot`, app)).toBe("HTTP/1.1 101 Switching Protocols");
+    expect(await upgradeAnswer(`${app}/hot`, app.replace("127.0.0.1", "localhost"))).toBe("HTTP/1.1 101 Switching Protocols");
+  });
+
+  it("shows a shop page no socket of Metro's, and prints the app's page's log text with its control characters escaped", async () => {
+    const page = await browser.newPage();
+    await page.goto(`${loop.shop.url}/`);
+    const fromShop = await page.evaluate(
+      (url) =>
+        new Promise<string>((resolve) => {
+          const socket = new WebSocket(url);
+          socket.onopen = () => resolve("open");
+          socket.onclose = () => resolve("refused");
+        }),
+      `${loop.app.url.replace(/^http/, "ws")}/hot`,
+    );
+    expect(fromShop).toBe("refused");
+
+    // A page of the app's own origin (the inbox, which the app server serves itself) logs on Metro's socket.
+    await page.goto(`${loop.app.url}/inbox`);
+    await page.evaluate(
+      (url) =>
+        new Promise<void>((resolve) => {
+          const socket = new WebSocket(url);
+          socket.onopen = () => {
+            socket.send(
+              JSON.stringify({ type: "log", level: "info", data: ["title:\u001b]0;taken\u0007 colour:\u001b[31mred\u009b"] }),
+            );
+            resolve();
+          };
+        }),
+      `${loop.app.url.replace(/^http/, "ws")}/hot`,
+    );
+    const printed = await output.seen;
+    expect(printed).toContain("title:\\x1b]0;taken\\x07 colour:\\x1b[31mred\\x9b");
+    // eslint-disable-next-line no-control-regex
+    expect(printed).not.toMatch(/[\u001b\u0007\u009b]/);
+    await page.close();
+  }, 120_000);
 });
 
 describe("errors", () => {

@@ -52,10 +52,13 @@ export interface RunningPreview {
   stop(): Promise<void>;
 }
 
-/** The preview as `npm run preview` serves it, on free ports, with a browser to use it. */
-export async function startRunningPreview(): Promise<RunningPreview> {
+/**
+ * The preview as `npm run preview` serves it, on free ports, with a browser to use it; with
+ * `shopUrl` its shop passes on to that site, as with `npm run preview -- --shop URL`.
+ */
+export async function startRunningPreview(shopUrl?: string): Promise<RunningPreview> {
   const { build, appPort, shopPort, own } = await webBuild();
-  const preview = await startPreview({ build, appPort, shopPort });
+  const preview = await startPreview({ build, appPort, shopPort, shopUrl });
   const browser = await launchChromium();
   return {
     appUrl: preview.app.url,
@@ -74,10 +77,10 @@ export async function startRunningPreview(): Promise<RunningPreview> {
  * The preview for the tests of one file: started before them, stopped after them. Its members are
  * read through, so that they may be used only once the tests run.
  */
-export function previewForTests(): RunningPreview {
+export function previewForTests(shopUrl?: () => string): RunningPreview {
   let running: RunningPreview | undefined;
   beforeAll(async () => {
-    running = await startRunningPreview();
+    running = await startRunningPreview(shopUrl?.());
   }, 180_000);
   afterAll(() => running?.stop());
   const started = (): RunningPreview => {

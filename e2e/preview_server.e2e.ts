@@ -2,7 +2,16 @@ import { mkdir, mkdtemp, rm, symlink, writeFile } from "node:fs/promises";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { SHIM_APP_ORIGIN_PLACEHOLDER, startAppServer, startShopServer, type AppServer, type ShopServer } from "../preview/server";
+import { framedPolicies, withFramedMetaPolicies } from "../preview/content_policy";
+import {
+  SHIM_APP_ORIGIN_PLACEHOLDER,
+  previewShopUrl,
+  startAppServer,
+  startShopServer,
+  type AppServer,
+  type ShopServer,
+} from "../preview/server";
+import { freePort } from "./browser";
 import { SHIM_MESSAGE } from "../src/platform/iframe_bridge_protocol";
 
 interface Answer {
@@ -85,7 +94,7 @@ describe("shop server", () => {
       expect(answer.status).toBe(status);
       expect(answer.headers["content-type"]).toBe("text/html; charset=utf-8");
       const head = /<head>([\s\S]*?)<\/head>/.exec(answer.body)?.[1] ?? "";
-      expect(head.startsWith("<script>")).toBe(true);
+      expect(head).toMatch(/^<script nonce="[A-Za-z0-9+/]{22}==">/);
       const shim = head.slice(0, head.indexOf("</script>"));
       // Started with the app's origin in place of the placeholder.
       expect(shim).toContain(`(${JSON.stringify(app.url)});`);
@@ -461,5 +470,87 @@ describe("error inbox", () => {
     expect(await raw()).toEqual([]);
     expect(await revision()).not.toBe(one);
     expect(texts(await page(), "inbox-summary")[0]).toMatch(/^0 envelope\(s\)/);
+  });
+});
+
+describe("a web team's site in the shop's place", () => {
+  const NONCE = "bm9uY2U";
+  it.each([
+    ["no script rule", "img-src 'self'; frame-ancestors 'none'", "img-src 'self'"],
+    ["a nonce list", "script-src 'nonce-abc' 'strict-dynamic'", `script-src 'nonce-abc' 'strict-dynamic' 'nonce-${NONCE}'`],
+    ["self only, rules from default-src", "default-src 'self'", `default-src 'self' 'nonce-${NONCE}'`],
+    [
+      "script-src over default-src",
+      "default-src 'none'; script-src 'self'",
+      `default-src 'none'; script-src 'self' 'nonce-${NONCE}'`,
+    ],
+    [
+      "script-src-elem over script-src",
+      "script-src 'self'; script-src-elem 'self'",
+      `script-src 'self'; script-src-elem 'self' 'nonce-${NONCE}'`,
+    ],
+    ["a lone 'none'", "script-src 'none'", `script-src 'nonce-${NONCE}'`],
+    ["every inline script allowed", "script-src 'self' 'unsafe-inline'", "script-src 'self' 'unsafe-inline'"],
+    [
+      "'unsafe-inline' beside a hash",
+      "script-src 'unsafe-inline' 'sha256-x'",
+      `script-src 'unsafe-inline' 'sha256-x' 'nonce-${NONCE}'`,
+    ],
+    [
+      "Trusted Types",
+      "require-trusted-types-for 'script'; trusted-types app",
+      "require-trusted-types-for 'script'; trusted-types app nativeAppConnector",
+    ],
+    ["Trusted Types, none", "trusted-types 'none'", "trusted-types nativeAppConnector"],
+    ["Trusted Types, any", "trusted-types *", "trusted-types *"],
+    ["two policies", "img-src *, script-src 'self'", `img-src *, script-src 'self' 'nonce-${NONCE}'`],
+    ["nothing but frame-ancestors", "frame-ancestors 'none', frame-ancestors 'self'", ""],
+  ])("gives the page's policy what the shim needs: %s", (_case, policy, framed) => {
+    expect(framedPolicies(policy, NONCE)).toBe(framed);
+  });
+
+  it("gives a page's own <meta> policies the same, in either quotes", () => {
+    const html =
+      `<meta http-equiv="Content-Security-Policy" content="script-src 'self'; frame-ancestors 'none'">` +
+      `<meta http-equiv='content-security-policy' content='script-src &#39;self&#39;'><meta name="viewport" content="width=1">`;
+    expect(withFramedMetaPolicies(html, NONCE)).toBe(
+      `<meta http-equiv="Content-Security-Policy" content="script-src 'self' 'nonce-${NONCE}'">` +
+        `<meta http-equiv='content-security-policy' content='script-src &#39;self&#39; &#39;nonce-${NONCE}&#39;'><meta name="viewport" content="width=1">`,
+    );
+  });
+
+  it.each<[string, readonly string[], Record<string, string>, string | undefined]>([
+    ["the option", ["--shop", "http://localhost:5173"], { PREVIEW_SHOP_URL: "https://x.example" }, "http://localhost:5173"],
+    ["the option with =", ["--shop=https://staging.shop.example"], {}, "https://staging.shop.example"],
+    ["the variable", [], { PREVIEW_SHOP_URL: "https://staging.shop.example/" }, "https://staging.shop.example/"],
+    ["neither: the demo shop", [], { PREVIEW_SHOP_URL: "" }, undefined],
+  ])("takes the site from %s", (_case, args, env, shop) => {
+    expect(previewShopUrl(args, env)).toBe(shop);
+  });
+
+  it.each([
+    [["--shop"], "--shop needs the address of the site to show"],
+    [["--port", "1"], 'Unknown argument "--port": the preview takes only --shop URL'],
+    [["--shop", "ftp://x.example"], 'the shop\'s address must be an http:// or https:// origin, not "ftp://x.example"'],
+    [["--shop", "localhost:5173"], 'the shop\'s address must be an http:// or https:// origin, not "localhost:5173"'],
+    [["--shop", "https://x.example/de/"], "the shop's address must be an origin only (scheme, host and port)"],
+  ])("refuses %p", (args, message) => {
+    expect(() => previewShopUrl(args, {})).toThrow(message);
+  });
+
+  it("refuses to pass the shop on to the app's server or to itself", async () => {
+    const app = await startAppServer(await mkdtemp(join(tmpdir(), "empty-build-")), 0);
+    try {
+      const own = `http://localhost:${new URL(app.url).port}`;
+      await expect(startShopServer({ port: 0, appOrigin: app.url, upstream: own })).rejects.toThrow(
+        `the shop's address ${own} is the app's own server`,
+      );
+      const port = await freePort();
+      await expect(startShopServer({ port, appOrigin: app.url, upstream: `http://[::1]:${port}` })).rejects.toThrow(
+        `the shop's address http://[::1]:${port} is the preview's shop itself`,
+      );
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -14,6 +14,7 @@ import {
   previewAddresses,
   previewBuildSettings,
   previewPorts,
+  previewShopUrl,
   startPreview,
   type Preview,
   type PreviewPorts,
@@ -31,6 +32,20 @@ export interface Metro {
   /** Resolves with a sentence that says how, when Metro ends (stopped or not). */
   readonly exited: Promise<string>;
   stop(): Promise<void>;
+}
+
+/**
+ * Metro's output as the terminal may print it: every control character but the line's own (line
+ * feed, tab, and a carriage return before a line feed) written out as \xNN or \uNNNN. Metro prints
+ * what the app's pages log on their socket, and a page's text could otherwise colour the
+ * terminal, set its title or worse; Metro's own output comes without colours (FORCE_COLOR=0).
+ */
+export function terminalSafe(text: string): string {
+  // eslint-disable-next-line no-control-regex
+  return text.replace(/\r(?!\n)|[\u0000-\u0008\u000b-\u000c\u000e-\u001f\u007f-\u009f\u2028\u2029]/g, (char) => {
+    const code = char.charCodeAt(0);
+    return code < 0x100 ? `\\x${code.toString(16).padStart(2, "0")}` : `\\u${code.toString(16).padStart(4, "0")}`;
+  });
 }
 
 /** The last lines of an output, for an error message. */
@@ -52,7 +67,8 @@ function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
  * Starts Metro's development server for the project with the given build settings, on a free port
  * of localhost, without a terminal interface or a browser. It resolves once Metro listens, and
  * rejects with Metro's output when Metro ends before that. `output` gets everything that Metro
- * prints, its bundling progress and the page's forwarded console lines included.
+ * prints, its bundling progress and the page's forwarded console lines included, made safe for a
+ * terminal (`terminalSafe`).
  */
 export async function startMetro(
   settings: Record<string, string>,
@@ -73,6 +89,8 @@ export async function startMetro(
     RCT_METRO_PORT: String(probe.port),
     APP_METRO_CACHE_DIR: cacheDirFor(env),
     EXPO_NO_TELEMETRY: "1",
+    // Plain text, so that every control character in the output is a page's and is escaped.
+    FORCE_COLOR: "0",
     // The web app needs nothing from Expo's services: no version check, no signed manifest.
     EXPO_OFFLINE: "1",
   });
@@ -113,7 +131,7 @@ export async function startMetro(
     let started = false;
     const take = (chunk: Buffer) => {
       const text = chunk.toString();
-      output(text);
+      output(terminalSafe(text));
       if (started) return;
       printed += text;
       // eslint-disable-next-line no-control-regex
@@ -126,7 +144,7 @@ export async function startMetro(
     child.stdout.on("data", take);
     child.stderr.on("data", take);
     void exited.then((how) => {
-      if (!started) rejectStart(new Error(`${how} before it listened. Its output:\n${tail(printed)}`));
+      if (!started) rejectStart(new Error(`${how} before it listened. Its output:\n${tail(terminalSafe(printed))}`));
     });
   });
 }
@@ -138,6 +156,8 @@ export interface DevLoop extends Preview {
 export interface DevLoopOptions extends PreviewPorts {
   /** Gets Metro's output. */
   readonly output?: (text: string) => void;
+  /** A web team's own site in the demo shop's place. */
+  readonly shopUrl?: string;
 }
 
 /** A port that is taken, named with the variable that sets it; other errors stay as they are. */
@@ -154,7 +174,7 @@ export async function startDevLoop(options: DevLoopOptions): Promise<DevLoop> {
   const metro = await startMetro(previewBuildSettings(ports), options.output);
   let preview: Preview;
   try {
-    preview = await startPreview({ ...ports, build: { devServer: metro.url } });
+    preview = await startPreview({ ...ports, build: { devServer: metro.url }, shopUrl: options.shopUrl });
   } catch (error) {
     await metro.stop();
     throw explainListenError(error, ports);
@@ -168,8 +188,9 @@ export async function startDevLoop(options: DevLoopOptions): Promise<DevLoop> {
 
 async function run(): Promise<void> {
   const ports = previewPorts(process.env);
+  const shopUrl = previewShopUrl(process.argv.slice(2), process.env);
   process.stdout.write("Starting Metro's development server with the preview settings...\n");
-  const loop = await startDevLoop({ ...ports, output: (text) => process.stdout.write(text) });
+  const loop = await startDevLoop({ ...ports, shopUrl, output: (text) => process.stdout.write(text) });
   process.stdout.write(
     previewAddresses(loop) +
       "Changes in src/ reach the open app by fast refresh; the first load bundles the app (Metro prints its progress).\n" +

@@ -6,6 +6,7 @@
 import { readFile, realpath, stat } from "node:fs/promises";
 import { createServer, request as sendRequest, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { connect, type Socket } from "node:net";
+import { connect as tlsConnect } from "node:tls";
 import { basename, extname, posix, resolve, sep } from "node:path";
 import ts from "typescript";
 
@@ -84,20 +85,26 @@ export function realRoot(root: string): Promise<string> {
 
 const transpiled = new Map<string, { readonly mtimeMs: number; readonly code: string }>();
 
-/** A TypeScript source as the plain ES module that browsers load, made again when the file changes. */
-export async function transpiledModule(file: string): Promise<string> {
+/** How the served folders' TypeScript sources are made into modules: ES2020, with their sources inline. */
+const SERVED_MODULE_OPTIONS: ts.CompilerOptions = {
+  target: ts.ScriptTarget.ES2020,
+  module: ts.ModuleKind.ESNext,
+  inlineSourceMap: true,
+  inlineSources: true,
+};
+
+/**
+ * A TypeScript source as the plain ES module that browsers load, made again when the file changes;
+ * `compilerOptions` are those of a package's own build, where the module is that build's.
+ */
+export async function transpiledModule(
+  file: string,
+  compilerOptions: ts.CompilerOptions = SERVED_MODULE_OPTIONS,
+): Promise<string> {
   const { mtimeMs } = await stat(file);
   const cached = transpiled.get(file);
   if (cached?.mtimeMs === mtimeMs) return cached.code;
-  const output = ts.transpileModule(await readFile(file, "utf8"), {
-    fileName: basename(file),
-    compilerOptions: {
-      target: ts.ScriptTarget.ES2020,
-      module: ts.ModuleKind.ESNext,
-      inlineSourceMap: true,
-      inlineSources: true,
-    },
-  });
+  const output = ts.transpileModule(await readFile(file, "utf8"), { fileName: basename(file), compilerOptions });
   transpiled.set(file, { mtimeMs, code: output.outputText });
   return output.outputText;
 }
@@ -110,6 +117,16 @@ export function hostAllowed(request: IncomingMessage, port: number): boolean {
   const host = request.headers.host;
   const names = port === 80 ? ["127.0.0.1", "localhost"] : [];
   return host !== undefined && [`127.0.0.1:${port}`, `localhost:${port}`, ...names].includes(host.toLowerCase());
+}
+
+/**
+ * Whether a request comes from a page of this server, by the Origin that the browser sends with
+ * every web socket and with requests other than plain reads: a request without one (a page's own
+ * navigation, script or image, or a tool outside the browser) is no page's of another origin.
+ */
+export function originAllowed(request: IncomingMessage, port: number): boolean {
+  const origin = request.headers.origin;
+  return origin === undefined || [`http://127.0.0.1:${port}`, `http://localhost:${port}`].includes(origin.toLowerCase());
 }
 
 export function reply(
@@ -180,7 +197,7 @@ export function listen(
 /** Headers of one connection, never passed on to the next hop (RFC 9110, section 7.6.1). */
 const HOP_BY_HOP = ["connection", "keep-alive", "proxy-connection", "te", "trailer", "transfer-encoding", "upgrade"];
 
-function withoutHopHeaders<T extends Record<string, unknown>>(headers: T): T {
+export function withoutHopHeaders<T extends Record<string, unknown>>(headers: T): T {
   const kept = { ...headers };
   for (const name of HOP_BY_HOP) delete kept[name];
   return kept;
@@ -239,31 +256,43 @@ export function forward(
   });
 }
 
+export interface UpgradeOptions {
+  /** A status line ("403 Forbidden") that refuses the socket, or undefined to pass it on. */
+  readonly refuse?: (request: IncomingMessage) => string | undefined;
+  /** Each request header's value as the target gets it (default: as it came). */
+  readonly header?: (name: string, value: string, request: IncomingMessage) => string;
+}
+
 /**
- * Passes the web sockets that a server's pages open (HTTP upgrades) on to `target` as they come,
- * byte for byte in both directions, after the same Host and path checks as its other requests.
- * The returned function ends the open ones: the server's close does not reach upgraded sockets.
+ * Passes the web sockets that a server's pages open (HTTP upgrades) on to `target` (an http or
+ * https origin) as they come, byte for byte in both directions, after the same Host and path
+ * checks as its other requests and the caller's own. The returned function ends the open ones:
+ * the server's close does not reach upgraded sockets.
  */
-export function forwardUpgrades(listening: Listening, target: URL): () => void {
+export function forwardUpgrades(listening: Listening, target: URL, options: UpgradeOptions = {}): () => void {
   const open = new Set<Socket>();
+  const header = options.header ?? ((_name: string, value: string) => value);
   listening.server.on("upgrade", (request: IncomingMessage, socket: Socket, head: Buffer) => {
     const refused = !hostAllowed(request, listening.port)
       ? "421 Misdirected Request"
       : climbsOut(request.url ?? "/")
         ? "400 Bad Request"
-        : undefined;
+        : options.refuse?.(request);
     if (refused !== undefined) {
       socket.end(`HTTP/1.1 ${refused}\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`);
       return;
     }
-    const upstream = connect({ host: target.hostname, port: Number(target.port) });
+    const host = target.hostname.replace(/^\[|\]$/g, "");
+    const secure = target.protocol === "https:";
+    const port = Number(target.port || (secure ? 443 : 80));
+    const upstream: Socket = secure ? tlsConnect({ host, port, servername: target.hostname }) : connect({ host, port });
     open.add(socket).add(upstream);
     let connected = false;
-    upstream.on("connect", () => {
+    upstream.on(secure ? "secureConnect" : "connect", () => {
       connected = true;
       const lines = [`${request.method ?? "GET"} ${request.url ?? "/"} HTTP/1.1`];
       for (let i = 0; i + 1 < request.rawHeaders.length; i += 2)
-        lines.push(`${request.rawHeaders[i]}: ${request.rawHeaders[i + 1]}`);
+        lines.push(`${request.rawHeaders[i]}: ${header(request.rawHeaders[i]!, request.rawHeaders[i + 1]!, request)}`);
       upstream.write(lines.join("\r\n") + "\r\n\r\n");
       if (head.length > 0) upstream.write(head);
       upstream.pipe(socket);

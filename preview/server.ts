@@ -13,12 +13,14 @@ import { readFile } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join } from "node:path";
 import { build } from "esbuild";
+import ts from "typescript";
 import {
   contentTypeOf,
   find,
   forward,
   forwardUpgrades,
   listen,
+  originAllowed,
   realRoot,
   reply,
   replyStatus,
@@ -26,6 +28,9 @@ import {
   type Found,
 } from "./http_files";
 import { Inbox, serveInbox, type Envelope } from "./inbox";
+import { withFramedMetaPolicies } from "./content_policy";
+import { freshNonce, proxyShopRequest, requestOrigin, shopUpstream, upstreamUpgradeHeader, type FramePage } from "./shop_proxy";
+import { sameLoopbackServer } from "../src/base/urls";
 
 export type { Envelope } from "./inbox";
 
@@ -41,11 +46,25 @@ export const DEVICE_PATH = "/preview-device/";
 const DEVICE_FILES: ReadonlySet<string> = new Set(["/device.css", "/device_panel.js"]);
 /** The text in the shim that the shop server replaces by the app's origin. */
 export const SHIM_APP_ORIGIN_PLACEHOLDER = '"__APP_ORIGIN__"';
-/** The shop bridge's page side: the typed client and the shim, beside the bridge's contract. */
+/** The bridge shim, beside the app's side of the bridge. */
 const SHOP_CONNECTION_DIR = join(__dirname, "../src/shop_connection");
-/** Where the shop serves the typed client, as a plain module made from its TypeScript source. */
-const BRIDGE_CLIENT_PATH = "/bridge_client.js";
-const BRIDGE_CLIENT_SOURCE = join(SHOP_CONNECTION_DIR, "bridge_client.ts");
+/** The typed client's package, which the shop serves as its build makes it. */
+export const BRIDGE_CLIENT_PACKAGE = join(__dirname, "../packages/bridge-client");
+/** Where the shop serves the typed client. */
+export const BRIDGE_CLIENT_PATH = "/bridge_client.js";
+const BRIDGE_CLIENT_SOURCE = join(BRIDGE_CLIENT_PACKAGE, "src/bridge_client.ts");
+
+/**
+ * The client's module as the package's build makes it: the package's own compiler options. The
+ * module imports nothing, so the one file compiles alone exactly as in the whole build.
+ */
+function bridgeClientModule(): Promise<string> {
+  const configFile = join(BRIDGE_CLIENT_PACKAGE, "tsconfig.json");
+  const read = ts.readConfigFile(configFile, (path) => ts.sys.readFile(path));
+  if (read.error) throw new Error(ts.flattenDiagnosticMessageText(read.error.messageText, "\n"));
+  const { options } = ts.parseJsonConfigFileContent(read.config as object, ts.sys, BRIDGE_CLIENT_PACKAGE, undefined, configFile);
+  return transpiledModule(BRIDGE_CLIENT_SOURCE, options);
+}
 
 export interface AppServer {
   readonly url: string;
@@ -67,6 +86,8 @@ export interface AppServerOptions {
 
 export interface ShopServer {
   readonly url: string;
+  /** The web team's site that the shop passes on to, if any. */
+  readonly upstream?: string;
   /** The only origin from which the shim in the shop's pages takes commands. */
   readonly appOrigin: string;
   close(): Promise<void>;
@@ -79,6 +100,11 @@ export interface ShopServerOptions {
   readonly appOrigin: string;
   /** The shop's folder (default preview/shop). */
   readonly root?: string;
+  /**
+   * A web team's own site, an http or https origin: the shop's port then passes every request on
+   * to it (shop_proxy.ts) instead of serving the demo shop.
+   */
+  readonly upstream?: string;
 }
 
 /** Puts `tags` right after the opening <head> tag, or at the start of the page when it has none. */
@@ -166,10 +192,15 @@ export async function startAppServer(app: AppSource, port: number, options: AppS
   const appPage = (html: string) => (withFrame ? atHeadEnd(html, deviceFrameTags) : html);
   const inbox = new Inbox();
 
-  const listening = await listen(port, async (request, response, url) => {
+  const listening = await listen(port, async (request, response, url, actualPort) => {
     if (await serveInbox(inbox, request, response, url)) return;
-    // Metro takes posts too (symbolication, the page's logs): all but the device frame goes there.
-    if (devServer && !url.pathname.startsWith(DEVICE_PATH)) return forward(request, response, devServer, appPage);
+    // Metro takes posts too (symbolication, the page's logs): all but the device frame goes there,
+    // from the app's own pages only. Metro answers any page, and its sockets take the page's logs
+    // into the developer's terminal and its commands to the debugger.
+    if (devServer && !url.pathname.startsWith(DEVICE_PATH)) {
+      if (!originAllowed(request, actualPort)) return replyStatus(response, 403);
+      return forward(request, response, devServer, appPage);
+    }
     if (!isRead(request)) return replyStatus(response, 405, { allow: "GET, HEAD" });
     if (url.pathname.startsWith(DEVICE_PATH)) {
       const file = url.pathname.slice(DEVICE_PATH.length - 1);
@@ -178,7 +209,11 @@ export async function startAppServer(app: AppSource, port: number, options: AppS
     }
     return buildRoot === undefined ? replyStatus(response, 404) : serveBuild(request, response, buildRoot, url, appPage);
   });
-  const closeSockets = devServer ? forwardUpgrades(listening, devServer) : () => undefined;
+  const closeSockets = devServer
+    ? forwardUpgrades(listening, devServer, {
+        refuse: (request) => (originAllowed(request, listening.port) ? undefined : "403 Forbidden"),
+      })
+    : () => undefined;
 
   return {
     url: `http://127.0.0.1:${listening.port}`,
@@ -225,10 +260,14 @@ async function buildShim(): Promise<string> {
   return shim;
 }
 
-/** The shim with the app's origin filled in, as an inline script that cannot end early. */
-function shimTag(shim: string, appOrigin: string): string {
+/**
+ * The page with the shim at its top: the shim (with the app's origin filled in) as an inline
+ * script that cannot end early, with the response's nonce, which the page's own policies get too.
+ */
+function framedPage(shim: string, appOrigin: string): FramePage {
   const filled = shim.replace(SHIM_APP_ORIGIN_PLACEHOLDER, () => JSON.stringify(appOrigin).replace(/</g, "\\u003c"));
-  return `<script>${filled.replace(/<\/(script)/gi, "<\\/$1")}</script>`;
+  const script = filled.replace(/<\/(script)/gi, "<\\/$1");
+  return (html, nonce) => atHeadStart(withFramedMetaPolicies(html, nonce), `<script nonce="${nonce}">${script}</script>`);
 }
 
 /** The shop's pages share their head, header and footer: <!--#include NAME--> takes partials/NAME.html. */
@@ -262,19 +301,29 @@ function shopPageCookies(request: IncomingMessage, path: string): string[] {
 export async function startShopServer(options: ShopServerOptions): Promise<ShopServer> {
   const { appOrigin } = options;
   if (new URL(appOrigin).origin !== appOrigin) throw new Error(`appOrigin must be an origin, not "${appOrigin}"`);
+  const upstream = options.upstream === undefined ? undefined : shopUpstream(options.upstream);
+  if (upstream && sameLoopbackServer(upstream, new URL(appOrigin))) {
+    throw new Error(`the shop's address ${upstream.origin} is the app's own server`);
+  }
   const root = await realRoot(options.root ?? SHOP_ROOT);
-  // Built once per server: every page gets the same script.
-  const shim = shimTag(await buildShim(), appOrigin);
-  const withShim = async (html: string) => atHeadStart(await withPartials(root, html), shim);
+  // Built once per server: every page gets the same script, with a nonce of its own.
+  const framePage = framedPage(await buildShim(), appOrigin);
+  const withShim = async (html: string) => framePage(await withPartials(root, html), freshNonce());
 
   const listening = await listen(options.port, async (request, response, url) => {
+    if (upstream) {
+      if (url.pathname === BRIDGE_CLIENT_PATH && isRead(request)) {
+        return reply(request, response, 200, contentTypeOf(".js"), await bridgeClientModule());
+      }
+      return proxyShopRequest(request, response, upstream, requestOrigin(request), framePage);
+    }
     if (!isRead(request)) return replyStatus(response, 405, { allow: "GET, HEAD" });
     // Every product has its page at /product/<id>; the page reads its id from the address.
     const path = /^\/product\/[A-Za-z0-9_-]+\/?$/.test(url.pathname) ? "/product.html" : url.pathname;
     // Pages only: a path without an extension is a folder's page or the page that says it is missing.
     if ([".html", ""].includes(extname(path))) response.setHeader("set-cookie", shopPageCookies(request, path));
     if (path === BRIDGE_CLIENT_PATH) {
-      return reply(request, response, 200, contentTypeOf(".js"), await transpiledModule(BRIDGE_CLIENT_SOURCE));
+      return reply(request, response, 200, contentTypeOf(".js"), await bridgeClientModule());
     }
     const found = await find(root, path);
     if (found?.kind === "directory") {
@@ -289,7 +338,23 @@ export async function startShopServer(options: ShopServerOptions): Promise<ShopS
     reply(request, response, 404, contentTypeOf(".html"), await withShim(NOT_FOUND_PAGE));
   });
 
-  return { url: `http://127.0.0.1:${listening.port}`, appOrigin, close: () => listening.close() };
+  const url = `http://127.0.0.1:${listening.port}`;
+  if (upstream && sameLoopbackServer(upstream, new URL(url))) {
+    await listening.close();
+    throw new Error(`the shop's address ${upstream.origin} is the preview's shop itself`);
+  }
+  const closeSockets = upstream
+    ? forwardUpgrades(listening, upstream, { header: upstreamUpgradeHeader(upstream) })
+    : () => undefined;
+  return {
+    url,
+    appOrigin,
+    upstream: upstream?.origin,
+    close: () => {
+      closeSockets();
+      return listening.close();
+    },
+  };
 }
 
 export interface Preview {
@@ -306,11 +371,40 @@ export interface PreviewPorts {
 export interface PreviewOptions extends PreviewPorts {
   /** The app's web build (the output folder of the web export), or Metro's development server. */
   readonly build: AppSource;
+  /** A web team's own site that the shop's port passes on to, instead of the demo shop. */
+  readonly shopUrl?: string;
 }
 
 /** The variables that set the preview's ports. */
 export const APP_PORT_VARIABLE = "PREVIEW_PORT";
 export const SHOP_PORT_VARIABLE = "PREVIEW_SHOP_PORT";
+/** The variable, and the command's option, that put a web team's own site in the shop's place. */
+export const SHOP_URL_VARIABLE = "PREVIEW_SHOP_URL";
+export const SHOP_URL_OPTION = "--shop";
+
+/**
+ * The site to show instead of the demo shop: `--shop URL` (or `--shop=URL`) among the command's
+ * arguments, else PREVIEW_SHOP_URL; undefined for the demo shop. Other arguments are refused.
+ */
+export function previewShopUrl(args: readonly string[], env: Readonly<Record<string, string | undefined>>): string | undefined {
+  let shop: string | undefined;
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i]!;
+    if (arg === SHOP_URL_OPTION) {
+      shop = args[++i];
+      if (shop === undefined || shop === "") throw new Error(`${SHOP_URL_OPTION} needs the address of the site to show`);
+    } else if (arg.startsWith(`${SHOP_URL_OPTION}=`)) {
+      shop = arg.slice(SHOP_URL_OPTION.length + 1);
+    } else {
+      throw new Error(`Unknown argument "${arg}": the preview takes only ${SHOP_URL_OPTION} URL`);
+    }
+  }
+  const chosen = shop ?? env[SHOP_URL_VARIABLE];
+  if (chosen === undefined || chosen === "") return undefined;
+  // Checked here, so that a wrong address stops the command before it builds.
+  shopUpstream(chosen);
+  return chosen;
+}
 
 /** The ports from PREVIEW_PORT and PREVIEW_SHOP_PORT, 8080 and 8081 by default. */
 export function previewPorts(env: Readonly<Record<string, string | undefined>>): PreviewPorts {
@@ -342,15 +436,22 @@ export function previewBuildSettings({ appPort, shopPort }: PreviewPorts): Recor
 
 /** The preview's three addresses, one a line, as the commands that start it print them. */
 export function previewAddresses(preview: Preview): string {
-  return `App:         ${preview.app.url}/\n` + `Shop:        ${preview.shop.url}/\n` + `Error inbox: ${preview.app.url}/inbox\n`;
+  const upstream = preview.shop.upstream === undefined ? "" : ` (passes on to ${preview.shop.upstream}/)`;
+  return (
+    `App:         ${preview.app.url}/\n` +
+    `Shop:        ${preview.shop.url}/${upstream}\n` +
+    `Error inbox: ${preview.app.url}/inbox\n`
+  );
 }
 
 /** Both servers; the shop's shim takes commands from the app server's origin. */
 export async function startPreview(options: PreviewOptions): Promise<Preview> {
   const app = await startAppServer(options.build, options.appPort);
-  const shop = await startShopServer({ port: options.shopPort, appOrigin: app.url }).catch(async (error: unknown) => {
-    await app.close();
-    throw error;
-  });
+  const shop = await startShopServer({ port: options.shopPort, appOrigin: app.url, upstream: options.shopUrl }).catch(
+    async (error: unknown) => {
+      await app.close();
+      throw error;
+    },
+  );
   return { app, shop, close: async () => void (await Promise.all([app.close(), shop.close()])) };
 }

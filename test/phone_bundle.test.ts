@@ -57,7 +57,7 @@ describe("the phone's JavaScript bundle", () => {
   it("carries nothing of the browser preview", () => {
     const own = sources.filter((source) => !source.startsWith("node_modules/"));
     const preview =
-      /\.web\.tsx?$|^preview\/|^src\/simulated_phone\/|simulated_|iframe_bridge_protocol|^src\/shop_connection\/bridge_(?:shim|client)\.ts$/;
+      /\.web\.tsx?$|^preview\/|^src\/simulated_phone\/|simulated_|iframe_bridge_protocol|^src\/shop_connection\/bridge_shim\.ts$|^packages\/bridge-client\/src\/bridge_client\.ts$/;
     expect(own.filter((source) => preview.test(source))).toEqual([]);
     expect(own.length).toBeGreaterThan(50);
   });

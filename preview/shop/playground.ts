@@ -2,7 +2,7 @@
  * The bridge playground: one row per bridge event with its argument and a Send button, a field
  * for any raw text, and a log of the messages sent and of each reply as the page receives it.
  */
-import type * as BridgeClient from "../../src/shop_connection/bridge_client";
+import type * as BridgeClient from "../../packages/bridge-client/src/bridge_client";
 
 // The page loads the typed client from the address where the shop serves it, as a shop's own
 // pages would, so that every script of the page shares the one module.

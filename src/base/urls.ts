@@ -45,6 +45,23 @@ const webAddress = remembered(32, (url) => {
   }
 });
 
+/**
+ * Whether a host, as the URL parser writes it, names this machine's loopback interface:
+ * `localhost` and its subdomains (browsers send them there), 127.0.0.0/8 in any of its spellings
+ * (the parser writes them all as dotted quads), `[::1]`, and IPv4 loopback mapped into IPv6.
+ */
+export function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.toLowerCase().replace(/\.$/, "");
+  if (host === "localhost" || host.endsWith(".localhost") || /^127\.\d+\.\d+\.\d+$/.test(host)) return true;
+  return host === "[::1]" || /^\[::ffff:7f[0-9a-f]{2}:[0-9a-f]{1,4}\]$/.test(host);
+}
+
+/** Whether two addresses reach one server on this machine's loopback, by any of its names. */
+export function sameLoopbackServer(a: URL, b: URL): boolean {
+  const port = (url: URL) => url.port || (url.protocol === "https:" ? "443" : url.protocol === "http:" ? "80" : "");
+  return a.protocol === b.protocol && port(a) === port(b) && isLoopbackHost(a.hostname) && isLoopbackHost(b.hostname);
+}
+
 /** The path of an address; the empty text for one that cannot be read. */
 export function pathOf(url: string): string {
   try {

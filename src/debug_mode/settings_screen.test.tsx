@@ -208,7 +208,7 @@ describe("SettingsScreen", () => {
     expect(storage.getString(StorageKey.emarsysApplicationCode)).toBe("ABCDE-12345");
   });
 
-  it.each([
+  it.each<readonly [string, string, string | undefined, string | undefined]>([
     ["a user name", "https://shopper@www.shop.example", undefined, USER_INFO_BASE_URL_MESSAGE],
     ["the app window's origin", "http://127.0.0.1:8080", "http://127.0.0.1:8080", APP_ORIGIN_BASE_URL_MESSAGE],
     [
@@ -217,7 +217,28 @@ describe("SettingsScreen", () => {
       "http://127.0.0.1:8080",
       APP_ORIGIN_BASE_URL_MESSAGE,
     ],
+    ...[
+      "http://localhost:8080/",
+      "http://LOCALHOST.:8080",
+      "http://app.localhost:8080/",
+      "http://127.0.0.2:8080",
+      "http://0x7f000001:8080",
+      "http://[::1]:8080",
+      "http://[0:0:0:0:0:0:0:1]:8080",
+      "http://[::ffff:127.0.0.1]:8080",
+    ].map(
+      (text) => ["another name of the app's own server", text, "http://127.0.0.1:8080", APP_ORIGIN_BASE_URL_MESSAGE] as const,
+    ),
+    [
+      "the app's server under a name, the app under another",
+      "http://127.0.0.1:8080",
+      "http://localhost:8080",
+      APP_ORIGIN_BASE_URL_MESSAGE,
+    ],
     ["another port of the app's host", "http://127.0.0.1:8081", "http://127.0.0.1:8080", undefined],
+    ["another port under another loopback name", "http://localhost:8081", "http://127.0.0.1:8080", undefined],
+    ["https on the app's port", "https://localhost:8080", "http://127.0.0.1:8080", undefined],
+    ["a host that only looks local", "http://localhost.example:8080", "http://127.0.0.1:8080", undefined],
     ["any address where the app has no origin of its own (the phone)", "http://127.0.0.1:8080", undefined, undefined],
   ])("judges a base URL with %s", (_name, text, appOrigin, problem) => {
     expect(baseUrlProblem(text, appOrigin)).toBe(problem);

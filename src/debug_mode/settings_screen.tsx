@@ -6,7 +6,7 @@ import { AppLogger } from "../utils/logging";
 import { locator } from "../utils/service_locator";
 import { StateObject, useStateObject } from "../utils/state_object";
 import { Storage, StorageKey } from "../utils/storage";
-import { isWebAddress, originOf } from "../base/urls";
+import { isWebAddress, originOf, sameLoopbackServer } from "../base/urls";
 import { DeveloperScreenHeader, useListEndRoom } from "./developer_screen_bar";
 
 /** Takes a new base URL text: stores it and shows it in the web view. */
@@ -45,14 +45,17 @@ function appOrigin(): string | undefined {
  * app falls back to the built-in one), and blanks around it would end up inside the start
  * address, before its "?appenv=": so the form refuses both instead of saving them. It refuses
  * a user name or password too, which the start address would carry into every log line and
- * report that names it, and the app's own origin, whose pages would be trusted with the bridge
- * although they are no shop.
+ * report that names it, and the app's own server under any of its names (on this machine's
+ * loopback every name of it and the same port), whose pages would be trusted with the bridge
+ * although they are no shop, and which would show the app inside itself.
  */
 export function baseUrlProblem(text: string, ownOrigin: string | undefined = appOrigin()): string | undefined {
   if (!isWebAddress(text) || text.trim() !== text) return BAD_BASE_URL_MESSAGE;
   const url = new URL(text);
   if (url.username !== "" || url.password !== "") return USER_INFO_BASE_URL_MESSAGE;
-  if (ownOrigin !== undefined && url.origin === ownOrigin) return APP_ORIGIN_BASE_URL_MESSAGE;
+  if (ownOrigin !== undefined && (url.origin === ownOrigin || sameLoopbackServer(url, new URL(ownOrigin)))) {
+    return APP_ORIGIN_BASE_URL_MESSAGE;
+  }
   return undefined;
 }
 

@@ -41,16 +41,36 @@ type StorageName = "localStorage" | "sessionStorage";
 type WithNavigation = { readonly navigation?: { readonly canGoBack?: boolean; readonly canGoForward?: boolean } };
 
 /**
- * A name that the script `name(<JSON>)` reads as one identifier: ASCII letters, digits, _ and $,
- * and none of the words that a sloppy script reads as something else (`true(1)` calls no `true`).
+ * A name that the script `name(<JSON>)` reads as one identifier or a path of them (`a.b.c`):
+ * ASCII letters, digits, _ and $, and a first word that a sloppy script does not read as something
+ * else (`true(1)` calls no `true`; later words are property names, any word will do).
  */
-const PLAIN_NAME = /^[A-Za-z_$][\w$]*$/;
+const PLAIN_PATH = /^[A-Za-z_$][\w$]*(?:\.[A-Za-z_$][\w$]*)*$/;
 const RESERVED_WORDS = new Set(
   (
     "break case catch class const continue debugger default delete do else enum export extends false finally for " +
     "function if import in instanceof new null return super switch this throw true try typeof var void while with"
   ).split(" "),
 );
+
+/** What Chromium puts before the message of an inserted script's syntax error. */
+const INSERTION_PREFIX = /^Failed to execute 'appendChild' on 'Node': /;
+
+/** A script's failure as the page would see it from the phone's script: without the insertion's words. */
+function scriptFailure(error: unknown): unknown {
+  return error instanceof SyntaxError && INSERTION_PREFIX.test(error.message)
+    ? new SyntaxError(error.message.replace(INSERTION_PREFIX, ""))
+    : error;
+}
+
+/** The Trusted Types policy of the shim's scripts, where the page's policy requires them. */
+export const SHIM_TRUSTED_TYPES_POLICY = "nativeAppConnector";
+
+type TrustedScripts = {
+  readonly trustedTypes?: {
+    createPolicy(name: string, rules: { createScript(text: string): string }): { createScript(text: string): unknown };
+  };
+};
 
 /**
  * In an object literal a "__proto__" key sets the object's prototype, in JSON.parse's value it is
@@ -68,8 +88,21 @@ function parsedJson(text: string): unknown {
   }
 }
 
-/** Sets the shim up in the page; `appOrigin` is the only origin whose frame may command it. */
+/** A reply's function as its script reaches it, and the `this` of the script's call. */
+interface Callee {
+  readonly callback: (value: unknown) => unknown;
+  readonly self: unknown;
+}
+
+/**
+ * Sets the shim up in the page; `appOrigin` is the only origin whose frame may command it. The
+ * shim's own script element leaves the page, and its nonce (where the page's Content-Security-
+ * Policy asks for one, the shop server adds the shim's) stays with the shim alone.
+ */
 export function startBridgeShim(appOrigin: string): void {
+  const ownScript = document.currentScript;
+  const nonce = ownScript?.nonce ?? "";
+  ownScript?.remove();
   const parentWindow = window.parent;
   // Chromium tells a frame its parent's origin; where it does, nothing is posted to a parent on
   // another origin (the browser would drop it anyway, with an error on the console).
@@ -197,26 +230,75 @@ export function startBridgeShim(appOrigin: string): void {
     }
   }
 
-  // The page's global function of a plain name, called as the script `name(json)` would call it:
-  // with `this` undefined (a sloppy function sees the window, a strict one undefined) and the
-  // parsed value. Undefined where the script might do anything else: then the script runs, and
-  // fails as it would (no such name, no function).
-  function replyCallback(name: string, json: string): ((value: unknown) => unknown) | undefined {
-    if (!PLAIN_NAME.test(name) || RESERVED_WORDS.has(name) || json.includes(PROTO_KEY)) return undefined;
-    const callback = (window as unknown as Record<string, unknown>)[name];
-    return typeof callback === "function" ? (callback as (value: unknown) => unknown) : undefined;
+  // The function that the script `name(json)` calls, read as the script reads it: the page's
+  // global of the first word, then each property in turn. A plain name is called with `this`
+  // undefined (a sloppy function sees the window, a strict one undefined), a path's function with
+  // the object before it. Undefined where the script might do anything else (a name that is not
+  // such a path, a first word that is no property of the window, a step that reaches no object, no
+  // function at the end, a text that holds a "__proto__" key, which a literal reads as the
+  // object's prototype): then the script runs, and fails as it would.
+  function replyCallee(name: string, json: string): Callee | undefined {
+    if (!PLAIN_PATH.test(name) || json.includes(PROTO_KEY)) return undefined;
+    // A plain name, the common case, without splitting it.
+    const words = name.includes(".") ? name.split(".") : undefined;
+    if (RESERVED_WORDS.has(words ? words[0]! : name)) return undefined;
+    let self: unknown = undefined;
+    let value: unknown = (window as unknown as Record<string, unknown>)[words ? words[0]! : name];
+    for (let i = 1; words && i < words.length; i++) {
+      if ((typeof value !== "object" || value === null) && typeof value !== "function") return undefined;
+      self = value;
+      value = (value as Record<string, unknown>)[words[i]!];
+    }
+    return typeof value === "function" ? { callback: value as Callee["callback"], self } : undefined;
   }
 
+  let trustedScripts: { createScript(text: string): unknown } | null | undefined;
+
+  /**
+   * The text as the script element takes it: a trusted script of the shim's policy where the
+   * browser has Trusted Types and the page allows the policy (the shop server adds its name to a
+   * page's list), else the text.
+   */
+  function scriptText(script: string): string {
+    if (trustedScripts === undefined) {
+      try {
+        trustedScripts =
+          (window as TrustedScripts).trustedTypes?.createPolicy(SHIM_TRUSTED_TYPES_POLICY, { createScript: (text) => text }) ??
+          null;
+      } catch {
+        trustedScripts = null;
+      }
+    }
+    return (trustedScripts ? trustedScripts.createScript(script) : script) as string;
+  }
+
+  // A script runs as an inline script element with the shim's nonce, in the page's global scope,
+  // as the phone's web view runs it, and whatever the page's policy says of eval. Its failure is
+  // reported as the shim's, and reaches neither the page's error handlers nor its console as an
+  // uncaught error.
   function runScript(script: string): void {
-    // Indirect eval: the script runs in the page's global scope, as the web view runs it.
-    (0, eval)(script);
+    const element = document.createElement("script");
+    if (nonce !== "") element.nonce = nonce;
+    element.text = scriptText(script);
+    const failed = (event: ErrorEvent) => {
+      event.stopImmediatePropagation();
+      event.preventDefault();
+      reportFailure(scriptFailure(event.error ?? event.message));
+    };
+    window.addEventListener("error", failed, true);
+    try {
+      (document.head ?? document.documentElement).appendChild(element);
+    } finally {
+      window.removeEventListener("error", failed, true);
+      element.remove();
+    }
   }
 
   function reply(name: string, json: string): void {
     try {
-      const callback = replyCallback(name, json);
-      const value = callback ? parsedJson(json) : NOT_JSON;
-      if (callback && value !== NOT_JSON) callback(value);
+      const callee = replyCallee(name, json);
+      const value = callee ? parsedJson(json) : NOT_JSON;
+      if (callee && value !== NOT_JSON) callee.callback.call(callee.self, value);
       // Whatever else the text means, the script says it.
       else runScript(`${name}(${json})`);
     } catch (error) {

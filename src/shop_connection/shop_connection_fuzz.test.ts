@@ -8,7 +8,7 @@ import { emarsysSdk } from "../../test/fakes/emarsys_sdk";
 import { AppSetup } from "../utils/app_setup";
 import { locator } from "../utils/service_locator";
 import { Storage, StorageKey } from "../utils/storage";
-import { SHOP_EVENTS } from "./shop_bridge_contract";
+import { SHOP_EVENTS } from "../../packages/bridge-client/src/shop_bridge_contract";
 import { ShopConnectionService } from "./shop_connection_service";
 
 const EVENTS: readonly string[] = SHOP_EVENTS;

@@ -13,7 +13,12 @@ import type { JavaScriptMessage, WebViewController } from "../platform/web_view_
 import { ShopConnectionMessage, type JsonValue } from "./shop_connection_message";
 import { originOf } from "../base/urls";
 import { openInBrowser } from "../web_view/link_routes";
-import { isShopEvent, type ReplyingShopEvent, type ShopEvent, type ShopEventReply } from "./shop_bridge_contract";
+import {
+  isShopEvent,
+  type ReplyingShopEvent,
+  type ShopEvent,
+  type ShopEventReply,
+} from "../../packages/bridge-client/src/shop_bridge_contract";
 import { isTrustedOrigin } from "./trusted_origins";
 
 type EventHandler = (message: ShopConnectionMessage) => Promise<void> | void;

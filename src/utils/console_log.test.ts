@@ -17,9 +17,10 @@ function recordingConsole(): { console: Record<"info" | "warn" | "error", (...da
  * Runs an entry module as the app starts, with the given `__DEV__`, and gives what the app's own
  * logger (the entry's module instance) prints on the console afterwards.
  */
-function printedAfterEntry(entry: "../../index" | "../../index.web", dev: boolean): Printed[] {
+function printedAfterEntry(entry: "../../index" | "../../index.web", dev: boolean, search?: string): Printed[] {
   const global = globalThis as { __DEV__?: boolean };
   const wasDev = global.__DEV__;
+  if (search !== undefined) Object.defineProperty(globalThis, "location", { value: { search }, configurable: true });
   const { console: fakeConsole, printed } = recordingConsole();
   const spies = (["info", "warn", "error"] as const).map((method) =>
     jest.spyOn(console, method).mockImplementation(fakeConsole[method]),
@@ -39,6 +40,7 @@ function printedAfterEntry(entry: "../../index" | "../../index.web", dev: boolea
       Logger.get("AppLogger").warning("Ignored shop message from untrusted origin: http://localhost:8081");
     });
   } finally {
+    if (search !== undefined) delete (globalThis as { location?: unknown }).location;
     global.__DEV__ = wasDev;
     for (const spy of spies) spy.mockRestore();
   }
@@ -80,6 +82,15 @@ describe("the app's log lines on the console", () => {
     ["the preview", "../../index.web", false, [["warn", UNTRUSTED_LINE]]],
   ] as const)("in %s: %j", (_build, entry, dev, expected) => {
     expect(printedAfterEntry(entry, dev)).toEqual(expected);
+  });
+
+  it.each([
+    ["?consoleLog=off", []],
+    ["?launchLink=%2Fp%2F1&consoleLog=off", []],
+    ["?consoleLog=on", [["warn", UNTRUSTED_LINE]]],
+    ["?launchLink=%2Fp%2F1", [["warn", UNTRUSTED_LINE]]],
+  ] as const)("in the preview at %s: %j, as a phone's release build where it says off", (search, expected) => {
+    expect(printedAfterEntry("../../index.web", false, search)).toEqual(expected);
   });
 
   it("prints each level with its console method, with the record's error and stack trace, until stopped", () => {

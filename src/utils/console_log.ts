@@ -38,6 +38,18 @@ export const CONSOLE_BATCH_MS = 4;
  */
 const PAGE_END_EVENTS = ["pagehide", "visibilitychange"] as const;
 
+/**
+ * The app address's parameter that leaves the console mirror out in the browser, as a phone's
+ * release build has none: `?consoleLog=off`, for measuring the app as the phone runs it.
+ */
+export const CONSOLE_LOG_PARAMETER = "consoleLog";
+
+/** Whether the app's address (the window's `location.search`, where there is one) keeps the console mirror on. */
+export function consoleLogWanted(): boolean {
+  const search = (globalThis as { location?: { search?: unknown } }).location?.search;
+  return typeof search !== "string" || new URLSearchParams(search).get(CONSOLE_LOG_PARAMETER) !== "off";
+}
+
 /** A record as one console line: "[logger] LEVEL: message". */
 export function consoleLine(record: LogRecord): string {
   return `[${record.loggerName}] ${record.level.name}: ${record.message}`;

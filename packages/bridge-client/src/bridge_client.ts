@@ -5,8 +5,11 @@
  * The page sends one JSON object per message through `nativeAppConnector.postMessage(text)`:
  * `{"eventId": ..., "callbackFunctionName": ..., ...the event's argument}`. The app answers an
  * event that has an answer by running `callbackFunctionName(<reply as JSON>)` in the page. Each
- * request here gets its own global callback, removed again when its reply arrives, and resolves
- * its promise with the reply.
+ * request here gets its own callback, `__nativeAppReply.<key>`, removed again when its reply
+ * arrives or its time is up, and resolves its promise with the reply. The one global object
+ * `__nativeAppReply` holds them all and answers a key that it no longer holds with a function
+ * that does nothing: a reply that comes after its request's timeout is ignored quietly, and no
+ * request leaves anything behind.
  *
  * On the phone the app may add `nativeAppConnector` to the page only after the page's first
  * scripts ran. A message sent before then waits for it a short while (CONNECTOR_WAIT_MS by
@@ -20,10 +23,10 @@
  * and development builds also print on the console. The events without a reply do not wait.
  *
  * It takes only types from the bridge's contract (shop_bridge_contract.ts), so that it compiles
- * to one plain module without imports: the preview's demo shop serves it at /bridge_client.js.
- * README.md beside it is the guide for a shop's web team.
+ * to one plain module without imports: the package's build, which the preview's demo shop also
+ * serves at /bridge_client.js. The package's README is the guide for a shop's web team.
  *
- *     import { NativeAppBridge } from "/bridge_client.js";
+ *     import { NativeAppBridge } from "@velmora/shop-bridge-client";
  *     const bridge = new NativeAppBridge();
  *     if (bridge.available) console.log(await bridge.getEnvironment());
  */
@@ -36,7 +39,7 @@ import type {
   ShopEventArgument,
   ShopEventReply,
   TrackingStatusReply,
-} from "./shop_bridge_contract";
+} from "./shop_bridge_contract.js";
 
 // The contract's types under its own names, so that a page needs this one module.
 export type {
@@ -48,7 +51,7 @@ export type {
   ShopEventArgument,
   ShopEventReply,
   TrackingStatusReply,
-} from "./shop_bridge_contract";
+} from "./shop_bridge_contract.js";
 
 export interface NativeAppConnector {
   postMessage(text: string): void;
@@ -81,12 +84,46 @@ const CONNECTOR_POLL_MS = 20;
 
 /** The name in `callbackFunctionName` of events that the app does not answer. */
 export const NO_REPLY_CALLBACK = "__nativeAppNoReply";
+/** The global object that holds the requests' callbacks. */
+export const CALLBACK_HOLDER = "__nativeAppReply";
 /**
- * Callback names are this prefix, a mark of this page load and a number: a reply that comes late,
- * after the page has moved on, finds no callback of the next page's requests to resolve.
+ * Callback names are the holder, a dot, "r", a mark of this page load and a number: a reply that
+ * comes late, after the page has moved on, finds no callback of the next page's requests.
  */
-export const CALLBACK_PREFIX = "__nativeAppReply_";
+export const CALLBACK_PREFIX = `${CALLBACK_HOLDER}.r`;
 const PAGE_LOAD_MARK = Array.from(crypto.getRandomValues(new Uint8Array(4)), (b) => b.toString(16).padStart(2, "0")).join("");
+/** A holder's key of a request's callback, of this page load or another. */
+const CALLBACK_KEY = /^r[0-9a-f]{8}_\d+$/;
+/**
+ * How a holder is recognised, by every copy of this module on the page (a page may bundle the
+ * client and load /bridge_client.js too): they all share the first holder.
+ */
+const HOLDER_MARK = Symbol.for("nativeAppReply.callbacks");
+
+type Callbacks = Record<string, (reply: unknown) => void>;
+
+const ignoreReply = (): void => undefined;
+
+const holds = (callbacks: Callbacks, key: string): boolean => Object.prototype.hasOwnProperty.call(callbacks, key);
+
+/**
+ * The callbacks of the requests on `global`, in its holder, made on first use: the holder reads a
+ * callback's key that it does not hold (its request is done) as a function that does nothing.
+ */
+function callbacksOn(global: Record<string, unknown>): Callbacks {
+  const present = global[CALLBACK_HOLDER] as { [HOLDER_MARK]?: Callbacks } | undefined;
+  const held = typeof present === "object" && present !== null ? present[HOLDER_MARK] : undefined;
+  if (held !== undefined) return held;
+  const callbacks: Callbacks = {};
+  global[CALLBACK_HOLDER] = new Proxy(callbacks, {
+    get: (target, key, receiver) => {
+      if (key === HOLDER_MARK) return target;
+      if (typeof key === "string" && CALLBACK_KEY.test(key)) return holds(target, key) ? target[key] : ignoreReply;
+      return Reflect.get(target, key, receiver) as unknown;
+    },
+  });
+  return callbacks;
+}
 
 export interface NativeAppBridgeOptions {
   /** The connector (default: `window.nativeAppConnector` at the time of each send). */
@@ -151,6 +188,7 @@ function noReplyText(eventId: ShopEvent, timeoutMs: number): string {
 
 export class NativeAppBridge {
   private readonly global: Record<string, unknown>;
+  private readonly callbacks: Callbacks;
   private readonly waiting: WaitingMessage[] = [];
   private poll: ReturnType<typeof setTimeout> | undefined;
   private readonly timeoutMs: number;
@@ -162,6 +200,7 @@ export class NativeAppBridge {
       throw new RangeError(`timeoutMs must be a number of milliseconds above 0 or Infinity, got ${String(timeoutMs)}`);
     }
     this.timeoutMs = timeoutMs;
+    this.callbacks = callbacksOn(this.global);
   }
 
   /** Whether the page runs in the app, with its connector in place. */
@@ -286,11 +325,11 @@ export class NativeAppBridge {
     return this.post(JSON.stringify({ eventId, callbackFunctionName: NO_REPLY_CALLBACK, ...argument }));
   }
 
-  private freshCallbackName(): string {
-    let name: string;
-    do name = `${CALLBACK_PREFIX}${PAGE_LOAD_MARK}_${++lastCallback}`;
-    while (name in this.global);
-    return name;
+  private freshCallbackKey(): string {
+    let key: string;
+    do key = `r${PAGE_LOAD_MARK}_${++lastCallback}`;
+    while (holds(this.callbacks, key));
+    return key;
   }
 
   private request<E extends ReplyingShopEvent, T extends ShopEventReply<E>>(
@@ -299,13 +338,14 @@ export class NativeAppBridge {
     check: Check<T>,
   ): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      const name = this.freshCallbackName();
+      const key = this.freshCallbackKey();
+      const name = `${CALLBACK_HOLDER}.${key}`;
       let timer: ReturnType<typeof setTimeout> | undefined;
       const done = () => {
-        delete this.global[name];
+        delete this.callbacks[key];
         if (timer !== undefined) clearTimeout(timer);
       };
-      this.global[name] = (reply: unknown) => {
+      this.callbacks[key] = (reply: unknown) => {
         done();
         this.options.onReply?.(name, reply);
         if (check(reply)) resolve(reply);
@@ -314,11 +354,10 @@ export class NativeAppBridge {
       this.post(JSON.stringify({ eventId, callbackFunctionName: name, ...argument })).then(
         () => {
           // The reply's time runs from the send; a reply that came first leaves nothing to time.
-          if (this.timeoutMs > LONGEST_TIMER_MS || !(name in this.global)) return;
+          if (this.timeoutMs > LONGEST_TIMER_MS || !holds(this.callbacks, key)) return;
           timer = setTimeout(() => {
-            // A reply after the timeout finds a stub that does nothing, not a missing function
-            // whose call would fail in the page.
-            this.global[name] = () => undefined;
+            // A reply after the timeout finds the holder's function that does nothing.
+            delete this.callbacks[key];
             reject(new BridgeError(noReplyText(eventId, this.timeoutMs)));
           }, this.timeoutMs);
         },
