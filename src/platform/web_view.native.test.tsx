@@ -1,6 +1,6 @@
 import { act, render } from "@testing-library/react-native";
 import { runInNewContext } from "vm";
-import { fakeWebViewLibrary } from "../../test/fake_react_native_webview";
+import { fakeWebViewLibrary, type NavigationFacts } from "../../test/fake_react_native_webview";
 import { fakeUrlLauncher } from "../../test/fakes/url_launcher";
 import { flush } from "../../test/harness";
 import { linkRules } from "../web_view/link_routes";
@@ -96,7 +96,7 @@ describe("PlatformWebView on react-native-webview", () => {
       // The toasts of downloads (RNCWebViewModuleImpl.downloadFile and the storage permission below Android 10).
       downloadingMessage: "Die Datei wird heruntergeladen.",
       lackPermissionToDownloadMessage:
-        "Die Datei kann nicht heruntergeladen werden: Die App darf keine Dateien speichern. Du kannst es in den Einstellungen erlauben.",
+        "Die Datei kann nicht heruntergeladen werden: Die App darf keine Dateien speichern. Sie können es in den Einstellungen erlauben.",
     };
     const props = fakeWebViewLibrary.props as Record<string, unknown>;
     expect(Object.fromEntries(Object.keys(settings).map((key) => [key, props[key]]))).toEqual(settings);
@@ -274,6 +274,9 @@ describe("PlatformWebView on react-native-webview", () => {
   });
 });
 
+/** A tap of the shopper on a link of the top page. */
+const TAPPED = { hasGesture: true };
+
 describe("links that the web view does not open itself", () => {
   it.each([
     "https://www.shop.example/p/1",
@@ -297,9 +300,9 @@ describe("links that the web view does not open itself", () => {
     "whatsapp://send?text=Hallo",
     "market://details?id=com.example.velmora.shop",
     "velmora://product/1",
-  ])("hands %s to the system, and the page stays", async (url) => {
+  ])("hands %s that the shopper tapped to the system, and the page stays", async (url) => {
     show();
-    expect(fakeWebViewLibrary.navigate(url)).toBe(false);
+    expect(fakeWebViewLibrary.navigate(url, TAPPED)).toBe(false);
     await flush();
     expect(fakeUrlLauncher.handedToApps).toEqual([url]);
     expect([fakeWebViewLibrary.loads, fakeUrlLauncher.opened, warnings]).toEqual([[START], [], []]);
@@ -316,7 +319,7 @@ describe("links that the web view does not open itself", () => {
   ])("keeps the page and logs a warning when %s", async (_name, url, warning) => {
     fakeUrlLauncher.otherAppTakes = () => false;
     show();
-    expect(fakeWebViewLibrary.navigate(url)).toBe(false);
+    expect(fakeWebViewLibrary.navigate(url, TAPPED)).toBe(false);
     await flush();
     expect([fakeWebViewLibrary.loads, fakeUrlLauncher.handedToApps, warnings]).toEqual([[START], [], [warning]]);
   });
@@ -368,7 +371,7 @@ describe("links that the web view does not open itself", () => {
   ])("an intent: link $name", async ({ link, appsTake, handed = [], opened = [], loaded = [], log: lines = [] }) => {
     fakeUrlLauncher.otherAppTakes = () => appsTake;
     show();
-    expect(fakeWebViewLibrary.navigate(link)).toBe(false);
+    expect(fakeWebViewLibrary.navigate(link, TAPPED)).toBe(false);
     await flush();
     expect({
       handed: fakeUrlLauncher.handedToApps,
@@ -376,6 +379,109 @@ describe("links that the web view does not open itself", () => {
       loaded: fakeWebViewLibrary.loads.slice(1),
       log: warnings,
     }).toEqual({ handed, opened, loaded, log: lines });
+  });
+});
+
+describe("what a navigation may open, by its frame, its gesture and its redirect", () => {
+  type Outcome = "webView" | "browser" | "otherApp" | "nothing";
+  const MARKET = "market://details?id=com.example.game";
+  const NOT_TAPPED = "Did not open a market: link that the page opened without a tap";
+  const FROM_FRAME = "Did not open a market: link that a frame inside the page opened";
+  const fallbackIntent = `intent://x/#Intent;scheme=game;S.browser_fallback_url=${encodeURIComponent("https://game.example/")};end`;
+  it.each<{
+    name: string;
+    before?: NavigationFacts;
+    loadedBetween?: boolean;
+    facts: NavigationFacts;
+    url: string;
+    outcome: Outcome;
+    log?: string[];
+  }>([
+    { name: "a tapped link of the top page", facts: { hasGesture: true }, url: MARKET, outcome: "otherApp" },
+    { name: "a script of the top page without a tap", facts: {}, url: MARKET, outcome: "nothing", log: [NOT_TAPPED] },
+    {
+      name: "a tapped link inside a frame",
+      facts: { isForMainFrame: false, hasGesture: true },
+      url: MARKET,
+      outcome: "nothing",
+      log: [FROM_FRAME],
+    },
+    {
+      name: "a frame's script",
+      facts: { isForMainFrame: false },
+      url: fallbackIntent,
+      outcome: "nothing",
+      log: ["Did not open a intent: link that a frame inside the page opened"],
+    },
+    {
+      name: "a redirect of a tapped navigation",
+      before: { hasGesture: true },
+      facts: { isRedirect: true },
+      url: MARKET,
+      outcome: "otherApp",
+    },
+    {
+      name: "a redirect of a tapped redirect",
+      before: { isRedirect: true, hasGesture: true },
+      facts: { isRedirect: true },
+      url: MARKET,
+      outcome: "otherApp",
+    },
+    {
+      name: "a redirect of a script's navigation",
+      before: {},
+      facts: { isRedirect: true },
+      url: MARKET,
+      outcome: "nothing",
+      log: [NOT_TAPPED],
+    },
+    {
+      name: "a redirect after the tapped page loaded",
+      before: { hasGesture: true },
+      loadedBetween: true,
+      facts: { isRedirect: true },
+      url: MARKET,
+      outcome: "nothing",
+      log: [NOT_TAPPED],
+    },
+    {
+      name: "a redirect of a tapped frame's navigation",
+      before: { isForMainFrame: false, hasGesture: true },
+      facts: { isRedirect: true },
+      url: MARKET,
+      outcome: "nothing",
+      log: [NOT_TAPPED],
+    },
+    { name: "a tapped intent: link whose app is missing", facts: { hasGesture: true }, url: fallbackIntent, outcome: "browser" },
+    { name: "a script's web navigation", facts: {}, url: "https://other.example/", outcome: "webView" },
+    { name: "a frame's web navigation", facts: { isForMainFrame: false }, url: "https://ads.example/frame", outcome: "webView" },
+  ])("$name to $url: $outcome", async ({ before, loadedBetween, facts, url, outcome, log = [] }) => {
+    fakeUrlLauncher.otherAppTakes = (link) => !link.startsWith("game:");
+    show();
+    if (before) expect(fakeWebViewLibrary.navigate("https://www.shop.example/weiter", before)).toBe(true);
+    if (loadedBetween) pageLoaded("https://www.shop.example/weiter");
+    const loads = fakeWebViewLibrary.navigate(url, facts);
+    await flush();
+    const seen: Outcome = loads
+      ? "webView"
+      : fakeUrlLauncher.handedToApps.length > 0
+        ? "otherApp"
+        : fakeUrlLauncher.opened.length > 0
+          ? "browser"
+          : "nothing";
+    expect({ outcome: seen, log: warnings }).toEqual({ outcome, log });
+  });
+
+  it("never loads another app's link in the web view when the answer comes late, and still hands a tapped one over", async () => {
+    show();
+    expect(fakeWebViewLibrary.navigate("tel:+49301234567", TAPPED, "late")).toBe(false);
+    expect(fakeWebViewLibrary.navigate("market://details?id=x", {}, "late")).toBe(false);
+    expect(fakeWebViewLibrary.navigate("https://www.shop.example/p/1", {}, "late")).toBe(true);
+    await flush();
+    expect([fakeUrlLauncher.handedToApps, warnings]).toEqual([
+      ["tel:+49301234567"],
+      ["Did not open a market: link that the page opened without a tap"],
+    ]);
   });
 });
 
@@ -399,7 +505,7 @@ describe("new windows", () => {
     ["another app's link goes to the system", "tel:+49301234567", { handed: ["tel:+49301234567"] }],
   ])("%s", async (_name, targetUrl, expected: { loaded?: string[]; opened?: string[]; handed?: string[] }) => {
     show();
-    fakeWebViewLibrary.openWindow(targetUrl);
+    fakeWebViewLibrary.openWindow(targetUrl, true);
     await flush();
     expect({
       loaded: fakeWebViewLibrary.loads.slice(1),
@@ -415,13 +521,42 @@ describe("new windows", () => {
   ])("opens nothing and logs a warning when %s", async (_name, targetUrl, warning) => {
     fakeUrlLauncher.opens = () => false;
     show();
-    fakeWebViewLibrary.openWindow(targetUrl);
+    fakeWebViewLibrary.openWindow(targetUrl, true);
     await flush();
     expect([fakeWebViewLibrary.loads, fakeUrlLauncher.opened, fakeUrlLauncher.handedToApps, warnings]).toEqual([
       [START],
       [],
       [],
       [warning],
+    ]);
+  });
+});
+
+describe("new windows that a script opened without a tap", () => {
+  it.each([
+    ["another site's page", "https://ads.example/promo"],
+    ["another app's link", "market://details?id=com.example.game"],
+    ["an http page of the shop's host", "http://www.shop.example/p/1"],
+  ])("refuses %s and logs it", async (_name, targetUrl) => {
+    show();
+    fakeWebViewLibrary.openWindow(targetUrl, false);
+    await flush();
+    expect([fakeWebViewLibrary.loads.slice(1), fakeUrlLauncher.opened, fakeUrlLauncher.handedToApps, warnings]).toEqual([
+      [],
+      [],
+      [],
+      ["Refused a new window that a script opened without a tap"],
+    ]);
+  });
+
+  it("loads one of the shop's own pages in the web view, as it stays in the app", async () => {
+    show();
+    fakeWebViewLibrary.openWindow("https://www.shop.example/rechnung/42", false);
+    await flush();
+    expect([fakeWebViewLibrary.loads.slice(1), fakeUrlLauncher.opened, warnings]).toEqual([
+      ["https://www.shop.example/rechnung/42"],
+      [],
+      [],
     ]);
   });
 });
@@ -471,7 +606,7 @@ describe("a renderer that is gone", () => {
     expect(fakeWebViewLibrary.nativeViews).toHaveLength(4);
     expect(view.queryByTestId("native-web-view")).toBeNull();
     expect(onLoadError.mock.calls).toEqual([
-      [{ url: "https://www.shop.example/p/1", description: "The web view's renderer crashed" }],
+      [{ url: "https://www.shop.example/p/1", description: "The web view's renderer crashed", cause: "renderer" }],
     ]);
     expect(warnings.at(-1)).toBe("The web view's renderer crashed again before a page loaded: the web view waits for a retry");
 
@@ -485,7 +620,9 @@ describe("addresses that cannot be loaded", () => {
   it("reports a main-frame failure instead of the library's error overlay, and a reload loads the address again", async () => {
     const { controller, onLoadError, onPageFinished, view } = show();
     act(() => fakeWebViewLibrary.loadError(START, "net::ERR_INTERNET_DISCONNECTED"));
-    expect(onLoadError.mock.calls).toEqual([[{ url: START, description: "net::ERR_INTERNET_DISCONNECTED" }]]);
+    expect(onLoadError.mock.calls).toEqual([
+      [{ url: START, description: "net::ERR_INTERNET_DISCONNECTED", cause: "unreachable" }],
+    ]);
     expect(onPageFinished.mock.calls).toEqual([[START]]);
     expect(view.queryByText("Error loading page")).toBeNull();
 
@@ -497,7 +634,7 @@ describe("addresses that cannot be loaded", () => {
     expect([fakeWebViewLibrary.loads, fakeWebViewLibrary.calls]).toEqual([[START, START], ["reload"]]);
   });
 
-  it("reports no failure of another app's link that the web view loaded after all, and draws no overlay", () => {
+  it("reports no failure of an address that is no web page, and draws no overlay", () => {
     const { onLoadError, view } = show();
     act(() => fakeWebViewLibrary.loadError("tel:+49301234567", "net::ERR_UNKNOWN_URL_SCHEME"));
     expect(onLoadError).not.toHaveBeenCalled();

@@ -42,6 +42,22 @@ interface NavigationEvent {
   readonly nativeEvent: NavigationState;
 }
 
+/**
+ * What the library's patched RNCWebViewClient.shouldOverrideUrlLoading adds to a navigation from
+ * Android's WebResourceRequest (patches/react-native-webview+*.patch). The library's isTopFrame
+ * is not among its fields on this path, and navigationType neither.
+ */
+interface NavigationRequestFacts {
+  readonly isForMainFrame?: boolean;
+  readonly hasGesture?: boolean;
+  readonly isRedirect?: boolean;
+}
+
+/** What the patched RNCWebChromeClient.onCreateWindow adds to a new window's address. */
+interface OpenWindowFacts {
+  readonly isUserGesture?: boolean;
+}
+
 /** 256 bits from expo-crypto, which fills them from java.security.SecureRandom on Android. */
 const TOKEN_BYTES = 32;
 
@@ -183,7 +199,7 @@ function enveloped(data: string, token: string): string | undefined {
 /** The German texts of the library's download toasts (RNCWebViewModuleImpl.downloadFile and its storage permission). */
 const DOWNLOADING_MESSAGE = "Die Datei wird heruntergeladen.";
 const NO_STORAGE_PERMISSION_MESSAGE =
-  "Die Datei kann nicht heruntergeladen werden: Die App darf keine Dateien speichern. Du kannst es in den Einstellungen erlauben.";
+  "Die Datei kann nicht heruntergeladen werden: Die App darf keine Dateien speichern. Sie können es in den Einstellungen erlauben.";
 
 /**
  * The web view's state and the library's events, shared by the component and its controller. A
@@ -199,6 +215,11 @@ class WebViewHost {
   private rendererLosses = 0;
   /** Whether the renderer was lost too often: no web view is drawn until a retry. */
   paused = false;
+  /**
+   * Whether the main frame's navigation under way began with the shopper's tap, so that its
+   * server redirects count as tapped too; false once a page commits or the app loads an address.
+   */
+  private tappedNavigation = false;
 
   constructor(
     readonly webView: RefObject<WebView | null>,
@@ -224,6 +245,7 @@ class WebViewHost {
       return;
     }
     if (!this.nativeView.current) throw new Error("The web view is gone");
+    this.tappedNavigation = false;
     Commands.loadUrl(this.nativeView.current, address);
   }
 
@@ -245,7 +267,10 @@ class WebViewHost {
     // calls for history entries of the same document (pushState, # links) that no load end
     // follows. Its "loading" is whether the page's progress is below 100: true when a page
     // load commits, false for such an entry once the page has loaded.
-    if (event.nativeEvent.loading) this.props.onPageStarted(event.nativeEvent.url);
+    if (event.nativeEvent.loading) {
+      this.tappedNavigation = false;
+      this.props.onPageStarted(event.nativeEvent.url);
+    }
   };
 
   readonly onLoadProgress = ({ nativeEvent }: WebViewProgressEvent): void => {
@@ -273,12 +298,20 @@ class WebViewHost {
 
   /**
    * The library asks this for each navigation of a page (RNCWebViewClient.shouldOverrideUrlLoading,
-   * also for redirects), not for the app's own loads; it waits for the answer at most 250 ms and
-   * then lets the page load. Where the app's link rules send an address elsewhere (other apps'
-   * links to the system), the page stays.
+   * also for redirects and for frames), not for the app's own loads; it waits for the answer at
+   * most 250 ms and then lets a web address load. An address of another scheme never loads in the
+   * web view, however late the answer (the patched library stops it itself): the answer only
+   * decides whether the system gets the link. Where the app's link rules send an address
+   * elsewhere (other apps' links to the system), the page stays.
    */
-  readonly onShouldStartLoadWithRequest = ({ url }: ShouldStartLoadRequest): boolean => {
-    const plan = this.props.links.navigation(url);
+  readonly onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest & NavigationRequestFacts): boolean => {
+    const { url } = request;
+    const mainFrame = request.isForMainFrame === true;
+    const gesture = request.hasGesture === true;
+    const redirect = request.isRedirect === true;
+    const tapped = gesture || (mainFrame && redirect && this.tappedNavigation);
+    if (mainFrame) this.tappedNavigation = tapped;
+    const plan = this.props.links.navigation(url, { mainFrame, tapped });
     if (plan === undefined) return true;
     void this.open(plan);
     return false;
@@ -287,10 +320,11 @@ class WebViewHost {
   /**
    * A page opened a window (target="_blank", window.open). The library shows no second web view:
    * it reports the new window's address (RNCWebChromeClient.onCreateWindow, with onOpenWindow
-   * set), and the address goes where the app's link rules send a new window's; nothing else opens.
+   * set, its window's web view released then by the patch), and the address goes where the
+   * app's link rules send a new window's, with whether a user gesture opened it; nothing else opens.
    */
-  readonly onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent): void => {
-    void this.open(this.props.links.newWindow(nativeEvent.targetUrl));
+  readonly onOpenWindow = ({ nativeEvent }: { nativeEvent: WebViewOpenWindowEvent["nativeEvent"] & OpenWindowFacts }): void => {
+    void this.open(this.props.links.newWindow(nativeEvent.targetUrl, nativeEvent.isUserGesture === true));
   };
 
   /** RNCWebViewClient.onRenderProcessGone (Android 8 and later): the native view is dead for good. */
@@ -307,7 +341,7 @@ class WebViewHost {
     this.paused = true;
     this.failedUrl = address;
     this.redraw(undefined);
-    this.props.onLoadError({ url: address, description: `The web view's renderer ${cause}` });
+    this.props.onLoadError({ url: address, description: `The web view's renderer ${cause}`, cause: "renderer" });
   };
 
   /**
@@ -320,13 +354,13 @@ class WebViewHost {
     event.preventDefault();
     const { url, description } = event.nativeEvent;
     if (!isWebAddress(url)) {
-      // A link of another app that the page loaded after all (the library lets a page's
-      // navigation load when the answer is late): it is handed over already.
+      // No web page, so nothing for the error screen: another app's link (which the patched
+      // library stops itself, and which the rules hand over or not) or a page's own document.
       this.props.onWarning(`The web view could not load a ${schemeOf(url) ?? ""}: address`);
       return;
     }
     this.failedUrl = url;
-    this.props.onLoadError({ url, description });
+    this.props.onLoadError({ url, description, cause: "unreachable" });
   };
 
   /** Takes the plan's first opening that works; when none does, the plan's warning goes to the log. */

@@ -26,16 +26,36 @@ export interface LinkPlan {
   readonly otherwise: string;
 }
 
+/** Where a page's navigation comes from, as the phone's web view reports it. */
+export interface NavigationCause {
+  /** Whether the top page navigates, not a frame inside it (an ad, a recommendation widget). */
+  readonly mainFrame: boolean;
+  /**
+   * Whether the shopper's tap led to it: the navigation came with a user gesture, or it is a
+   * server redirect of a navigation that did.
+   */
+  readonly tapped: boolean;
+}
+
 /**
  * Where the links of the pages go: the app's rules, which the phone's web view follows for every
  * navigation of a page and every new window. The browser's iframe leaves both to the browser.
  */
 export interface LinkRules {
   /** A page's navigation: undefined lets it load in the web view; a plan keeps the page where it is. */
-  navigation(url: string): LinkPlan | undefined;
-  /** The address of a new window (target="_blank", window.open): the web view opens no second one. */
-  newWindow(url: string): LinkPlan;
+  navigation(url: string, cause: NavigationCause): LinkPlan | undefined;
+  /**
+   * The address of a new window (target="_blank", window.open), and whether a user gesture opened
+   * it: the web view opens no second one.
+   */
+  newWindow(url: string, tapped: boolean): LinkPlan;
 }
+
+/**
+ * Why an address could not be shown: it could not be loaded (no network, host unreachable, DNS,
+ * TLS), or the web view's renderer was lost again and again before a page loaded.
+ */
+export type LoadFailureCause = "unreachable" | "renderer";
 
 export interface PlatformWebViewProps {
   /** Loaded once, when the web view is created; later values are ignored. */
@@ -58,7 +78,11 @@ export interface PlatformWebViewProps {
    * error page, which is the shop's own page. The web view draws no error page of its own over
    * it; its controller's reload loads the address again.
    */
-  readonly onLoadError: (failure: { readonly url: string; readonly description: string }) => void;
+  readonly onLoadError: (failure: {
+    readonly url: string;
+    readonly description: string;
+    readonly cause: LoadFailureCause;
+  }) => void;
   readonly links: LinkRules;
   /** A line for the app's log: a link that no app took, an address the web view could not load, its renderer's loss. */
   readonly onWarning: (message: string) => void;

@@ -4,7 +4,7 @@
  * links) decide with the same functions.
  */
 import { openExternalUrl } from "../platform/url_launcher";
-import type { LinkOpening, LinkPlan, LinkRules } from "../platform/web_view";
+import type { LinkOpening, LinkPlan, LinkRules, NavigationCause } from "../platform/web_view";
 import { schemeOf } from "../platform/web_view_addresses";
 import { isWebAddress, originOf } from "../base/urls";
 
@@ -55,7 +55,7 @@ export function webLinkDestination(url: string, isTrustedOrigin: (origin: string
 }
 
 /** The schemes whose addresses the web view opens itself: web pages and the page's own documents. */
-const WEB_VIEW_SCHEMES: ReadonlySet<string> = new Set(["http", "https", "about", "data", "blob", "javascript"]);
+export const WEB_VIEW_SCHEMES: ReadonlySet<string> = new Set(["http", "https", "about", "data", "blob", "javascript"]);
 
 /**
  * Schemes that never go to another app: a file: link would hand out a path of the app's own
@@ -155,15 +155,40 @@ function outsidePlan(url: string, route: "intent" | "otherApp" | "refused", isTr
   return { openings: [], otherwise: `Did not hand a ${scheme}: link to another app` };
 }
 
-/** The rules that the phone's web view follows for its pages' links; the shop's own pages are those of a trusted origin. */
+/**
+ * Why a navigation to another app's link opens nothing, as Chrome decides: only the top page
+ * hands a link to another app, and only when the shopper's tap led to it (a redirect counts when
+ * the navigation that it redirects began with a tap). An ad or a tracking frame that navigates
+ * itself to market: or intent: opens no app. Undefined when the link may leave.
+ */
+function untappedReason({ mainFrame, tapped }: NavigationCause): string | undefined {
+  if (!mainFrame) return "that a frame inside the page opened";
+  return tapped ? undefined : "that the page opened without a tap";
+}
+
+/**
+ * The rules that the phone's web view follows for its pages' links; the shop's own pages are
+ * those of a trusted origin. Nothing leaves the app without the shopper's tap: another app's
+ * link only from the top page after a tap, a window that a script opened without one only when
+ * it is one of the shop's own pages, which stays in the web view.
+ */
 export function linkRules(isTrustedOrigin: TrustedOrigin): LinkRules {
   return {
-    navigation(url) {
+    navigation(url, cause) {
       const route = navigationRoute(url);
-      return route === "webView" ? undefined : outsidePlan(url, route, isTrustedOrigin);
+      if (route === "webView") return undefined;
+      const reason = route === "refused" ? undefined : untappedReason(cause);
+      if (reason !== undefined) return { openings: [], otherwise: `Did not open a ${schemeOf(url) ?? ""}: link ${reason}` };
+      return outsidePlan(url, route, isTrustedOrigin);
     },
-    newWindow(url) {
+    newWindow(url, tapped) {
       const route = navigationRoute(url);
+      if (!tapped) {
+        const link = route === "webView" ? webLinkDestination(url, isTrustedOrigin) : undefined;
+        return link?.destination === "webView"
+          ? { openings: [{ via: "webView", address: link.address }], otherwise: "The web view is gone" }
+          : { openings: [], otherwise: "Refused a new window that a script opened without a tap" };
+      }
       if (route !== "webView") return outsidePlan(url, route, isTrustedOrigin);
       return {
         openings: webLinkOpenings(url, isTrustedOrigin),

@@ -9,7 +9,13 @@ import { AppSetup } from "../utils/app_setup";
 import { Completer } from "../utils/completer";
 import { locator } from "../utils/service_locator";
 import { WebViewController } from "../platform/web_view_controller";
-import { LOAD_ERROR_TEXT, LOAD_ERROR_TITLE, RETRY_BUTTON_TEXT } from "./load_error_screen";
+import {
+  LOAD_ERROR_TEXT,
+  LOAD_ERROR_TITLE,
+  RENDERER_ERROR_TEXT,
+  RENDERER_ERROR_TITLE,
+  RETRY_BUTTON_TEXT,
+} from "./load_error_screen";
 import { CHANNEL_NAME, WebViewScreen } from "./web_view_screen";
 
 let controllerPromise: Completer<WebViewController>;
@@ -127,14 +133,15 @@ describe("WebViewScreen", () => {
   it("gives the web view the link rules of the trusted origins as they are now, and its warnings to the app's log", () => {
     showScreen();
     const { links, onWarning } = fakeWebView.props!;
-    const opensIn = (url: string) => links.newWindow(url).openings.map(({ via }) => via);
+    const TAP = { mainFrame: true, tapped: true };
+    const opensIn = (url: string) => links.newWindow(url, true).openings.map(({ via }) => via);
     expect([opensIn("https://www.shop.example/p/1"), opensIn("https://staging.shop.example/p/1")]).toEqual([
       ["webView"],
       ["browser"],
     ]);
     locator.get(AppConfig).setBaseUrl("https://staging.shop.example");
     expect(opensIn("https://staging.shop.example/p/1")).toEqual(["webView"]);
-    expect([links.navigation("https://carrier.example/"), links.navigation("tel:+49301234567")?.openings]).toEqual([
+    expect([links.navigation("https://carrier.example/", TAP), links.navigation("tel:+49301234567", TAP)?.openings]).toEqual([
       undefined,
       [{ via: "otherApp", address: "tel:+49301234567" }],
     ]);
@@ -169,7 +176,7 @@ describe("WebViewScreen without the shop", () => {
       // page's progress ends.
       props.onPageFinished("https://www.shop.example/");
       if (outcome === "fails") {
-        props.onLoadError({ url: "https://www.shop.example/", description: OFFLINE });
+        props.onLoadError({ url: "https://www.shop.example/", description: OFFLINE, cause: "unreachable" });
         props.onProgress(100);
       }
     });
@@ -178,7 +185,7 @@ describe("WebViewScreen without the shop", () => {
     showScreen();
     const start = locator.get(AppConfig).getBaseUrlWithAppEnv();
     const log = captureLog();
-    act(() => fakeWebView.props!.onLoadError({ url: `${start}#top`, description: OFFLINE }));
+    act(() => fakeWebView.props!.onLoadError({ url: `${start}#top`, description: OFFLINE, cause: "unreachable" }));
     log.stop();
     expect(log.lines).toEqual([`WARNING Could not load https://www.shop.example/: ${OFFLINE}`]);
     expect(screen.getByText(LOAD_ERROR_TITLE)).toBeTruthy();
@@ -198,9 +205,27 @@ describe("WebViewScreen without the shop", () => {
     expect(reloads()).toBe(2);
   });
 
+  it("tells a page whose renderer was lost apart from a lost connection", async () => {
+    showScreen();
+    act(() =>
+      fakeWebView.props!.onLoadError({
+        url: "https://www.shop.example/p/1",
+        description: "The web view's renderer crashed",
+        cause: "renderer",
+      }),
+    );
+    expect(screen.getByText(RENDERER_ERROR_TITLE)).toBeTruthy();
+    expect(screen.getByText(RENDERER_ERROR_TEXT)).toBeTruthy();
+    expect(screen.queryByText(LOAD_ERROR_TITLE)).toBeNull();
+    expect(screen.queryByText(LOAD_ERROR_TEXT)).toBeNull();
+    fireEvent.press(screen.getByText(RETRY_BUTTON_TEXT));
+    await act(flush);
+    expect(reloads()).toBe(1);
+  });
+
   it("counts a page that ends without a start of its own after a retry as loaded", async () => {
     showScreen();
-    act(() => fakeWebView.props!.onLoadError({ url: "https://www.shop.example/", description: OFFLINE }));
+    act(() => fakeWebView.props!.onLoadError({ url: "https://www.shop.example/", description: OFFLINE, cause: "unreachable" }));
     // The end of the failed load itself does not count.
     act(() => fakeWebView.props!.onProgress(100));
     expect(errorShown()).toBe(true);
@@ -214,7 +239,7 @@ describe("WebViewScreen without the shop", () => {
   it("tries again by itself each time the network comes back, and only then", async () => {
     showScreen();
     act(() => fakeNetwork.set(false));
-    act(() => fakeWebView.props!.onLoadError({ url: "https://www.shop.example/", description: OFFLINE }));
+    act(() => fakeWebView.props!.onLoadError({ url: "https://www.shop.example/", description: OFFLINE, cause: "unreachable" }));
     await act(flush);
     expect(reloads()).toBe(0);
     act(() => fakeNetwork.set(true));

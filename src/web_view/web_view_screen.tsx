@@ -2,7 +2,7 @@ import { StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { AppConfig } from "../app_config";
 import { subscribeToNetwork } from "../platform/network";
-import { PlatformWebView } from "../platform/web_view";
+import { PlatformWebView, type LoadFailureCause } from "../platform/web_view";
 import { WebViewController, type JavaScriptMessage } from "../platform/web_view_controller";
 import { isShellOnTop } from "../root_frame_places";
 import { exitApp, subscribeToBack } from "../platform/system_back";
@@ -30,6 +30,7 @@ export interface JavascriptChannel {
 export interface LoadFailure {
   readonly url: string;
   readonly description: string;
+  readonly cause: LoadFailureCause;
 }
 
 /** An address for the log: its query and fragment may carry what is the shopper's alone. */
@@ -190,7 +191,7 @@ export function WebViewScreen({ controllerPromise }: { controllerPromise: Comple
             onWarning={(message) => state.logger.warning(message)}
           />
           {state.loadFailure ? (
-            <LoadErrorScreen retrying={state.retrying} onRetry={() => void state.retry()} />
+            <LoadErrorScreen cause={state.loadFailure.cause} retrying={state.retrying} onRetry={() => void state.retry()} />
           ) : state.progress < 100 ? (
             <ProgressLine progress={state.progress / 100} style={styles.progress} testID="page-progress" />
           ) : null}
