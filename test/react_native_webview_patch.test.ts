@@ -1,5 +1,6 @@
 import { execFileSync } from "node:child_process";
-import { readdirSync, readFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { WEB_VIEW_SCHEMES } from "../src/web_view/link_routes";
 import { PAGE_SCHEMES, navigationRequest, openWindowEvent } from "./fake_react_native_webview";
@@ -38,6 +39,18 @@ describe("the patch of react-native-webview", () => {
     ).not.toThrow();
     const pkg = JSON.parse(readFileSync(join(root, "package.json"), "utf8")) as { scripts: Record<string, string> };
     expect(pkg.scripts.postinstall).toBe("patch-package --error-on-fail");
+  });
+
+  it("compiles: the patched Java files against declaration stubs of the Android, AndroidX, React Native and library members they use", () => {
+    const out = mkdtempSync(join(tmpdir(), "webview-patch-"));
+    try {
+      const files = ["RNCWebViewClient.java", "RNCWebChromeClient.java"].map((file) => join(sources, file));
+      const stubs = join(__dirname, "react_native_webview_stubs");
+      // A compile error fails with javac's own message.
+      execFileSync("javac", ["-nowarn", "-d", out, "-sourcepath", stubs, ...files], { stdio: "pipe" });
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
   });
 
   it("sends the fields of a navigation that the fake sends, and no others", () => {
