@@ -327,10 +327,25 @@ describe("links that the web view does not open itself", () => {
   const fallback = (url: string) => `S.browser_fallback_url=${encodeURIComponent(url)}`;
   it.each([
     {
-      name: "opens the address it views in the app that takes it",
+      name: "opens the address it views in the app of its package",
       link: "intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end",
       appsTake: true,
       handed: ["zxing://scan/"],
+      packages: ["com.google.zxing.client.android"],
+    },
+    {
+      name: "opens the store's page of its package when that app is missing and it has no fallback",
+      link: "intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end",
+      appsTake: (url: string) => url.startsWith("market:"),
+      handed: ["market://details?id=com.google.zxing.client.android"],
+      packages: [""],
+    },
+    {
+      name: "takes no package that is no application id",
+      link: "intent://scan/#Intent;scheme=zxing;package=..%2F;end",
+      appsTake: true,
+      handed: ["zxing://scan/"],
+      packages: [""],
     },
     {
       name: "falls back to its browser fallback when no app takes it",
@@ -368,18 +383,22 @@ describe("links that the web view does not open itself", () => {
       appsTake: true,
       log: ["No app took an intent: link"],
     },
-  ])("an intent: link $name", async ({ link, appsTake, handed = [], opened = [], loaded = [], log: lines = [] }) => {
-    fakeUrlLauncher.otherAppTakes = () => appsTake;
-    show();
-    expect(fakeWebViewLibrary.navigate(link, TAPPED)).toBe(false);
-    await flush();
-    expect({
-      handed: fakeUrlLauncher.handedToApps,
-      opened: fakeUrlLauncher.opened,
-      loaded: fakeWebViewLibrary.loads.slice(1),
-      log: warnings,
-    }).toEqual({ handed, opened, loaded, log: lines });
-  });
+  ])(
+    "an intent: link $name",
+    async ({ link, appsTake, handed = [], packages = [], opened = [], loaded = [], log: lines = [] }) => {
+      fakeUrlLauncher.otherAppTakes = typeof appsTake === "function" ? appsTake : () => appsTake;
+      show();
+      expect(fakeWebViewLibrary.navigate(link, TAPPED)).toBe(false);
+      await flush();
+      expect({
+        handed: fakeUrlLauncher.handedToApps,
+        packages: fakeUrlLauncher.packages,
+        opened: fakeUrlLauncher.opened,
+        loaded: fakeWebViewLibrary.loads.slice(1),
+        log: warnings,
+      }).toEqual({ handed, packages, opened, loaded, log: lines });
+    },
+  );
 });
 
 describe("what a navigation may open, by its frame, its gesture and its redirect", () => {

@@ -370,9 +370,9 @@ class WebViewHost {
   }
 
   /** False when no app or browser took the address, or when the web view is gone. */
-  private async openOne({ via, address }: api.LinkOpening): Promise<boolean> {
+  private async openOne({ via, address, packageName }: api.LinkOpening): Promise<boolean> {
     if (via === "browser") return openExternalUrl(address);
-    if (via === "otherApp") return openInOtherApp(address);
+    if (via === "otherApp") return openInOtherApp(address, packageName);
     try {
       this.load(address);
       return true;

@@ -13,10 +13,12 @@ import type { JavaScriptMessage, WebViewController } from "./web_view_controller
 export interface LinkOpening {
   /**
    * In this web view, as a new page in its history; in the browser (a Custom Tab on the phone); or
-   * handed to another app as a plain view intent.
+   * handed to another app as a link from the web.
    */
   readonly via: "webView" | "browser" | "otherApp";
   readonly address: string;
+  /** For another app: the package of the app that an intent: link names. */
+  readonly packageName?: string;
 }
 
 /** How a link that the web view does not load as the page asked is opened: the first opening that works. */

@@ -78,25 +78,33 @@ export function navigationRoute(url: string): "webView" | "intent" | "otherApp" 
   return NEVER_HANDED_OUT.has(scheme) ? "refused" : "otherApp";
 }
 
-/** What an intent: link names: the address it views (if it names a scheme) and its browser fallback. */
+/**
+ * What an intent: link names: the address it views (if it names a scheme), the package of the app
+ * that is to take it, and its browser fallback.
+ */
 export interface IntentLink {
   readonly target: string | undefined;
+  readonly packageName: string | undefined;
   readonly fallback: string | undefined;
 }
 
+/** An Android application id: dot-separated Java identifiers, at least two. */
+const PACKAGE_NAME = /^[a-z_][a-z0-9_]*(\.[a-z_][a-z0-9_]*)+$/i;
+
 /**
  * Reads an intent: link (`intent://host/path#Intent;scheme=...;package=...;S.browser_fallback_url=...;end`)
- * as Android's Intent.parseUri does for its data and string extras: the part before "#Intent;" is
- * the data, with the named scheme in place of "intent"; values are percent-encoded. Only what a
- * plain view intent needs is taken: the package, component, action, categories, flags and other
- * extras are not, so that a page can start no activity that a browsable link could not. The
- * fallback counts only as an http or https address.
+ * as Android's Intent.parseUri does for its data, package and string extras: the part before
+ * "#Intent;" is the data, with the named scheme in place of "intent"; values are percent-encoded.
+ * Only what Chrome keeps of it is taken: the package picks the app, but the component, action,
+ * categories, selector, flags and other extras are not, so that a page can start no activity that
+ * a link from the web could not. The fallback counts only as an http or https address.
  */
 export function readIntentLink(url: string): IntentLink {
   const match = /^intent:([^#]*)#Intent;(.*)$/is.exec(url);
-  if (!match) return { target: undefined, fallback: undefined };
+  if (!match) return { target: undefined, packageName: undefined, fallback: undefined };
   const [, data, parameters] = match as unknown as [string, string, string];
   let scheme: string | undefined;
+  let packageName: string | undefined;
   let fallback: string | undefined;
   for (const parameter of parameters.split(";")) {
     if (parameter === "end") break;
@@ -110,11 +118,13 @@ export function readIntentLink(url: string): IntentLink {
       continue;
     }
     if (key === "scheme") scheme = value;
+    else if (key === "package") packageName = value;
     else if (key === "S.browser_fallback_url") fallback = value;
   }
   const validScheme = scheme !== undefined && /^[a-z][a-z0-9+.-]*$/i.test(scheme) ? scheme : undefined;
   return {
     target: validScheme === undefined ? undefined : `${validScheme}:${data}`,
+    packageName: packageName !== undefined && PACKAGE_NAME.test(packageName) ? packageName : undefined,
     fallback: fallback !== undefined && isWebAddress(fallback) ? fallback : undefined,
   };
 }
@@ -127,26 +137,37 @@ function webLinkOpenings(url: string, isTrustedOrigin: TrustedOrigin): LinkOpeni
   return link === undefined ? [] : [{ via: link.destination, address: link.address }];
 }
 
-/** The address that an intent: link views: a web address as a new window's, another app's link through the system. */
-function intentTargetOpenings(target: string, isTrustedOrigin: TrustedOrigin): LinkOpening[] {
+/**
+ * The address that an intent: link views: a web address as a new window's, another app's link
+ * through the system, to the package that the link names.
+ */
+function intentTargetOpenings(target: string, packageName: string | undefined, isTrustedOrigin: TrustedOrigin): LinkOpening[] {
   const route = navigationRoute(target);
   if (route === "webView") return webLinkOpenings(target, isTrustedOrigin);
-  return route === "otherApp" ? [{ via: "otherApp", address: target }] : [];
+  if (route !== "otherApp") return [];
+  return [packageName === undefined ? { via: "otherApp", address: target } : { via: "otherApp", address: target, packageName }];
+}
+
+/** The store's page of an app: where Chrome sends an intent: link whose app is missing and that has no fallback. */
+export function storePage(packageName: string): string {
+  return `market://details?id=${packageName}`;
 }
 
 /**
  * A link that the web view does not open itself goes to the system. An intent: link opens the
- * address it views, and when no app takes that, its browser fallback (as Chrome does). The log
+ * address it views, and when no app takes that, its browser fallback, or without one the store's
+ * page of the package that it names (as Chrome does). The log
  * lines name the scheme only: the rest of a tel: or mailto: link is the shopper's business.
  */
 function outsidePlan(url: string, route: "intent" | "otherApp" | "refused", isTrustedOrigin: TrustedOrigin): LinkPlan {
   const scheme = schemeOf(url) ?? "";
   if (route === "intent") {
-    const { target, fallback } = readIntentLink(url);
+    const { target, packageName, fallback } = readIntentLink(url);
+    const store: LinkOpening[] = packageName === undefined ? [] : [{ via: "otherApp", address: storePage(packageName) }];
     return {
       openings: [
-        ...(target === undefined ? [] : intentTargetOpenings(target, isTrustedOrigin)),
-        ...(fallback === undefined ? [] : webLinkOpenings(fallback, isTrustedOrigin)),
+        ...(target === undefined ? [] : intentTargetOpenings(target, packageName, isTrustedOrigin)),
+        ...(fallback === undefined ? store : webLinkOpenings(fallback, isTrustedOrigin)),
       ],
       otherwise: "No app took an intent: link",
     };

@@ -1,0 +1,42 @@
+package com.velmora.otherapplinks
+
+import android.content.ActivityNotFoundException
+import android.content.Intent
+import android.net.Uri
+import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+
+/**
+ * The JavaScript module `OtherAppLinks`: hands a page's link to another app as Chrome does. Which
+ * link and which package is JavaScript's decision; this is the intent alone.
+ */
+class OtherAppLinksModule : Module() {
+    override fun definition() = ModuleDefinition {
+        Name("OtherAppLinks")
+
+        /** Whether an activity took the link; false when none can. */
+        AsyncFunction("openBrowsable") { address: String, packageName: String? ->
+            val activity = appContext.currentActivity ?: throw Exceptions.MissingActivity()
+            try {
+                activity.startActivity(browsableIntent(address, packageName))
+                true
+            } catch (_: ActivityNotFoundException) {
+                false
+            }
+        }
+    }
+}
+
+/**
+ * A view intent that only activities which accept links from the web take (CATEGORY_BROWSABLE),
+ * with no component and no selector, so that a page can reach no activity of its choosing; the
+ * package, when given, picks the app that the link names.
+ */
+internal fun browsableIntent(address: String, packageName: String?): Intent =
+    Intent(Intent.ACTION_VIEW, Uri.parse(address)).apply {
+        addCategory(Intent.CATEGORY_BROWSABLE)
+        component = null
+        selector = null
+        if (packageName != null) setPackage(packageName)
+    }

@@ -1,0 +1,17 @@
+/**
+ * The app's native module for links that leave the app for another app: a page's link is started
+ * as Chrome starts it, through a view intent that only activities accepting links from the web
+ * take. Which link and which package is the app's link rules' decision.
+ */
+import { NativeModule, requireNativeModule } from "expo";
+
+declare class OtherAppLinksNativeModule extends NativeModule {
+  /**
+   * Starts the view intent of the address with CATEGORY_BROWSABLE, no component and no selector,
+   * addressed to the package when one is given. Resolves false when no activity takes it; rejects
+   * without an activity to start it from.
+   */
+  openBrowsable(address: string, packageName: string | null): Promise<boolean>;
+}
+
+export const OtherAppLinksModule = requireNativeModule<OtherAppLinksNativeModule>("OtherAppLinks");
