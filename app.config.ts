@@ -356,6 +356,7 @@ const config: ExpoConfig = {
     ["expo-notifications", notificationIcon],
     ["expo-splash-screen", splashScreen],
     ["./modules/emarsys-sdk/app.plugin.js", emarsysSdk],
+    "./modules/other-app-links/app.plugin.js",
     ["@sentry/react-native/expo", sentryUpload],
   ],
   extra: { build },

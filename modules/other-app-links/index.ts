@@ -1,7 +1,8 @@
 /**
  * The app's native module for links that leave the app for another app: a page's link is started
  * as Chrome starts it, through a view intent that only activities accepting links from the web
- * take. Which link and which package is the app's link rules' decision.
+ * take. Which link and which package is the app's link rules' decision. It also hands over whether
+ * Android restored the activity from saved state.
  */
 import { NativeModule, requireNativeModule } from "expo";
 
@@ -12,6 +13,11 @@ declare class OtherAppLinksNativeModule extends NativeModule {
    * without an activity to start it from.
    */
   openBrowsable(address: string, packageName: string | null): Promise<boolean>;
+  /**
+   * Whether the activity was created from saved state (after Android ended the backgrounded
+   * process, or re-created the activity); true at most once per activity.
+   */
+  takeRestoredState(): boolean;
 }
 
 export const OtherAppLinksModule = requireNativeModule<OtherAppLinksNativeModule>("OtherAppLinks");

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { fakeNetwork } from "../../test/fakes/network";
+import { fakeSavedState } from "../../test/fakes/saved_state";
 import { fakeSystemBack } from "../../test/fakes/system_back";
 import { fakeWebView } from "../../test/fakes/web_view";
 import { captureLog, flush, freshInstall } from "../../test/harness";
@@ -8,6 +9,8 @@ import { setShellOnTop } from "../root_frame_places";
 import { AppSetup } from "../utils/app_setup";
 import { Completer } from "../utils/completer";
 import { locator } from "../utils/service_locator";
+import { Storage, StorageKey } from "../utils/storage";
+import { LAST_PAGE_MAX_AGE_MS } from "./last_page";
 import { WebViewController } from "../platform/web_view_controller";
 import {
   LOAD_ERROR_TEXT,
@@ -259,5 +262,75 @@ describe("WebViewScreen without the shop", () => {
     await act(flush);
     expect(reloads()).toBe(2);
     expect(errorShown()).toBe(false);
+  });
+});
+
+describe("the page that comes back when the system restores the app", () => {
+  const PRODUCT = "https://www.shop.example/p/42?farbe=rot&appenv=%7B%7D#bewertungen";
+  const appenv = () => locator.get(AppConfig).envDataToUrlString();
+  const start = () => locator.get(AppConfig).getBaseUrlWithAppEnv();
+  let now: jest.SpyInstance<number, []>;
+
+  beforeEach(() => {
+    now = jest.spyOn(Date, "now").mockReturnValue(1_000_000_000);
+  });
+  afterEach(() => now.mockRestore());
+
+  /** The shopper saw the pages, then the app's screen goes; `later` ms afterwards a new screen starts. */
+  function seenThenNewScreen(urls: string | string[], later: number, restored: boolean, between: () => void = () => undefined) {
+    const first = render(<WebViewScreen controllerPromise={controllerPromise} />);
+    for (const url of [urls].flat()) act(() => fakeWebView.props!.onPageFinished(url));
+    first.unmount();
+    between();
+    now.mockReturnValue(1_000_000_000 + later);
+    fakeSavedState.restored = restored;
+    controllerPromise = new Completer<WebViewController>();
+    showScreen();
+    return fakeWebView.props!.startUrl;
+  }
+
+  it.each([
+    { name: "a start from the launcher opens the start address", later: 60_000, restored: false, opens: "start" },
+    { name: "a restore opens the page, with the app's appenv", later: 60_000, restored: true, opens: "page" },
+    { name: "a restore just inside 30 minutes opens the page", later: LAST_PAGE_MAX_AGE_MS - 1, restored: true, opens: "page" },
+    { name: "a restore after 30 minutes opens the start address", later: LAST_PAGE_MAX_AGE_MS, restored: true, opens: "start" },
+  ])("$name", ({ later, restored, opens }) => {
+    const url = seenThenNewScreen(PRODUCT, later, restored);
+    expect(url).toBe(opens === "page" ? `https://www.shop.example/p/42?farbe=rot&appenv=${appenv()}#bewertungen` : start());
+  });
+
+  it("keeps the page without its appenv data", () => {
+    render(<WebViewScreen controllerPromise={controllerPromise} />);
+    act(() => fakeWebView.props!.onPageFinished(PRODUCT));
+    expect(JSON.parse(locator.get(Storage).getString(StorageKey.lastPage)!)).toEqual({
+      url: "https://www.shop.example/p/42?farbe=rot#bewertungen",
+      baseUrl: "https://www.shop.example",
+      seenAt: 1_000_000_000,
+    });
+  });
+
+  it("never keeps another site's page: the shop's page before it comes back", () => {
+    // The shopper went on to the payment provider's page inside the web view.
+    const url = seenThenNewScreen([PRODUCT, "https://www.paypal.example/checkout?token=1"], 1000, true);
+    expect(url).toBe(`https://www.shop.example/p/42?farbe=rot&appenv=${appenv()}#bewertungen`);
+  });
+
+  it("opens the start address after a change of the base URL", () => {
+    const url = seenThenNewScreen(PRODUCT, 1000, true, () => locator.get(AppConfig).setBaseUrl("https://staging.shop.example"));
+    expect(url).toBe(start());
+  });
+
+  it("forgets the page at a start without saved state, so that a later restore opens the start address", () => {
+    seenThenNewScreen(PRODUCT, 1000, false);
+    expect(locator.get(Storage).getString(StorageKey.lastPage)).toBeUndefined();
+    fakeSavedState.restored = true;
+    render(<WebViewScreen controllerPromise={new Completer<WebViewController>()} />);
+    expect(fakeWebView.props!.startUrl).toBe(start());
+  });
+
+  it("restores once per restored screen: a new start of the same screen ('Start again') opens the start address", () => {
+    expect(seenThenNewScreen(PRODUCT, 1000, true)).toContain("/p/42");
+    render(<WebViewScreen controllerPromise={new Completer<WebViewController>()} />);
+    expect(fakeWebView.props!.startUrl).toBe(start());
   });
 });

@@ -8,8 +8,10 @@ import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
 /**
- * The JavaScript module `OtherAppLinks`: hands a page's link to another app as Chrome does. Which
- * link and which package is JavaScript's decision; this is the intent alone.
+ * The JavaScript module `OtherAppLinks`: hands a page's link to another app as Chrome does (which
+ * link and which package is JavaScript's decision; this is the intent alone), and tells whether
+ * Android restored the activity, so that the web view can bring back the page that the shopper
+ * left for another app.
  */
 class OtherAppLinksModule : Module() {
     override fun definition() = ModuleDefinition {
@@ -24,6 +26,11 @@ class OtherAppLinksModule : Module() {
             } catch (_: ActivityNotFoundException) {
                 false
             }
+        }
+
+        /** Whether the activity was created from saved state, told once per activity. */
+        Function("takeRestoredState") {
+            SavedStateHandOver.take()
         }
     }
 }
