@@ -23,7 +23,7 @@ class OtherAppLinksModule : Module() {
             try {
                 activity.startActivity(browsableIntent(address, packageName))
                 true
-            } catch (_: ActivityNotFoundException) {
+            } catch (notFound: ActivityNotFoundException) {
                 false
             }
         }

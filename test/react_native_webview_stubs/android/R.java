@@ -1,4 +1,0 @@
-// Declarations only, of the members that the patched react-native-webview sources use: they compile against these in the tests.
-package android;
-
-public final class R { public static final class id { public static final int content = 0x01020002; } }

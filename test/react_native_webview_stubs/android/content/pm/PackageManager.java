@@ -1,4 +1,0 @@
-// Declarations only, of the members that the patched react-native-webview sources use: they compile against these in the tests.
-package android.content.pm;
-
-public abstract class PackageManager { public static final int PERMISSION_GRANTED = 0; }

@@ -1,4 +1,0 @@
-// Declarations only, of the members that the patched react-native-webview sources use: they compile against these in the tests.
-package android.webkit;
-
-public interface ValueCallback<T> { void onReceiveValue(T value); }

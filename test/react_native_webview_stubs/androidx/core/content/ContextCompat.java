@@ -1,4 +1,0 @@
-// Declarations only, of the members that the patched react-native-webview sources use: they compile against these in the tests.
-package androidx.core.content;
-
-public class ContextCompat { public static int checkSelfPermission(android.content.Context context, String permission) { return 0; } }

@@ -1,4 +1,0 @@
-// Declarations only, of the members that the patched react-native-webview sources use: they compile against these in the tests.
-package androidx.core.util;
-
-public class Pair<F, S> { public final F first; public final S second; public Pair(F first, S second) { this.first = first; this.second = second; } }

@@ -1,4 +1,0 @@
-// Declarations only, of the members that the patched react-native-webview sources use: they compile against these in the tests.
-package com.facebook.react.uimanager.events;
-
-public interface EventDispatcher { void dispatchEvent(Event<?> event); }
