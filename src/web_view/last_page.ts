@@ -6,6 +6,7 @@
  */
 import type { AppConfig } from "../app_config";
 import { originOf } from "../base/urls";
+import { addressParts } from "./link_address";
 import { StorageKey, type Storage } from "../utils/storage";
 
 /** A page older than this is not brought back: the shopper has moved on. */
@@ -22,27 +23,22 @@ interface StoredPage {
 
 const APP_ENV_PARAMETER = "appenv";
 
-/** The address's query and fragment, split off its path. */
-function parts(url: string): { path: string; query: string[]; fragment: string } {
-  const hashAt = url.indexOf("#");
-  const fragment = hashAt >= 0 ? url.slice(hashAt) : "";
-  const beforeFragment = hashAt >= 0 ? url.slice(0, hashAt) : url;
-  const queryAt = beforeFragment.indexOf("?");
-  const query = queryAt >= 0 ? beforeFragment.slice(queryAt + 1).split("&") : [];
-  return { path: queryAt >= 0 ? beforeFragment.slice(0, queryAt) : beforeFragment, query, fragment };
+/** The address's query parameters other than appenv, as they were written. */
+function otherParameters(query: string): string[] {
+  return query.split("&").filter((pair) => pair !== "" && pair.split("=", 1)[0] !== APP_ENV_PARAMETER);
 }
 
 /** The address without its appenv parameters, the rest of its query as it was. */
 export function withoutAppEnv(url: string): string {
-  const { path, query, fragment } = parts(url);
-  const kept = query.filter((pair) => pair !== "" && pair.split("=", 1)[0] !== APP_ENV_PARAMETER);
+  const { path, query, fragment } = addressParts(url);
+  const kept = otherParameters(query);
   return `${path}${kept.length > 0 ? `?${kept.join("&")}` : ""}${fragment}`;
 }
 
 /** The address with the app's appenv parameter after its own query. */
 function withAppEnv(url: string, envParameter: string): string {
-  const { path, query, fragment } = parts(withoutAppEnv(url));
-  return `${path}?${[...query, `${APP_ENV_PARAMETER}=${envParameter}`].join("&")}${fragment}`;
+  const { path, query, fragment } = addressParts(url);
+  return `${path}?${[...otherParameters(query), `${APP_ENV_PARAMETER}=${envParameter}`].join("&")}${fragment}`;
 }
 
 function readStored(text: string | undefined): StoredPage | undefined {
