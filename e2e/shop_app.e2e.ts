@@ -350,6 +350,21 @@ describe("the app with the demo shop", () => {
     await page.close();
   }, 60_000);
 
+  it("lets the browser download a file that the shop's page builds in JavaScript", async () => {
+    const page = await openApp();
+    const shop = await shopFrame(page, preview.shopUrl);
+    const download = page.waitForEvent("download");
+    await shop.evaluate(() => {
+      const link = document.createElement("a");
+      link.href = URL.createObjectURL(new Blob(["Rechnung 42"], { type: "text/plain" }));
+      link.download = "rechnung-42.txt";
+      document.body.append(link);
+      link.click();
+    });
+    expect((await download).suggestedFilename()).toBe("rechnung-42.txt");
+    await page.close();
+  }, 60_000);
+
   it("opens the launch link and a later link", async () => {
     const launch = `${preview.shopUrl}/product/1`;
     const page = await openApp(`?launchLink=${encodeURIComponent(launch)}`);

@@ -149,7 +149,7 @@ function intentTargetOpenings(target: string, packageName: string | undefined, i
 }
 
 /** The store's page of an app: where Chrome sends an intent: link whose app is missing and that has no fallback. */
-export function storePage(packageName: string): string {
+function storePage(packageName: string): string {
   return `market://details?id=${packageName}`;
 }
 
