@@ -18,6 +18,13 @@ declare class OtherAppLinksNativeModule extends NativeModule {
    * process, or re-created the activity); true at most once per activity.
    */
   takeRestoredState(): boolean;
+  /**
+   * Saves a file that a page handed over in the phone's Downloads (MediaStore from Android 10,
+   * the download manager's folder with its notification below) and opens it in the app that the
+   * system picks: "opened", "saved" when no app opens its kind, "noPermission" up to Android 9
+   * without the storage permission.
+   */
+  saveDownload(fileName: string, mimeType: string, base64: string): Promise<"opened" | "saved" | "noPermission">;
 }
 
 export const OtherAppLinksModule = requireNativeModule<OtherAppLinksNativeModule>("OtherAppLinks");

@@ -4,6 +4,7 @@ import { fakeWebViewLibrary, type NavigationFacts } from "../../test/fake_react_
 import { fakeUrlLauncher } from "../../test/fakes/url_launcher";
 import { flush } from "../../test/harness";
 import { linkRules } from "../web_view/link_routes";
+import type { PageDownload } from "./web_view";
 import type { JavaScriptMessage, WebViewController } from "./web_view_controller";
 import { PlatformWebView } from "./web_view.native";
 
@@ -36,6 +37,7 @@ function show(startUrl = START) {
     onProgress: jest.fn<void, [number]>(),
     onPageFinished: jest.fn<void, [string]>(),
     onLoadError: jest.fn<void, [{ url: string; description: string }]>(),
+    onPageDownload: jest.fn<void, [PageDownload]>(),
   };
   const view = render(
     <PlatformWebView
@@ -51,14 +53,77 @@ function show(startUrl = START) {
   return { ...handlers, controller, view };
 }
 
-/** The main frame's page after the web view's channel script ran in it; what it posts natively. */
-function mainFramePage() {
+/** A file that a page script built: its MIME type (or none) and its contents. */
+interface PageBlob {
+  readonly type: string;
+  readonly text: string;
+}
+
+/** A link of the page, as far as the channel script reads it. */
+class FakeAnchor {
+  clicks = 0;
+  constructor(
+    readonly href: string,
+    readonly download: string | null,
+    readonly isConnected = true,
+  ) {}
+  hasAttribute(name: string) {
+    return name === "download" && this.download !== null;
+  }
+  getAttribute(name: string) {
+    return name === "download" ? this.download : null;
+  }
+  closest() {
+    return this;
+  }
+  click() {
+    this.clicks += 1;
+  }
+}
+
+/**
+ * The main frame's page after the web view's channel script ran in it; what it posts natively.
+ * Its files (blob: and data: addresses) are read through the page's fetch and FileReader.
+ */
+function mainFramePage(files: Record<string, PageBlob> = {}) {
   const posted: string[] = [];
   const bridge = { postMessage: (data: string) => void posted.push(data) };
-  const window: Record<string, unknown> = { ReactNativeWebView: bridge };
-  runInNewContext(fakeWebViewLibrary.props!.injectedJavaScriptBeforeContentLoaded!, { window });
+  class Anchor extends FakeAnchor {}
+  const window: Record<string, unknown> = { ReactNativeWebView: bridge, HTMLAnchorElement: Anchor };
+  const clickListeners: ((event: { target: unknown; preventDefault(): void }) => void)[] = [];
+  const document = {
+    addEventListener: (_type: string, listener: (typeof clickListeners)[number]) => clickListeners.push(listener),
+  };
+  const fetch = (href: string) => {
+    const file = files[href];
+    if (!file) return Promise.reject(new TypeError("Failed to fetch"));
+    const blob = { type: file.type, size: Buffer.byteLength(file.text), text: file.text };
+    return Promise.resolve({ blob: () => Promise.resolve(blob) });
+  };
+  class FileReader {
+    result: string | undefined;
+    onload: (() => void) | undefined;
+    readAsDataURL(blob: { type: string; text: string }) {
+      this.result = `data:${blob.type};base64,${Buffer.from(blob.text).toString("base64")}`;
+      void Promise.resolve().then(() => this.onload?.());
+    }
+  }
+  runInNewContext(fakeWebViewLibrary.props!.injectedJavaScriptBeforeContentLoaded!, {
+    window,
+    document,
+    fetch,
+    FileReader,
+    HTMLAnchorElement: Anchor,
+  });
   const channel = window[CHANNEL] as { postMessage: (text: unknown) => void };
-  return { window, bridge, channel, posted };
+  /** The shopper taps a link; whether the page's own navigation (the web view's download) went on. */
+  const tap = (link: FakeAnchor) => {
+    let prevented = false;
+    for (const listener of clickListeners) listener({ target: link, preventDefault: () => void (prevented = true) });
+    return !prevented;
+  };
+  const link = (href: string, download: string | null, isConnected = true) => new Anchor(href, download, isConnected);
+  return { window, bridge, channel, posted, tap, link };
 }
 
 /** A page of the shop has loaded, with history behind it. */
@@ -160,10 +225,11 @@ describe("PlatformWebView on react-native-webview", () => {
       // At least 128 bits, written in hex.
       const token = /[0-9a-f]{32,}/.exec(page.posted[0]!)?.[0];
       expect(token).toBeDefined();
-      const readable = [...Object.values(page.window), ...Object.values(page.channel)].map((value) =>
+      // The page's links' click, which takes the page's downloads, is the page's to read too.
+      const readable = [...Object.values(page.window), ...Object.values(page.channel), page.link("", null).click].map((value) =>
         typeof value === "function" ? value.toString() : JSON.stringify(value),
       );
-      expect(Object.keys(page.window)).toEqual(["ReactNativeWebView", CHANNEL]);
+      expect(Object.keys(page.window)).toEqual(["ReactNativeWebView", "HTMLAnchorElement", CHANNEL]);
       expect(readable.filter((text) => text.includes(token!))).toEqual([]);
     });
   });
@@ -231,6 +297,7 @@ describe("PlatformWebView on react-native-webview", () => {
           onLoadError={jest.fn()}
           links={links}
           onWarning={jest.fn()}
+          onPageDownload={jest.fn()}
         />,
       );
       expect(fakeWebViewLibrary.props!.source).toEqual({ uri: START });
@@ -399,6 +466,95 @@ describe("links that the web view does not open itself", () => {
       }).toEqual({ handed, packages, opened, loaded, log: lines });
     },
   );
+});
+
+describe("files that the top page builds in JavaScript", () => {
+  const INVOICE = { type: "application/pdf", text: "%PDF-1.7 Rechnung 42" };
+  const base64 = (text: string) => Buffer.from(text).toString("base64");
+
+  /** The page's envelopes handed to the web view, as the library reports them from the shop's page. */
+  function deliver(page: ReturnType<typeof mainFramePage>, url = "https://www.shop.example/konto/rechnungen") {
+    for (const data of page.posted.splice(0)) fakeWebViewLibrary.message(data, url);
+  }
+
+  it.each([
+    {
+      name: "a tapped blob: link with a download attribute",
+      act: (page: ReturnType<typeof mainFramePage>) => page.tap(page.link("blob:https://www.shop.example/1", "rechnung-42.pdf")),
+      navigates: false,
+      handed: { name: "rechnung-42.pdf", type: "application/pdf", base64: base64(INVOICE.text) },
+    },
+    {
+      name: "a data: link that a script clicks outside the document",
+      act: (page: ReturnType<typeof mainFramePage>) => {
+        const link = page.link("data:text/plain;base64,SGFsbG8=", "label.txt", false);
+        link.click();
+        return link.clicks > 0;
+      },
+      navigates: false,
+      handed: { name: "label.txt", type: "text/plain", base64: base64("Hallo") },
+    },
+    {
+      name: "a blob: link without a download attribute (a page of the shop's own)",
+      act: (page: ReturnType<typeof mainFramePage>) => page.tap(page.link("blob:https://www.shop.example/1", null)),
+      navigates: true,
+      handed: undefined,
+    },
+    {
+      name: "a web link with a download attribute, which the download manager fetches",
+      act: (page: ReturnType<typeof mainFramePage>) => page.tap(page.link("https://www.shop.example/rechnung.pdf", "r.pdf")),
+      navigates: true,
+      handed: undefined,
+    },
+    {
+      name: "a file that names no kind",
+      act: (page: ReturnType<typeof mainFramePage>) => page.tap(page.link("blob:https://www.shop.example/untyped", "x")),
+      navigates: false,
+      handed: { name: "x", refused: "unnamedKind" },
+    },
+    {
+      name: "a blob that is gone",
+      act: (page: ReturnType<typeof mainFramePage>) => page.tap(page.link("blob:https://www.shop.example/revoked", "x.pdf")),
+      navigates: false,
+      handed: { name: "x.pdf", refused: "unreadable" },
+    },
+  ])("$name", async ({ act: run, navigates, handed }) => {
+    const { onPageDownload, onChannelMessage } = show();
+    const page = mainFramePage({
+      "blob:https://www.shop.example/1": INVOICE,
+      "data:text/plain;base64,SGFsbG8=": { type: "text/plain", text: "Hallo" },
+      "blob:https://www.shop.example/untyped": { type: "", text: "?" },
+    });
+    expect(run(page)).toBe(navigates);
+    await flush();
+    deliver(page);
+    expect(onPageDownload.mock.calls).toEqual(handed === undefined ? [] : [[handed]]);
+    expect(onChannelMessage).not.toHaveBeenCalled();
+  });
+
+  it("reads no file over 50 MB: the page says so", async () => {
+    const { onPageDownload } = show();
+    const page = mainFramePage({
+      "blob:https://www.shop.example/big": { type: "video/mp4", text: "x".repeat(50 * 1024 * 1024 + 1) },
+    });
+    page.tap(page.link("blob:https://www.shop.example/big", "film.mp4"));
+    await flush();
+    deliver(page);
+    expect(onPageDownload.mock.calls).toEqual([[{ name: "film.mp4", refused: "tooLarge" }]]);
+  });
+
+  it("takes no file from another site's page, nor one without the web view's token", async () => {
+    const { onPageDownload, onChannelMessage } = show();
+    const page = mainFramePage({ "blob:https://www.shop.example/1": INVOICE });
+    page.tap(page.link("blob:https://www.shop.example/1", "rechnung.pdf"));
+    await flush();
+    deliver(page, "https://www.paypal.example/checkout");
+    const forged = JSON.stringify({ channelToken: "0".repeat(64), download: { name: "a", type: "text/plain", base64: "" } });
+    fakeWebViewLibrary.message(forged, "https://www.shop.example/");
+    expect(onPageDownload).not.toHaveBeenCalled();
+    expect(warnings).toEqual(["Ignored a download of another site's page"]);
+    expect(onChannelMessage.mock.calls).toEqual([[{ message: forged, origin: "https://www.shop.example", isMainFrame: false }]]);
+  });
 });
 
 describe("what a navigation may open, by its frame, its gesture and its redirect", () => {

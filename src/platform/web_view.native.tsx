@@ -24,6 +24,7 @@ import type {
 // is registered once. lib/ would be a second module that registers it again.
 import RNCWebView, { Commands } from "react-native-webview/src/RNCWebViewNativeComponent";
 import { isWebAddress, originOf } from "../base/urls";
+import { DOWNLOADING_MESSAGE, MAX_DOWNLOAD_BYTES, NO_STORAGE_PERMISSION_MESSAGE } from "./download_terms";
 import { openExternalUrl, openInOtherApp } from "./url_launcher";
 import type * as api from "./web_view";
 import { checkedWebUrl, openableStartAddress, schemeOf } from "./web_view_addresses";
@@ -180,11 +181,47 @@ function channelScript(channelName: string, token: string): string {
 var bridge=window.ReactNativeWebView,post=bridge.postMessage,apply=Reflect.apply,quote=JSON.stringify,text=String;
 var head='{"channelToken":"${token}","text":';
 window[${JSON.stringify(channelName)}]={postMessage:function(message){apply(post,bridge,[head+quote(text(message))+"}"]);}};
+${pageDownloadScript(token)}
 })();true;`;
 }
 
-/** The text of an envelope that carries this web view's token, or undefined for anything else. */
-function enveloped(data: string, token: string): string | undefined {
+/**
+ * The part of the channel script that takes the top page's own downloads: a link with a download
+ * attribute to a blob: or data: address, which Android's download manager cannot fetch (the
+ * library drops it with a log line). Its click, or a script's click() on a link outside the
+ * document, is stopped; the page reads the file and hands it over in an envelope of the token,
+ * only when it is at most MAX_DOWNLOAD_BYTES and names its MIME type.
+ */
+function pageDownloadScript(token: string): string {
+  return `var downloadHead='{"channelToken":"${token}","download":',limit=${MAX_DOWNLOAD_BYTES};
+function hand(download){apply(post,bridge,[downloadHead+quote(download)+"}"]);}
+function read(href,name){
+var refuse=function(why){hand({name:name,refused:why});};
+fetch(href).then(function(response){return response.blob();}).then(function(blob){
+if(blob.size>limit)return refuse("tooLarge");
+if(!blob.type)return refuse("unnamedKind");
+var reader=new FileReader();
+reader.onload=function(){var url=text(reader.result);hand({name:name,type:blob.type,base64:url.slice(url.indexOf(",")+1)});};
+reader.onerror=function(){refuse("unreadable");};
+reader.readAsDataURL(blob);
+},function(){refuse("unreadable");});
+}
+function take(link){
+var href=link&&link.hasAttribute&&link.hasAttribute("download")?text(link.href):"";
+if(!/^(blob|data):/i.test(href))return false;
+read(href,link.getAttribute("download")||"");
+return true;
+}
+document.addEventListener("click",function(event){var target=event.target;var link=target&&target.closest?target.closest("a"):null;if(take(link))event.preventDefault();},true);
+var anchor=window.HTMLAnchorElement&&HTMLAnchorElement.prototype,click=anchor&&anchor.click;
+if(click)anchor.click=function(){if(!this.isConnected&&take(this))return;return apply(click,this,[]);};`;
+}
+
+/** What an envelope of this web view's token carries: a channel message's text or a page's download. */
+type Envelope = { readonly text: string } | { readonly download: api.PageDownload };
+
+/** The envelope of a message that carries this web view's token, or undefined for anything else. */
+function enveloped(data: string, token: string): Envelope | undefined {
   let envelope: unknown;
   try {
     envelope = JSON.parse(data);
@@ -192,14 +229,19 @@ function enveloped(data: string, token: string): string | undefined {
     return undefined;
   }
   if (typeof envelope !== "object" || envelope === null) return undefined;
-  const { channelToken, text } = envelope as { channelToken?: unknown; text?: unknown };
-  return channelToken === token && typeof text === "string" ? text : undefined;
+  const { channelToken, text, download } = envelope as { channelToken?: unknown; text?: unknown; download?: unknown };
+  if (channelToken !== token) return undefined;
+  if (typeof text === "string") return { text };
+  return isPageDownload(download) ? { download } : undefined;
 }
 
-/** The German texts of the library's download toasts (RNCWebViewModuleImpl.downloadFile and its storage permission). */
-const DOWNLOADING_MESSAGE = "Die Datei wird heruntergeladen.";
-const NO_STORAGE_PERMISSION_MESSAGE =
-  "Die Datei kann nicht heruntergeladen werden: Die App darf keine Dateien speichern. Sie können es in den Einstellungen erlauben.";
+function isPageDownload(value: unknown): value is api.PageDownload {
+  if (typeof value !== "object" || value === null) return false;
+  const { name, type, base64, refused } = value as Record<string, unknown>;
+  if (typeof name !== "string") return false;
+  if (refused === "tooLarge" || refused === "unnamedKind" || refused === "unreadable") return true;
+  return typeof type === "string" && typeof base64 === "string";
+}
 
 /**
  * The web view's state and the library's events, shared by the component and its controller. A
@@ -288,11 +330,17 @@ class WebViewHost {
 
   readonly onMessage = ({ nativeEvent }: WebViewMessageEvent): void => {
     const origin = originOf(nativeEvent.url) ?? "null";
-    const text = enveloped(nativeEvent.data, this.token);
+    const envelope = enveloped(nativeEvent.data, this.token);
+    if (envelope !== undefined && "download" in envelope) {
+      // Only the shop's own pages' files are saved.
+      if (this.props.isTrustedPage(origin)) this.props.onPageDownload(envelope.download);
+      else this.props.onWarning("Ignored a download of another site's page");
+      return;
+    }
     const message: JavaScriptMessage =
-      text === undefined
+      envelope === undefined
         ? { message: nativeEvent.data, origin, isMainFrame: false }
-        : { message: text, origin, isMainFrame: true };
+        : { message: envelope.text, origin, isMainFrame: true };
     this.props.onChannelMessage(message);
   };
 

@@ -7,7 +7,15 @@
  * .tsx implementations.
  */
 import type { ReactElement } from "react";
+import type { PageFile } from "./downloads";
 import type { JavaScriptMessage, WebViewController } from "./web_view_controller";
+
+/**
+ * A file that the top page built in JavaScript and offered as a download (a blob: or data: link
+ * with a download attribute), as the page handed it over; or why the page did not: over 50 MB,
+ * no MIME type named, or not readable.
+ */
+export type PageDownload = PageFile | { readonly name: string; readonly refused: "tooLarge" | "unnamedKind" | "unreadable" };
 
 /** A way to open a link without the page's own navigation. */
 export interface LinkOpening {
@@ -86,6 +94,8 @@ export interface PlatformWebViewProps {
     readonly cause: LoadFailureCause;
   }) => void;
   readonly links: LinkRules;
+  /** The top page's blob: or data: download; the browser preview downloads such files itself and never calls it. */
+  readonly onPageDownload: (download: PageDownload) => void;
   /** A line for the app's log: a link that no app took, an address the web view could not load, its renderer's loss. */
   readonly onWarning: (message: string) => void;
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { fakeDownloads } from "../../test/fakes/downloads";
 import { fakeNetwork } from "../../test/fakes/network";
 import { fakeSavedState } from "../../test/fakes/saved_state";
 import { fakeSystemBack } from "../../test/fakes/system_back";
@@ -155,6 +156,18 @@ describe("WebViewScreen", () => {
     expect(log.records.map(({ loggerName, level, message }) => `${loggerName} ${level.name} ${message}`)).toEqual([
       "AppLogger WARNING No app took a tel: link",
     ]);
+  });
+
+  it("saves the page's file, and logs why when it refused one", async () => {
+    fakeDownloads.reset();
+    showScreen();
+    const log = captureLog();
+    fakeWebView.props!.onPageDownload({ name: "rechnung.pdf", type: "application/pdf", base64: "JVBERg==" });
+    fakeWebView.props!.onPageDownload({ name: "film.mp4", refused: "tooLarge" });
+    await act(flush);
+    log.stop();
+    expect(fakeDownloads.saved.map(({ name }) => name)).toEqual(["rechnung.pdf"]);
+    expect(log.lines).toEqual(["WARNING Refused a page's download (tooLarge)"]);
   });
 
   it("stops guarding the back action and listening to the network when it goes", () => {

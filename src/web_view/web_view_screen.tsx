@@ -16,6 +16,7 @@ import { StateObject, useStateObject } from "../utils/state_object";
 import { Storage } from "../utils/storage";
 import { ProgressLine } from "../utils/material_look";
 import { LastPage } from "./last_page";
+import { handlePageDownload } from "./page_downloads";
 import { linkRules } from "./link_routes";
 import { LoadErrorScreen } from "./load_error_screen";
 
@@ -206,6 +207,9 @@ export function WebViewScreen({ controllerPromise }: { controllerPromise: Comple
             onLoadError={(failure) => state.onLoadError(failure)}
             links={SHOP_LINKS}
             onWarning={(message) => state.logger.warning(message)}
+            onPageDownload={(download) =>
+              void handlePageDownload(download).then((failure) => failure && state.logger.warning(failure))
+            }
           />
           {state.loadFailure ? (
             <LoadErrorScreen cause={state.loadFailure.cause} retrying={state.retrying} onRetry={() => void state.retry()} />

@@ -3,4 +3,5 @@ package expo.modules.kotlin
 
 class AppContext {
     val currentActivity: android.app.Activity? get() = null
+    val reactContext: android.content.Context? get() = null
 }

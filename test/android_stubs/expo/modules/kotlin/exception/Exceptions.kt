@@ -5,4 +5,6 @@ open class CodedException(message: String?) : Exception(message)
 
 class Exceptions {
     class MissingActivity : CodedException("The current activity is no longer available")
+
+    class ReactContextLost : CodedException("The react context has been lost")
 }

@@ -8,6 +8,11 @@ class ModuleDefinitionBuilder {
 
     inline fun <reified R, reified P0, reified P1> AsyncFunction(name: String, crossinline body: (p0: P0, p1: P1) -> R) {}
 
+    inline fun <reified R, reified P0, reified P1, reified P2> AsyncFunction(
+        name: String,
+        crossinline body: (p0: P0, p1: P1, p2: P2) -> R,
+    ) {}
+
     inline fun <reified R> Function(name: String, crossinline body: () -> R) {}
 }
 

@@ -3,6 +3,7 @@ package com.velmora.otherapplinks
 import android.content.ActivityNotFoundException
 import android.content.Intent
 import android.net.Uri
+import android.util.Base64
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
@@ -28,6 +29,20 @@ class OtherAppLinksModule : Module() {
             }
         }
 
+        /** Saves a page's file in Downloads and opens it: "opened", "saved" (no app opens it) or "noPermission". */
+        AsyncFunction("saveDownload") { fileName: String, mimeType: String, base64: String ->
+            val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+            val bytes = Base64.decode(base64, Base64.DEFAULT)
+            val uri = DownloadsFolder.save(context, fileName, mimeType, bytes) ?: return@AsyncFunction "noPermission"
+            val activity = appContext.currentActivity ?: return@AsyncFunction "saved"
+            try {
+                activity.startActivity(viewFileIntent(uri, mimeType))
+                "opened"
+            } catch (notFound: ActivityNotFoundException) {
+                "saved"
+            }
+        }
+
         /** Whether the activity was created from saved state, told once per activity. */
         Function("takeRestoredState") {
             SavedStateHandOver.take()
@@ -46,4 +61,11 @@ internal fun browsableIntent(address: String, packageName: String?): Intent =
         component = null
         selector = null
         if (packageName != null) setPackage(packageName)
+    }
+
+/** The saved file for the app that the system picks, which may read it. */
+internal fun viewFileIntent(uri: Uri, mimeType: String): Intent =
+    Intent(Intent.ACTION_VIEW).apply {
+        setDataAndType(uri, mimeType)
+        addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION)
     }
