@@ -33,9 +33,9 @@ describe("a file that the shop's page hands over", () => {
       log: "Could not save a page's download: no storage permission",
     },
     {
-      name: "is saved under its name without path separators, with its MIME type without parameters",
-      download: { name: "../../Rechnung:42.txt", type: "text/plain; charset=utf-8", base64: "SGFsbG8=" },
-      saved: [{ name: ".._.._Rechnung_42.txt", type: "text/plain", base64: "SGFsbG8=" }],
+      name: "is saved under its name without path separators or control characters, with its MIME type without parameters",
+      download: { name: "../../Rechnung:42\u0007.txt", type: "text/plain; charset=utf-8", base64: "SGFsbG8=" },
+      saved: [{ name: ".._.._Rechnung_42_.txt", type: "text/plain", base64: "SGFsbG8=" }],
       toast: SAVED_MESSAGE,
     },
     {

@@ -29,7 +29,9 @@ function refusal(download: PageDownload): keyof typeof REFUSALS | undefined {
 
 /** The name that the file is saved under: the page's, without path separators or control characters. */
 function fileName(name: string): string {
-  const cleaned = name.replace(/[\\/:*?"<>|%\u0000-\u001f\u007f]/g, "_").trim();
+  const cleaned = Array.from(name, (char) => (char < " " || char === "\u007f" || '\\/:*?"<>|%'.includes(char) ? "_" : char))
+    .join("")
+    .trim();
   return cleaned === "" || cleaned === "." || cleaned === ".." ? "download" : cleaned;
 }
 
