@@ -649,6 +649,7 @@ const config: ExpoConfig = {
     ["expo-notifications", notificationIcon],
     ["expo-splash-screen", splashScreen],
     ["./modules/emarsys-sdk/app.plugin.js", emarsysSdk],
+    "./modules/other-app-links/app.plugin.js",
     ["@sentry/react-native/expo", sentryUpload],
   ],
   ...(settings.APP_EAS_OWNER === "" ? {} : { owner: settings.APP_EAS_OWNER }),

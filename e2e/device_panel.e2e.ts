@@ -27,6 +27,8 @@ window.previewDevice = {
   openLink: record("openLink"),
   lifecycle: record("lifecycle"),
   back: record("back"),
+  killInBackground: record("killInBackground"),
+  returnFromRecents: record("returnFromRecents"),
   setNotificationsEnabled: record("setNotificationsEnabled"),
   setPermission: record("setPermission"),
   setChannelImportance: record("setChannelImportance", (id, importance) => Number.isInteger(importance)),
@@ -116,6 +118,8 @@ it("passes each control's input to window.previewDevice, and shows why bad input
   await click("device-silent-push");
   for (const state of ["resumed", "inactive", "paused", "hidden", "detached"]) await click(`device-lifecycle-${state}`);
   await click("device-back");
+  await click("device-kill-in-background");
+  await click("device-return-from-recents");
   await page.getByTestId("device-notifications").check();
   await page.getByTestId("device-permission").selectOption("denied");
   await page.getByTestId("device-channel-id").fill("general");
@@ -152,6 +156,8 @@ it("passes each control's input to window.previewDevice, and shows why bad input
     ["lifecycle", "hidden"],
     ["lifecycle", "detached"],
     ["back"],
+    ["killInBackground"],
+    ["returnFromRecents"],
     ["setNotificationsEnabled", true],
     ["setPermission", "denied"],
     ["setChannelImportance", "general", 0],

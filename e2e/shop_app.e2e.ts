@@ -331,6 +331,40 @@ describe("the app with the demo shop", () => {
     await page.close();
   }, 60_000);
 
+  it("brings the product page back when Android restores the app that it ended in the background", async () => {
+    const product = `${preview.shopUrl}/product/1`;
+    const page = await openApp(`?launchLink=${encodeURIComponent(product)}`);
+    await shopFrame(page, product);
+    // The app keeps the page once it has seen it loaded.
+    await page.waitForFunction(
+      `Object.keys(localStorage).some((key) => key.endsWith("StorageKey.lastPage") && localStorage.getItem(key).includes("/product/1"))`,
+    );
+    const closed = closedOnce(page);
+    await device(page, "killInBackground()");
+    expect(await closed).toBe(true);
+    await device(page, "returnFromRecents()");
+    await page.waitForURL(/restoredState=1/);
+    const restored = await shopFrame(page, `${product}?appenv=`);
+    expect(new URL(restored.url()).searchParams.get("appenv")).toContain("android");
+    expect(new URL(page.url()).searchParams.get("launchLink")).toBeNull();
+    await page.close();
+  }, 60_000);
+
+  it("lets the browser download a file that the shop's page builds in JavaScript", async () => {
+    const page = await openApp();
+    const shop = await shopFrame(page, preview.shopUrl);
+    const download = page.waitForEvent("download");
+    await shop.evaluate(() => {
+      const link = document.createElement("a");
+      link.href = URL.createObjectURL(new Blob(["Rechnung 42"], { type: "text/plain" }));
+      link.download = "rechnung-42.txt";
+      document.body.append(link);
+      link.click();
+    });
+    expect((await download).suggestedFilename()).toBe("rechnung-42.txt");
+    await page.close();
+  }, 60_000);
+
   it("opens the launch link and a later link", async () => {
     const launch = `${preview.shopUrl}/product/1`;
     const page = await openApp(`?launchLink=${encodeURIComponent(launch)}`);

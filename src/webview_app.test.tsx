@@ -5,6 +5,7 @@ import { fakeLifecycle } from "../test/fakes/app_lifecycle";
 import { fakeDeepLinks } from "../test/fakes/deep_links";
 import { fakeDeviceInfo } from "../test/fakes/device_info";
 import { fakeNotificationSystem } from "../test/fakes/notification_system";
+import { fakeSavedState } from "../test/fakes/saved_state";
 import { fakeWebView } from "../test/fakes/web_view";
 import { captureLog, catchUnhandledRejections, flush, freshInstall } from "../test/harness";
 import { AppConfig } from "./app_config";
@@ -344,6 +345,16 @@ describe("deep links", () => {
     fireEvent.press(screen.getByText(DISMISS_BUTTON_TEXT));
     await act(flush);
     expect(opened()).toEqual(["https://www.shop.example/launch", `${BASE}/second?appenv=${APPENV}`]);
+  });
+
+  it("opens the launch link over the page that a restore brings back", async () => {
+    const seen = { url: "https://www.shop.example/checkout", baseUrl: BASE, seenAt: Date.now() };
+    void locator.get(Storage).setString(StorageKey.lastPage, JSON.stringify(seen));
+    fakeSavedState.restored = true;
+    fakeDeepLinks.initialLink = "https://www.shop.example/launch";
+    await showShop();
+    expect(fakeWebView.props!.startUrl).toBe(`https://www.shop.example/checkout?appenv=${APPENV}`);
+    expect(opened()).toEqual(["https://www.shop.example/launch"]);
   });
 
   it("opens a link on the base URL in use when it arrives", async () => {

@@ -65,6 +65,48 @@ function cancelable<T extends object>(nativeEvent: T) {
 
 const SHOWN: NativeEvent = { url: "https://www.shop.example/", loading: true, canGoBack: false, canGoForward: false };
 
+/**
+ * How a navigation came about, as Android's WebResourceRequest tells the patched library. The
+ * defaults are a script's own navigation of the top page: no gesture, no redirect.
+ */
+export interface NavigationFacts {
+  readonly isForMainFrame?: boolean;
+  readonly hasGesture?: boolean;
+  readonly isRedirect?: boolean;
+}
+
+/**
+ * The schemes whose navigations the patched library lets load when JavaScript answers late
+ * (RNCWebViewClient.loadsInWebView); every other navigation it stops itself.
+ */
+export const PAGE_SCHEMES: readonly string[] = ["http", "https", "about", "data", "blob", "javascript"];
+
+/**
+ * The fields of a navigation as the patched library's shouldOverrideUrlLoading sends them to
+ * JavaScript: createWebViewEvent's, the lock's identifier and the request's (putRequest). This
+ * path of the library sends neither isTopFrame nor navigationType.
+ */
+export function navigationRequest(url: string, facts: NavigationFacts = {}) {
+  return {
+    target: 1,
+    url,
+    loading: true,
+    title: "",
+    canGoBack: false,
+    canGoForward: false,
+    lockIdentifier: 1,
+    isForMainFrame: true,
+    hasGesture: false,
+    isRedirect: false,
+    ...facts,
+  };
+}
+
+/** The fields of a new window's address as the patched RNCWebChromeClient.onCreateWindow sends them. */
+export function openWindowEvent(targetUrl: string, isUserGesture: boolean) {
+  return { targetUrl, isUserGesture };
+}
+
 export const fakeWebViewLibrary = {
   /** The props of the last WebView drawn. */
   props: undefined as FakeWebViewProps | undefined,
@@ -107,16 +149,21 @@ export const fakeWebViewLibrary = {
 
   /**
    * A page navigates to `url` (a link, a form, a redirect): whether the web view loads it. The
-   * library lets every address through its origin list `["*"]` to the app's filter, if any.
+   * library lets every address through its origin list `["*"]` to the app's filter, if any. When
+   * the answer comes `late` (after the library's 250 ms), the library still asks, but decides by
+   * the scheme alone.
    */
-  navigate(url: string): boolean {
-    const request = { ...SHOWN, url, navigationType: "click" as const, isTopFrame: true, title: "", lockIdentifier: 1 };
-    return this.props?.onShouldStartLoadWithRequest?.(request) ?? true;
+  navigate(url: string, facts: NavigationFacts = {}, answer: "inTime" | "late" = "inTime"): boolean {
+    const request = navigationRequest(url, facts) as never;
+    const allowed = this.props?.onShouldStartLoadWithRequest?.(request) ?? true;
+    if (answer === "inTime") return allowed;
+    const scheme = /^([^:]*):/.exec(url)?.[1]?.toLowerCase();
+    return scheme === undefined || PAGE_SCHEMES.includes(scheme);
   },
 
-  /** A page opens a window for `targetUrl` (RNCWebChromeClient.onCreateWindow). */
-  openWindow(targetUrl: string) {
-    this.props?.onOpenWindow?.({ nativeEvent: { targetUrl } } as never);
+  /** A page opens a window for `targetUrl` (RNCWebChromeClient.onCreateWindow), with a user gesture or without. */
+  openWindow(targetUrl: string, isUserGesture = false) {
+    this.props?.onOpenWindow?.({ nativeEvent: openWindowEvent(targetUrl, isUserGesture) } as never);
   },
 
   /** Android has taken the renderer away (RNCWebViewClient.onRenderProcessGone). */

@@ -1,4 +1,3 @@
-import { Linking } from "react-native";
 import { openExternalUrl, openInOtherApp } from "./url_launcher.native";
 
 /** expo-web-browser at its boundary: the browsers the system lists, and the tabs it opened. */
@@ -23,7 +22,23 @@ jest.mock("expo-web-browser", () => ({
   },
 }));
 
+/** The app's module for other apps' links at its boundary: what it was asked to start, and its answer. */
+const mockOtherAppLinks = {
+  started: [] as [string, string | null][],
+  answer: (): Promise<boolean> => Promise.resolve(true),
+};
+
+jest.mock("../../modules/other-app-links", () => ({
+  OtherAppLinksModule: {
+    openBrowsable: (address: string, packageName: string | null) => {
+      mockOtherAppLinks.started.push([address, packageName]);
+      return mockOtherAppLinks.answer();
+    },
+  },
+}));
+
 beforeEach(() => {
+  mockOtherAppLinks.started = [];
   mockBrowser.packages = { browserPackages: [], servicePackages: [] };
   mockBrowser.opened = [];
   mockBrowser.failure = undefined;
@@ -70,17 +85,20 @@ describe("the phone's URL launcher", () => {
 describe("handing other apps' links to the system", () => {
   it.each([
     ["an app takes it", () => Promise.resolve(true), true],
-    // IntentModule.openURL rejects when startActivity finds no activity for the view intent.
+    ["no activity takes the browsable view intent", () => Promise.resolve(false), false],
     [
-      "no activity takes the view intent",
-      () => Promise.reject(new Error("Could not open URL 'tel:1': No Activity found")),
+      "there is no activity to start it from",
+      () => Promise.reject(new Error("The current activity is no longer available")),
       false,
     ],
   ])("answers whether %s", async (_name, answer, taken) => {
-    // jest-expo's React Native has Linking.openURL as a mock already: spyOn hands back that one.
-    const openURL = jest.spyOn(Linking, "openURL").mockImplementation(answer);
-    openURL.mockClear();
+    mockOtherAppLinks.answer = answer;
     await expect(openInOtherApp("tel:+49301234567")).resolves.toBe(taken);
-    expect(openURL.mock.calls).toEqual([["tel:+49301234567"]]);
+    expect(mockOtherAppLinks.started).toEqual([["tel:+49301234567", null]]);
+  });
+
+  it("addresses the link to the package that an intent: link named", async () => {
+    await openInOtherApp("zxing://scan/", "com.google.zxing.client.android");
+    expect(mockOtherAppLinks.started).toEqual([["zxing://scan/", "com.google.zxing.client.android"]]);
   });
 });

@@ -1,5 +1,5 @@
 import * as WebBrowser from "expo-web-browser";
-import { Linking } from "react-native";
+import { OtherAppLinksModule } from "../../modules/other-app-links";
 import type * as api from "./url_launcher";
 
 /**
@@ -23,15 +23,16 @@ export const openExternalUrl: typeof api.openExternalUrl = async (url) => {
 };
 
 /**
- * React Native's Linking.openURL starts a view intent of the address (IntentModule.openURL) and
- * rejects when no activity takes it (ActivityNotFoundException). It needs no package visibility
- * declaration: only asking whether an app could take it first (canOpenURL) would, from Android 11 on.
+ * The app's own module starts the link as Chrome does (a browsable view intent, no component, no
+ * selector), not React Native's Linking.openURL, whose plain view intent reaches activities that
+ * accept no links from the web. Starting it needs no package visibility declaration: only asking
+ * whether an app could take it first would, from Android 11 on.
  */
-export const openInOtherApp: typeof api.openInOtherApp = async (url) => {
+export const openInOtherApp: typeof api.openInOtherApp = async (url, packageName) => {
   try {
-    await Linking.openURL(url);
-    return true;
+    return await OtherAppLinksModule.openBrowsable(url, packageName ?? null);
   } catch {
+    // No activity to start it from.
     return false;
   }
 };

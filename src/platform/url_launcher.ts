@@ -3,6 +3,7 @@ export declare function openExternalUrl(url: string): Promise<boolean>;
 
 /**
  * Hands another app's link (tel:, mailto:, sms:, geo:, market:, whatsapp:, ...) to the system as a
- * plain view intent; false when no app takes it. Web links go through openExternalUrl instead.
+ * link from the web, to the named package's app when one is given; false when no app takes it.
+ * Web links go through openExternalUrl instead.
  */
-export declare function openInOtherApp(url: string): Promise<boolean>;
+export declare function openInOtherApp(url: string, packageName?: string): Promise<boolean>;

@@ -1,9 +1,10 @@
 import { act, render } from "@testing-library/react-native";
 import { runInNewContext } from "vm";
-import { fakeWebViewLibrary } from "../../test/fake_react_native_webview";
+import { fakeWebViewLibrary, type NavigationFacts } from "../../test/fake_react_native_webview";
 import { fakeUrlLauncher } from "../../test/fakes/url_launcher";
 import { flush } from "../../test/harness";
 import { linkRules } from "../web_view/link_routes";
+import type { PageDownload } from "./web_view";
 import type { JavaScriptMessage, WebViewController } from "./web_view_controller";
 import { PlatformWebView } from "./web_view.native";
 
@@ -36,6 +37,7 @@ function show(startUrl = START) {
     onProgress: jest.fn<void, [number]>(),
     onPageFinished: jest.fn<void, [string]>(),
     onLoadError: jest.fn<void, [{ url: string; description: string }]>(),
+    onPageDownload: jest.fn<void, [PageDownload]>(),
   };
   const view = render(
     <PlatformWebView
@@ -51,14 +53,77 @@ function show(startUrl = START) {
   return { ...handlers, controller, view };
 }
 
-/** The main frame's page after the web view's channel script ran in it; what it posts natively. */
-function mainFramePage() {
+/** A file that a page script built: its MIME type (or none) and its contents. */
+interface PageBlob {
+  readonly type: string;
+  readonly text: string;
+}
+
+/** A link of the page, as far as the channel script reads it. */
+class FakeAnchor {
+  clicks = 0;
+  constructor(
+    readonly href: string,
+    readonly download: string | null,
+    readonly isConnected = true,
+  ) {}
+  hasAttribute(name: string) {
+    return name === "download" && this.download !== null;
+  }
+  getAttribute(name: string) {
+    return name === "download" ? this.download : null;
+  }
+  closest() {
+    return this;
+  }
+  click() {
+    this.clicks += 1;
+  }
+}
+
+/**
+ * The main frame's page after the web view's channel script ran in it; what it posts natively.
+ * Its files (blob: and data: addresses) are read through the page's fetch and FileReader.
+ */
+function mainFramePage(files: Record<string, PageBlob> = {}) {
   const posted: string[] = [];
   const bridge = { postMessage: (data: string) => void posted.push(data) };
-  const window: Record<string, unknown> = { ReactNativeWebView: bridge };
-  runInNewContext(fakeWebViewLibrary.props!.injectedJavaScriptBeforeContentLoaded!, { window });
+  class Anchor extends FakeAnchor {}
+  const window: Record<string, unknown> = { ReactNativeWebView: bridge, HTMLAnchorElement: Anchor };
+  const clickListeners: ((event: { target: unknown; preventDefault(): void }) => void)[] = [];
+  const document = {
+    addEventListener: (_type: string, listener: (typeof clickListeners)[number]) => clickListeners.push(listener),
+  };
+  const fetch = (href: string) => {
+    const file = files[href];
+    if (!file) return Promise.reject(new TypeError("Failed to fetch"));
+    const blob = { type: file.type, size: Buffer.byteLength(file.text), text: file.text };
+    return Promise.resolve({ blob: () => Promise.resolve(blob) });
+  };
+  class FileReader {
+    result: string | undefined;
+    onload: (() => void) | undefined;
+    readAsDataURL(blob: { type: string; text: string }) {
+      this.result = `data:${blob.type};base64,${Buffer.from(blob.text).toString("base64")}`;
+      void Promise.resolve().then(() => this.onload?.());
+    }
+  }
+  runInNewContext(fakeWebViewLibrary.props!.injectedJavaScriptBeforeContentLoaded!, {
+    window,
+    document,
+    fetch,
+    FileReader,
+    HTMLAnchorElement: Anchor,
+  });
   const channel = window[CHANNEL] as { postMessage: (text: unknown) => void };
-  return { window, bridge, channel, posted };
+  /** The shopper taps a link; whether the page's own navigation (the web view's download) went on. */
+  const tap = (link: FakeAnchor) => {
+    let prevented = false;
+    for (const listener of clickListeners) listener({ target: link, preventDefault: () => void (prevented = true) });
+    return !prevented;
+  };
+  const link = (href: string, download: string | null, isConnected = true) => new Anchor(href, download, isConnected);
+  return { window, bridge, channel, posted, tap, link };
 }
 
 /** A page of the shop has loaded, with history behind it. */
@@ -96,7 +161,7 @@ describe("PlatformWebView on react-native-webview", () => {
       // The toasts of downloads (RNCWebViewModuleImpl.downloadFile and the storage permission below Android 10).
       downloadingMessage: "Die Datei wird heruntergeladen.",
       lackPermissionToDownloadMessage:
-        "Die Datei kann nicht heruntergeladen werden: Die App darf keine Dateien speichern. Du kannst es in den Einstellungen erlauben.",
+        "Die Datei kann nicht heruntergeladen werden: Die App darf keine Dateien speichern. Sie können es in den Einstellungen erlauben.",
     };
     const props = fakeWebViewLibrary.props as Record<string, unknown>;
     expect(Object.fromEntries(Object.keys(settings).map((key) => [key, props[key]]))).toEqual(settings);
@@ -160,10 +225,11 @@ describe("PlatformWebView on react-native-webview", () => {
       // At least 128 bits, written in hex.
       const token = /[0-9a-f]{32,}/.exec(page.posted[0]!)?.[0];
       expect(token).toBeDefined();
-      const readable = [...Object.values(page.window), ...Object.values(page.channel)].map((value) =>
+      // The page's links' click, which takes the page's downloads, is the page's to read too.
+      const readable = [...Object.values(page.window), ...Object.values(page.channel), page.link("", null).click].map((value) =>
         typeof value === "function" ? value.toString() : JSON.stringify(value),
       );
-      expect(Object.keys(page.window)).toEqual(["ReactNativeWebView", CHANNEL]);
+      expect(Object.keys(page.window)).toEqual(["ReactNativeWebView", "HTMLAnchorElement", CHANNEL]);
       expect(readable.filter((text) => text.includes(token!))).toEqual([]);
     });
   });
@@ -231,6 +297,7 @@ describe("PlatformWebView on react-native-webview", () => {
           onLoadError={jest.fn()}
           links={links}
           onWarning={jest.fn()}
+          onPageDownload={jest.fn()}
         />,
       );
       expect(fakeWebViewLibrary.props!.source).toEqual({ uri: START });
@@ -274,6 +341,9 @@ describe("PlatformWebView on react-native-webview", () => {
   });
 });
 
+/** A tap of the shopper on a link of the top page. */
+const TAPPED = { hasGesture: true };
+
 describe("links that the web view does not open itself", () => {
   it.each([
     "https://www.shop.example/p/1",
@@ -297,9 +367,9 @@ describe("links that the web view does not open itself", () => {
     "whatsapp://send?text=Hallo",
     "market://details?id=com.example.velmora.shop",
     "velmora://product/1",
-  ])("hands %s to the system, and the page stays", async (url) => {
+  ])("hands %s that the shopper tapped to the system, and the page stays", async (url) => {
     show();
-    expect(fakeWebViewLibrary.navigate(url)).toBe(false);
+    expect(fakeWebViewLibrary.navigate(url, TAPPED)).toBe(false);
     await flush();
     expect(fakeUrlLauncher.handedToApps).toEqual([url]);
     expect([fakeWebViewLibrary.loads, fakeUrlLauncher.opened, warnings]).toEqual([[START], [], []]);
@@ -316,7 +386,7 @@ describe("links that the web view does not open itself", () => {
   ])("keeps the page and logs a warning when %s", async (_name, url, warning) => {
     fakeUrlLauncher.otherAppTakes = () => false;
     show();
-    expect(fakeWebViewLibrary.navigate(url)).toBe(false);
+    expect(fakeWebViewLibrary.navigate(url, TAPPED)).toBe(false);
     await flush();
     expect([fakeWebViewLibrary.loads, fakeUrlLauncher.handedToApps, warnings]).toEqual([[START], [], [warning]]);
   });
@@ -324,10 +394,25 @@ describe("links that the web view does not open itself", () => {
   const fallback = (url: string) => `S.browser_fallback_url=${encodeURIComponent(url)}`;
   it.each([
     {
-      name: "opens the address it views in the app that takes it",
+      name: "opens the address it views in the app of its package",
       link: "intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end",
       appsTake: true,
       handed: ["zxing://scan/"],
+      packages: ["com.google.zxing.client.android"],
+    },
+    {
+      name: "opens the store's page of its package when that app is missing and it has no fallback",
+      link: "intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end",
+      appsTake: (url: string) => url.startsWith("market:"),
+      handed: ["market://details?id=com.google.zxing.client.android"],
+      packages: [""],
+    },
+    {
+      name: "takes no package that is no application id",
+      link: "intent://scan/#Intent;scheme=zxing;package=..%2F;end",
+      appsTake: true,
+      handed: ["zxing://scan/"],
+      packages: [""],
     },
     {
       name: "falls back to its browser fallback when no app takes it",
@@ -365,17 +450,213 @@ describe("links that the web view does not open itself", () => {
       appsTake: true,
       log: ["No app took an intent: link"],
     },
-  ])("an intent: link $name", async ({ link, appsTake, handed = [], opened = [], loaded = [], log: lines = [] }) => {
-    fakeUrlLauncher.otherAppTakes = () => appsTake;
-    show();
-    expect(fakeWebViewLibrary.navigate(link)).toBe(false);
+  ])(
+    "an intent: link $name",
+    async ({ link, appsTake, handed = [], packages = [], opened = [], loaded = [], log: lines = [] }) => {
+      fakeUrlLauncher.otherAppTakes = typeof appsTake === "function" ? appsTake : () => appsTake;
+      show();
+      expect(fakeWebViewLibrary.navigate(link, TAPPED)).toBe(false);
+      await flush();
+      expect({
+        handed: fakeUrlLauncher.handedToApps,
+        packages: fakeUrlLauncher.packages,
+        opened: fakeUrlLauncher.opened,
+        loaded: fakeWebViewLibrary.loads.slice(1),
+        log: warnings,
+      }).toEqual({ handed, packages, opened, loaded, log: lines });
+    },
+  );
+});
+
+describe("files that the top page builds in JavaScript", () => {
+  const INVOICE = { type: "application/pdf", text: "%PDF-1.7 Rechnung 42" };
+  const base64 = (text: string) => Buffer.from(text).toString("base64");
+
+  /** The page's envelopes handed to the web view, as the library reports them from the shop's page. */
+  function deliver(page: ReturnType<typeof mainFramePage>, url = "https://www.shop.example/konto/rechnungen") {
+    for (const data of page.posted.splice(0)) fakeWebViewLibrary.message(data, url);
+  }
+
+  it.each([
+    {
+      name: "a tapped blob: link with a download attribute",
+      act: (page: ReturnType<typeof mainFramePage>) => page.tap(page.link("blob:https://www.shop.example/1", "rechnung-42.pdf")),
+      navigates: false,
+      handed: { name: "rechnung-42.pdf", type: "application/pdf", base64: base64(INVOICE.text) },
+    },
+    {
+      name: "a data: link that a script clicks outside the document",
+      act: (page: ReturnType<typeof mainFramePage>) => {
+        const link = page.link("data:text/plain;base64,SGFsbG8=", "label.txt", false);
+        link.click();
+        return link.clicks > 0;
+      },
+      navigates: false,
+      handed: { name: "label.txt", type: "text/plain", base64: base64("Hallo") },
+    },
+    {
+      name: "a blob: link without a download attribute (a page of the shop's own)",
+      act: (page: ReturnType<typeof mainFramePage>) => page.tap(page.link("blob:https://www.shop.example/1", null)),
+      navigates: true,
+      handed: undefined,
+    },
+    {
+      name: "a web link with a download attribute, which the download manager fetches",
+      act: (page: ReturnType<typeof mainFramePage>) => page.tap(page.link("https://www.shop.example/rechnung.pdf", "r.pdf")),
+      navigates: true,
+      handed: undefined,
+    },
+    {
+      name: "a file that names no kind",
+      act: (page: ReturnType<typeof mainFramePage>) => page.tap(page.link("blob:https://www.shop.example/untyped", "x")),
+      navigates: false,
+      handed: { name: "x", refused: "unnamedKind" },
+    },
+    {
+      name: "a blob that is gone",
+      act: (page: ReturnType<typeof mainFramePage>) => page.tap(page.link("blob:https://www.shop.example/revoked", "x.pdf")),
+      navigates: false,
+      handed: { name: "x.pdf", refused: "unreadable" },
+    },
+  ])("$name", async ({ act: run, navigates, handed }) => {
+    const { onPageDownload, onChannelMessage } = show();
+    const page = mainFramePage({
+      "blob:https://www.shop.example/1": INVOICE,
+      "data:text/plain;base64,SGFsbG8=": { type: "text/plain", text: "Hallo" },
+      "blob:https://www.shop.example/untyped": { type: "", text: "?" },
+    });
+    expect(run(page)).toBe(navigates);
     await flush();
-    expect({
-      handed: fakeUrlLauncher.handedToApps,
-      opened: fakeUrlLauncher.opened,
-      loaded: fakeWebViewLibrary.loads.slice(1),
-      log: warnings,
-    }).toEqual({ handed, opened, loaded, log: lines });
+    deliver(page);
+    expect(onPageDownload.mock.calls).toEqual(handed === undefined ? [] : [[handed]]);
+    expect(onChannelMessage).not.toHaveBeenCalled();
+  });
+
+  it("reads no file over 50 MB: the page says so", async () => {
+    const { onPageDownload } = show();
+    const page = mainFramePage({
+      "blob:https://www.shop.example/big": { type: "video/mp4", text: "x".repeat(50 * 1024 * 1024 + 1) },
+    });
+    page.tap(page.link("blob:https://www.shop.example/big", "film.mp4"));
+    await flush();
+    deliver(page);
+    expect(onPageDownload.mock.calls).toEqual([[{ name: "film.mp4", refused: "tooLarge" }]]);
+  });
+
+  it("takes no file from another site's page, nor one without the web view's token", async () => {
+    const { onPageDownload, onChannelMessage } = show();
+    const page = mainFramePage({ "blob:https://www.shop.example/1": INVOICE });
+    page.tap(page.link("blob:https://www.shop.example/1", "rechnung.pdf"));
+    await flush();
+    deliver(page, "https://www.paypal.example/checkout");
+    const forged = JSON.stringify({ channelToken: "0".repeat(64), download: { name: "a", type: "text/plain", base64: "" } });
+    fakeWebViewLibrary.message(forged, "https://www.shop.example/");
+    expect(onPageDownload).not.toHaveBeenCalled();
+    expect(warnings).toEqual(["Ignored a download of another site's page"]);
+    expect(onChannelMessage.mock.calls).toEqual([[{ message: forged, origin: "https://www.shop.example", isMainFrame: false }]]);
+  });
+});
+
+describe("what a navigation may open, by its frame, its gesture and its redirect", () => {
+  type Outcome = "webView" | "browser" | "otherApp" | "nothing";
+  const MARKET = "market://details?id=com.example.game";
+  const NOT_TAPPED = "Did not open a market: link that the page opened without a tap";
+  const FROM_FRAME = "Did not open a market: link that a frame inside the page opened";
+  const fallbackIntent = `intent://x/#Intent;scheme=game;S.browser_fallback_url=${encodeURIComponent("https://game.example/")};end`;
+  it.each<{
+    name: string;
+    before?: NavigationFacts;
+    loadedBetween?: boolean;
+    facts: NavigationFacts;
+    url: string;
+    outcome: Outcome;
+    log?: string[];
+  }>([
+    { name: "a tapped link of the top page", facts: { hasGesture: true }, url: MARKET, outcome: "otherApp" },
+    { name: "a script of the top page without a tap", facts: {}, url: MARKET, outcome: "nothing", log: [NOT_TAPPED] },
+    {
+      name: "a tapped link inside a frame",
+      facts: { isForMainFrame: false, hasGesture: true },
+      url: MARKET,
+      outcome: "nothing",
+      log: [FROM_FRAME],
+    },
+    {
+      name: "a frame's script",
+      facts: { isForMainFrame: false },
+      url: fallbackIntent,
+      outcome: "nothing",
+      log: ["Did not open a intent: link that a frame inside the page opened"],
+    },
+    {
+      name: "a redirect of a tapped navigation",
+      before: { hasGesture: true },
+      facts: { isRedirect: true },
+      url: MARKET,
+      outcome: "otherApp",
+    },
+    {
+      name: "a redirect of a tapped redirect",
+      before: { isRedirect: true, hasGesture: true },
+      facts: { isRedirect: true },
+      url: MARKET,
+      outcome: "otherApp",
+    },
+    {
+      name: "a redirect of a script's navigation",
+      before: {},
+      facts: { isRedirect: true },
+      url: MARKET,
+      outcome: "nothing",
+      log: [NOT_TAPPED],
+    },
+    {
+      name: "a redirect after the tapped page loaded",
+      before: { hasGesture: true },
+      loadedBetween: true,
+      facts: { isRedirect: true },
+      url: MARKET,
+      outcome: "nothing",
+      log: [NOT_TAPPED],
+    },
+    {
+      name: "a redirect of a tapped frame's navigation",
+      before: { isForMainFrame: false, hasGesture: true },
+      facts: { isRedirect: true },
+      url: MARKET,
+      outcome: "nothing",
+      log: [NOT_TAPPED],
+    },
+    { name: "a tapped intent: link whose app is missing", facts: { hasGesture: true }, url: fallbackIntent, outcome: "browser" },
+    { name: "a script's web navigation", facts: {}, url: "https://other.example/", outcome: "webView" },
+    { name: "a frame's web navigation", facts: { isForMainFrame: false }, url: "https://ads.example/frame", outcome: "webView" },
+  ])("$name to $url: $outcome", async ({ before, loadedBetween, facts, url, outcome, log = [] }) => {
+    fakeUrlLauncher.otherAppTakes = (link) => !link.startsWith("game:");
+    show();
+    if (before) expect(fakeWebViewLibrary.navigate("https://www.shop.example/weiter", before)).toBe(true);
+    if (loadedBetween) pageLoaded("https://www.shop.example/weiter");
+    const loads = fakeWebViewLibrary.navigate(url, facts);
+    await flush();
+    const seen: Outcome = loads
+      ? "webView"
+      : fakeUrlLauncher.handedToApps.length > 0
+        ? "otherApp"
+        : fakeUrlLauncher.opened.length > 0
+          ? "browser"
+          : "nothing";
+    expect({ outcome: seen, log: warnings }).toEqual({ outcome, log });
+  });
+
+  it("never loads another app's link in the web view when the answer comes late, and still hands a tapped one over", async () => {
+    show();
+    expect(fakeWebViewLibrary.navigate("tel:+49301234567", TAPPED, "late")).toBe(false);
+    expect(fakeWebViewLibrary.navigate("market://details?id=x", {}, "late")).toBe(false);
+    expect(fakeWebViewLibrary.navigate("https://www.shop.example/p/1", {}, "late")).toBe(true);
+    await flush();
+    expect([fakeUrlLauncher.handedToApps, warnings]).toEqual([
+      ["tel:+49301234567"],
+      ["Did not open a market: link that the page opened without a tap"],
+    ]);
   });
 });
 
@@ -399,7 +680,7 @@ describe("new windows", () => {
     ["another app's link goes to the system", "tel:+49301234567", { handed: ["tel:+49301234567"] }],
   ])("%s", async (_name, targetUrl, expected: { loaded?: string[]; opened?: string[]; handed?: string[] }) => {
     show();
-    fakeWebViewLibrary.openWindow(targetUrl);
+    fakeWebViewLibrary.openWindow(targetUrl, true);
     await flush();
     expect({
       loaded: fakeWebViewLibrary.loads.slice(1),
@@ -415,13 +696,42 @@ describe("new windows", () => {
   ])("opens nothing and logs a warning when %s", async (_name, targetUrl, warning) => {
     fakeUrlLauncher.opens = () => false;
     show();
-    fakeWebViewLibrary.openWindow(targetUrl);
+    fakeWebViewLibrary.openWindow(targetUrl, true);
     await flush();
     expect([fakeWebViewLibrary.loads, fakeUrlLauncher.opened, fakeUrlLauncher.handedToApps, warnings]).toEqual([
       [START],
       [],
       [],
       [warning],
+    ]);
+  });
+});
+
+describe("new windows that a script opened without a tap", () => {
+  it.each([
+    ["another site's page", "https://ads.example/promo"],
+    ["another app's link", "market://details?id=com.example.game"],
+    ["an http page of the shop's host", "http://www.shop.example/p/1"],
+  ])("refuses %s and logs it", async (_name, targetUrl) => {
+    show();
+    fakeWebViewLibrary.openWindow(targetUrl, false);
+    await flush();
+    expect([fakeWebViewLibrary.loads.slice(1), fakeUrlLauncher.opened, fakeUrlLauncher.handedToApps, warnings]).toEqual([
+      [],
+      [],
+      [],
+      ["Refused a new window that a script opened without a tap"],
+    ]);
+  });
+
+  it("loads one of the shop's own pages in the web view, as it stays in the app", async () => {
+    show();
+    fakeWebViewLibrary.openWindow("https://www.shop.example/rechnung/42", false);
+    await flush();
+    expect([fakeWebViewLibrary.loads.slice(1), fakeUrlLauncher.opened, warnings]).toEqual([
+      ["https://www.shop.example/rechnung/42"],
+      [],
+      [],
     ]);
   });
 });
@@ -471,7 +781,7 @@ describe("a renderer that is gone", () => {
     expect(fakeWebViewLibrary.nativeViews).toHaveLength(4);
     expect(view.queryByTestId("native-web-view")).toBeNull();
     expect(onLoadError.mock.calls).toEqual([
-      [{ url: "https://www.shop.example/p/1", description: "The web view's renderer crashed" }],
+      [{ url: "https://www.shop.example/p/1", description: "The web view's renderer crashed", cause: "renderer" }],
     ]);
     expect(warnings.at(-1)).toBe("The web view's renderer crashed again before a page loaded: the web view waits for a retry");
 
@@ -485,7 +795,9 @@ describe("addresses that cannot be loaded", () => {
   it("reports a main-frame failure instead of the library's error overlay, and a reload loads the address again", async () => {
     const { controller, onLoadError, onPageFinished, view } = show();
     act(() => fakeWebViewLibrary.loadError(START, "net::ERR_INTERNET_DISCONNECTED"));
-    expect(onLoadError.mock.calls).toEqual([[{ url: START, description: "net::ERR_INTERNET_DISCONNECTED" }]]);
+    expect(onLoadError.mock.calls).toEqual([
+      [{ url: START, description: "net::ERR_INTERNET_DISCONNECTED", cause: "unreachable" }],
+    ]);
     expect(onPageFinished.mock.calls).toEqual([[START]]);
     expect(view.queryByText("Error loading page")).toBeNull();
 
@@ -497,7 +809,7 @@ describe("addresses that cannot be loaded", () => {
     expect([fakeWebViewLibrary.loads, fakeWebViewLibrary.calls]).toEqual([[START, START], ["reload"]]);
   });
 
-  it("reports no failure of another app's link that the web view loaded after all, and draws no overlay", () => {
+  it("reports no failure of an address that is no web page, and draws no overlay", () => {
     const { onLoadError, view } = show();
     act(() => fakeWebViewLibrary.loadError("tel:+49301234567", "net::ERR_UNKNOWN_URL_SCHEME"));
     expect(onLoadError).not.toHaveBeenCalled();

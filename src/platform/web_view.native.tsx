@@ -24,6 +24,7 @@ import type {
 // is registered once. lib/ would be a second module that registers it again.
 import RNCWebView, { Commands } from "react-native-webview/src/RNCWebViewNativeComponent";
 import { isWebAddress, originOf } from "../base/urls";
+import { DOWNLOADING_MESSAGE, MAX_DOWNLOAD_BYTES, NO_STORAGE_PERMISSION_MESSAGE } from "./download_terms";
 import { openExternalUrl, openInOtherApp } from "./url_launcher";
 import type * as api from "./web_view";
 import { checkedWebUrl, openableStartAddress, schemeOf } from "./web_view_addresses";
@@ -40,6 +41,22 @@ interface NavigationState {
 /** What every load event of the library carries about the main frame's history. */
 interface NavigationEvent {
   readonly nativeEvent: NavigationState;
+}
+
+/**
+ * What the library's patched RNCWebViewClient.shouldOverrideUrlLoading adds to a navigation from
+ * Android's WebResourceRequest (patches/react-native-webview+*.patch). The library's isTopFrame
+ * is not among its fields on this path, and navigationType neither.
+ */
+interface NavigationRequestFacts {
+  readonly isForMainFrame?: boolean;
+  readonly hasGesture?: boolean;
+  readonly isRedirect?: boolean;
+}
+
+/** What the patched RNCWebChromeClient.onCreateWindow adds to a new window's address. */
+interface OpenWindowFacts {
+  readonly isUserGesture?: boolean;
 }
 
 /** 256 bits from expo-crypto, which fills them from java.security.SecureRandom on Android. */
@@ -164,11 +181,47 @@ function channelScript(channelName: string, token: string): string {
 var bridge=window.ReactNativeWebView,post=bridge.postMessage,apply=Reflect.apply,quote=JSON.stringify,text=String;
 var head='{"channelToken":"${token}","text":';
 window[${JSON.stringify(channelName)}]={postMessage:function(message){apply(post,bridge,[head+quote(text(message))+"}"]);}};
+${pageDownloadScript(token)}
 })();true;`;
 }
 
-/** The text of an envelope that carries this web view's token, or undefined for anything else. */
-function enveloped(data: string, token: string): string | undefined {
+/**
+ * The part of the channel script that takes the top page's own downloads: a link with a download
+ * attribute to a blob: or data: address, which Android's download manager cannot fetch (the
+ * library drops it with a log line). Its click, or a script's click() on a link outside the
+ * document, is stopped; the page reads the file and hands it over in an envelope of the token,
+ * only when it is at most MAX_DOWNLOAD_BYTES and names its MIME type.
+ */
+function pageDownloadScript(token: string): string {
+  return `var downloadHead='{"channelToken":"${token}","download":',limit=${MAX_DOWNLOAD_BYTES};
+function hand(download){apply(post,bridge,[downloadHead+quote(download)+"}"]);}
+function read(href,name){
+var refuse=function(why){hand({name:name,refused:why});};
+fetch(href).then(function(response){return response.blob();}).then(function(blob){
+if(blob.size>limit)return refuse("tooLarge");
+if(!blob.type)return refuse("unnamedKind");
+var reader=new FileReader();
+reader.onload=function(){var url=text(reader.result);hand({name:name,type:blob.type,base64:url.slice(url.indexOf(",")+1)});};
+reader.onerror=function(){refuse("unreadable");};
+reader.readAsDataURL(blob);
+},function(){refuse("unreadable");});
+}
+function take(link){
+var href=link&&link.hasAttribute&&link.hasAttribute("download")?text(link.href):"";
+if(!/^(blob|data):/i.test(href))return false;
+read(href,link.getAttribute("download")||"");
+return true;
+}
+document.addEventListener("click",function(event){var target=event.target;var link=target&&target.closest?target.closest("a"):null;if(take(link))event.preventDefault();},true);
+var anchor=window.HTMLAnchorElement&&HTMLAnchorElement.prototype,click=anchor&&anchor.click;
+if(click)anchor.click=function(){if(!this.isConnected&&take(this))return;return apply(click,this,[]);};`;
+}
+
+/** What an envelope of this web view's token carries: a channel message's text or a page's download. */
+type Envelope = { readonly text: string } | { readonly download: api.PageDownload };
+
+/** The envelope of a message that carries this web view's token, or undefined for anything else. */
+function enveloped(data: string, token: string): Envelope | undefined {
   let envelope: unknown;
   try {
     envelope = JSON.parse(data);
@@ -176,14 +229,19 @@ function enveloped(data: string, token: string): string | undefined {
     return undefined;
   }
   if (typeof envelope !== "object" || envelope === null) return undefined;
-  const { channelToken, text } = envelope as { channelToken?: unknown; text?: unknown };
-  return channelToken === token && typeof text === "string" ? text : undefined;
+  const { channelToken, text, download } = envelope as { channelToken?: unknown; text?: unknown; download?: unknown };
+  if (channelToken !== token) return undefined;
+  if (typeof text === "string") return { text };
+  return isPageDownload(download) ? { download } : undefined;
 }
 
-/** The German texts of the library's download toasts (RNCWebViewModuleImpl.downloadFile and its storage permission). */
-const DOWNLOADING_MESSAGE = "Die Datei wird heruntergeladen.";
-const NO_STORAGE_PERMISSION_MESSAGE =
-  "Die Datei kann nicht heruntergeladen werden: Die App darf keine Dateien speichern. Du kannst es in den Einstellungen erlauben.";
+function isPageDownload(value: unknown): value is api.PageDownload {
+  if (typeof value !== "object" || value === null) return false;
+  const { name, type, base64, refused } = value as Record<string, unknown>;
+  if (typeof name !== "string") return false;
+  if (refused === "tooLarge" || refused === "unnamedKind" || refused === "unreadable") return true;
+  return typeof type === "string" && typeof base64 === "string";
+}
 
 /**
  * The web view's state and the library's events, shared by the component and its controller. A
@@ -199,6 +257,11 @@ class WebViewHost {
   private rendererLosses = 0;
   /** Whether the renderer was lost too often: no web view is drawn until a retry. */
   paused = false;
+  /**
+   * Whether the main frame's navigation under way began with the shopper's tap, so that its
+   * server redirects count as tapped too; false once a page commits or the app loads an address.
+   */
+  private tappedNavigation = false;
 
   constructor(
     readonly webView: RefObject<WebView | null>,
@@ -224,6 +287,7 @@ class WebViewHost {
       return;
     }
     if (!this.nativeView.current) throw new Error("The web view is gone");
+    this.tappedNavigation = false;
     Commands.loadUrl(this.nativeView.current, address);
   }
 
@@ -245,7 +309,10 @@ class WebViewHost {
     // calls for history entries of the same document (pushState, # links) that no load end
     // follows. Its "loading" is whether the page's progress is below 100: true when a page
     // load commits, false for such an entry once the page has loaded.
-    if (event.nativeEvent.loading) this.props.onPageStarted(event.nativeEvent.url);
+    if (event.nativeEvent.loading) {
+      this.tappedNavigation = false;
+      this.props.onPageStarted(event.nativeEvent.url);
+    }
   };
 
   readonly onLoadProgress = ({ nativeEvent }: WebViewProgressEvent): void => {
@@ -263,22 +330,36 @@ class WebViewHost {
 
   readonly onMessage = ({ nativeEvent }: WebViewMessageEvent): void => {
     const origin = originOf(nativeEvent.url) ?? "null";
-    const text = enveloped(nativeEvent.data, this.token);
+    const envelope = enveloped(nativeEvent.data, this.token);
+    if (envelope !== undefined && "download" in envelope) {
+      // Only the shop's own pages' files are saved.
+      if (this.props.isTrustedPage(origin)) this.props.onPageDownload(envelope.download);
+      else this.props.onWarning("Ignored a download of another site's page");
+      return;
+    }
     const message: JavaScriptMessage =
-      text === undefined
+      envelope === undefined
         ? { message: nativeEvent.data, origin, isMainFrame: false }
-        : { message: text, origin, isMainFrame: true };
+        : { message: envelope.text, origin, isMainFrame: true };
     this.props.onChannelMessage(message);
   };
 
   /**
    * The library asks this for each navigation of a page (RNCWebViewClient.shouldOverrideUrlLoading,
-   * also for redirects), not for the app's own loads; it waits for the answer at most 250 ms and
-   * then lets the page load. Where the app's link rules send an address elsewhere (other apps'
-   * links to the system), the page stays.
+   * also for redirects and for frames), not for the app's own loads; it waits for the answer at
+   * most 250 ms and then lets a web address load. An address of another scheme never loads in the
+   * web view, however late the answer (the patched library stops it itself): the answer only
+   * decides whether the system gets the link. Where the app's link rules send an address
+   * elsewhere (other apps' links to the system), the page stays.
    */
-  readonly onShouldStartLoadWithRequest = ({ url }: ShouldStartLoadRequest): boolean => {
-    const plan = this.props.links.navigation(url);
+  readonly onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest & NavigationRequestFacts): boolean => {
+    const { url } = request;
+    const mainFrame = request.isForMainFrame === true;
+    const gesture = request.hasGesture === true;
+    const redirect = request.isRedirect === true;
+    const tapped = gesture || (mainFrame && redirect && this.tappedNavigation);
+    if (mainFrame) this.tappedNavigation = tapped;
+    const plan = this.props.links.navigation(url, { mainFrame, tapped });
     if (plan === undefined) return true;
     void this.open(plan);
     return false;
@@ -287,10 +368,11 @@ class WebViewHost {
   /**
    * A page opened a window (target="_blank", window.open). The library shows no second web view:
    * it reports the new window's address (RNCWebChromeClient.onCreateWindow, with onOpenWindow
-   * set), and the address goes where the app's link rules send a new window's; nothing else opens.
+   * set, its window's web view released then by the patch), and the address goes where the
+   * app's link rules send a new window's, with whether a user gesture opened it; nothing else opens.
    */
-  readonly onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent): void => {
-    void this.open(this.props.links.newWindow(nativeEvent.targetUrl));
+  readonly onOpenWindow = ({ nativeEvent }: { nativeEvent: WebViewOpenWindowEvent["nativeEvent"] & OpenWindowFacts }): void => {
+    void this.open(this.props.links.newWindow(nativeEvent.targetUrl, nativeEvent.isUserGesture === true));
   };
 
   /** RNCWebViewClient.onRenderProcessGone (Android 8 and later): the native view is dead for good. */
@@ -307,7 +389,7 @@ class WebViewHost {
     this.paused = true;
     this.failedUrl = address;
     this.redraw(undefined);
-    this.props.onLoadError({ url: address, description: `The web view's renderer ${cause}` });
+    this.props.onLoadError({ url: address, description: `The web view's renderer ${cause}`, cause: "renderer" });
   };
 
   /**
@@ -320,13 +402,13 @@ class WebViewHost {
     event.preventDefault();
     const { url, description } = event.nativeEvent;
     if (!isWebAddress(url)) {
-      // A link of another app that the page loaded after all (the library lets a page's
-      // navigation load when the answer is late): it is handed over already.
+      // No web page, so nothing for the error screen: another app's link (which the patched
+      // library stops itself, and which the rules hand over or not) or a page's own document.
       this.props.onWarning(`The web view could not load a ${schemeOf(url) ?? ""}: address`);
       return;
     }
     this.failedUrl = url;
-    this.props.onLoadError({ url, description });
+    this.props.onLoadError({ url, description, cause: "unreachable" });
   };
 
   /** Takes the plan's first opening that works; when none does, the plan's warning goes to the log. */
@@ -336,9 +418,9 @@ class WebViewHost {
   }
 
   /** False when no app or browser took the address, or when the web view is gone. */
-  private async openOne({ via, address }: api.LinkOpening): Promise<boolean> {
+  private async openOne({ via, address, packageName }: api.LinkOpening): Promise<boolean> {
     if (via === "browser") return openExternalUrl(address);
-    if (via === "otherApp") return openInOtherApp(address);
+    if (via === "otherApp") return openInOtherApp(address, packageName);
     try {
       this.load(address);
       return true;

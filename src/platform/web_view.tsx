@@ -7,16 +7,26 @@
  * .tsx implementations.
  */
 import type { ReactElement } from "react";
+import type { PageFile } from "./downloads";
 import type { JavaScriptMessage, WebViewController } from "./web_view_controller";
+
+/**
+ * A file that the top page built in JavaScript and offered as a download (a blob: or data: link
+ * with a download attribute), as the page handed it over; or why the page did not: over 50 MB,
+ * no MIME type named, or not readable.
+ */
+export type PageDownload = PageFile | { readonly name: string; readonly refused: "tooLarge" | "unnamedKind" | "unreadable" };
 
 /** A way to open a link without the page's own navigation. */
 export interface LinkOpening {
   /**
    * In this web view, as a new page in its history; in the browser (a Custom Tab on the phone); or
-   * handed to another app as a plain view intent.
+   * handed to another app as a link from the web.
    */
   readonly via: "webView" | "browser" | "otherApp";
   readonly address: string;
+  /** For another app: the package of the app that an intent: link names. */
+  readonly packageName?: string;
 }
 
 /** How a link that the web view does not load as the page asked is opened: the first opening that works. */
@@ -26,16 +36,36 @@ export interface LinkPlan {
   readonly otherwise: string;
 }
 
+/** Where a page's navigation comes from, as the phone's web view reports it. */
+export interface NavigationCause {
+  /** Whether the top page navigates, not a frame inside it (an ad, a recommendation widget). */
+  readonly mainFrame: boolean;
+  /**
+   * Whether the shopper's tap led to it: the navigation came with a user gesture, or it is a
+   * server redirect of a navigation that did.
+   */
+  readonly tapped: boolean;
+}
+
 /**
  * Where the links of the pages go: the app's rules, which the phone's web view follows for every
  * navigation of a page and every new window. The browser's iframe leaves both to the browser.
  */
 export interface LinkRules {
   /** A page's navigation: undefined lets it load in the web view; a plan keeps the page where it is. */
-  navigation(url: string): LinkPlan | undefined;
-  /** The address of a new window (target="_blank", window.open): the web view opens no second one. */
-  newWindow(url: string): LinkPlan;
+  navigation(url: string, cause: NavigationCause): LinkPlan | undefined;
+  /**
+   * The address of a new window (target="_blank", window.open), and whether a user gesture opened
+   * it: the web view opens no second one.
+   */
+  newWindow(url: string, tapped: boolean): LinkPlan;
 }
+
+/**
+ * Why an address could not be shown: it could not be loaded (no network, host unreachable, DNS,
+ * TLS), or the web view's renderer was lost again and again before a page loaded.
+ */
+export type LoadFailureCause = "unreachable" | "renderer";
 
 export interface PlatformWebViewProps {
   /** Loaded once, when the web view is created; later values are ignored. */
@@ -58,8 +88,14 @@ export interface PlatformWebViewProps {
    * error page, which is the shop's own page. The web view draws no error page of its own over
    * it; its controller's reload loads the address again.
    */
-  readonly onLoadError: (failure: { readonly url: string; readonly description: string }) => void;
+  readonly onLoadError: (failure: {
+    readonly url: string;
+    readonly description: string;
+    readonly cause: LoadFailureCause;
+  }) => void;
   readonly links: LinkRules;
+  /** The top page's blob: or data: download; the browser preview downloads such files itself and never calls it. */
+  readonly onPageDownload: (download: PageDownload) => void;
   /** A line for the app's log: a link that no app took, an address the web view could not load, its renderer's loss. */
   readonly onWarning: (message: string) => void;
 }

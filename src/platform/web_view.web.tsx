@@ -337,7 +337,7 @@ export const PlatformWebView: typeof api.PlatformWebView = (props) => {
     if (!element) return;
     const created = new IframeWebViewController(element, startUrl, window, {
       isOffline: () => phoneNetwork.isOffline(),
-      onLoadFailure: (url) => handlers.current.onLoadError({ url, description: OFFLINE_LOAD_ERROR }),
+      onLoadFailure: (url) => handlers.current.onLoadError({ url, description: OFFLINE_LOAD_ERROR, cause: "unreachable" }),
     });
     controller.current = created;
     drawnController = created;

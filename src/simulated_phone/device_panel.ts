@@ -242,6 +242,8 @@ function buildFrame(): void {
       "App lifecycle",
       ...LIFECYCLE_STATES.map((state) => button(state, `device-lifecycle-${state}`, () => device().lifecycle(state))),
       button("◁ Back", "device-back", () => device().back()),
+      button("Kill in background", "device-kill-in-background", () => device().killInBackground()),
+      button("Return from recents", "device-return-from-recents", () => device().returnFromRecents()),
     ),
     section(
       "Notifications",

@@ -9,7 +9,7 @@
 import type { LifecycleState } from "../platform/app_lifecycle";
 import type { PushEvent } from "../platform/emarsys_sdk";
 import type { NotificationPermission } from "../platform/notification_system";
-import { launchLink, takeLaunchPush } from "./launch";
+import { launchLink, takeLaunchPush, takeRestoredState } from "./launch";
 import { APP_CLOSED_EVENT, attachEmarsysSdk, installPreviewDevice, type EmarsysRecord } from "./preview_device";
 import { simulatedPhone as phone, type PhoneState, type PushKind } from "./simulated_phone";
 import { showNotificationSettingsPage, showPermissionPrompt, showRatingDialog } from "./simulated_system_ui";
@@ -37,6 +37,8 @@ export interface SimulatedPhone {
   launchLink(): string | null;
   /** The push that started the app, to the first caller of the page only; throws for one that is no push. */
   takeLaunchPush(): PushEvent | undefined;
+  /** Whether the app's saved state was restored at this page's start, to the first caller only. */
+  takeRestoredState(): boolean;
   onChange(listener: (state: Readonly<PhoneState>) => void): () => void;
   onPush(listener: (kind: PushKind, push: PushEvent) => void): () => void;
   onLifecycle(listener: (state: LifecycleState) => void): () => void;
@@ -69,6 +71,7 @@ export const simulatedPhone: SimulatedPhone = {
   },
   launchLink,
   takeLaunchPush,
+  takeRestoredState,
   onChange: (listener) => phone.onChange(listener),
   onPush: (listener) => phone.onPush(listener),
   onLifecycle: (listener) => phone.onLifecycle(listener),

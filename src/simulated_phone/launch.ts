@@ -10,10 +10,14 @@ export const LAUNCH_LINK_PARAMETER = "launchLink";
 /** The push that started the app in the app's address: ?launchPush=<encoded JSON {name, payload}>. */
 export const LAUNCH_PUSH_PARAMETER = "launchPush";
 
-/** What starts the app: a link, a push notification that the user opened, or neither. */
+/** A start of the app's task from the recents screen with its saved state: ?restoredState=1. */
+export const RESTORED_STATE_PARAMETER = "restoredState";
+
+/** What starts the app: a link, a push notification that the user opened, or neither; and whether Android restores its saved state. */
 export interface Launch {
   readonly link?: string;
   readonly push?: PushEvent;
+  readonly restored?: boolean;
 }
 
 /** The app's address for a start: without the last start's launch parameters, with this one's. */
@@ -21,6 +25,8 @@ export function startAddress(current: string, launch: Launch = {}): string {
   const url = new URL(current);
   url.searchParams.delete(LAUNCH_LINK_PARAMETER);
   url.searchParams.delete(LAUNCH_PUSH_PARAMETER);
+  url.searchParams.delete(RESTORED_STATE_PARAMETER);
+  if (launch.restored === true) url.searchParams.set(RESTORED_STATE_PARAMETER, "1");
   if (launch.link !== undefined) url.searchParams.set(LAUNCH_LINK_PARAMETER, launch.link);
   if (launch.push !== undefined) url.searchParams.set(LAUNCH_PUSH_PARAMETER, JSON.stringify(launch.push));
   url.hash = "";
@@ -54,6 +60,16 @@ export function readLaunchPush(text: string): PushEvent {
   const payload = parsed["payload"] ?? {};
   if (!isPlainObject(payload)) throw new TypeError(`The launch push's payload is not an object: ${text}`);
   return { name: parsed["name"], payload: { ...payload } };
+}
+
+/** The phone tells the first screen of a page only that it was restored, as Android tells one activity. */
+let restoredStateTaken = false;
+
+/** Whether this page's start restored the app's saved state, to the first caller only. */
+export function takeRestoredState(): boolean {
+  if (restoredStateTaken) return false;
+  restoredStateTaken = true;
+  return launchParameter(RESTORED_STATE_PARAMETER) === "1";
 }
 
 /** The phone hands the notification that started the app to the SDK's first set-up of a process only. */

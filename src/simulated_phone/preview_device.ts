@@ -71,6 +71,16 @@ export interface PreviewDevice {
   lifecycle(state: LifecycleState): void;
   /** The system back action. */
   back(): void;
+  /**
+   * Android ends the backgrounded app's process, as it does on a phone short of memory: the app
+   * goes to the background, the phone shows its home screen, and the task keeps its saved state.
+   */
+  killInBackground(): void;
+  /**
+   * The app's task from the recents screen: after killInBackground, Android starts the app anew
+   * and restores the task with its saved state; a running app in the background comes back.
+   */
+  returnFromRecents(): void;
   /** The app's main switch on the system's notification settings page. */
   setNotificationsEnabled(enabled: boolean): void;
   /** The runtime notification permission (Android 13 and later). */
@@ -117,8 +127,11 @@ function appDataNamespaces(): string[] {
   return [PREFERENCES_NAMESPACE, ...(emarsysSdk ? [emarsysSdk.storageNamespace] : [])];
 }
 
-/** `start` starts the app anew in a fresh page, with what launches it. */
-export function createPreviewDevice(start: (launch?: Launch) => void): PreviewDevice {
+/**
+ * `start` starts the app anew in a fresh page, with what launches it; `closedApp` shows the phone's
+ * home screen over the app that is no longer running.
+ */
+export function createPreviewDevice(start: (launch?: Launch) => void, closedApp: () => void = () => undefined): PreviewDevice {
   return {
     openLink(url) {
       check(typeof url === "string" && url !== "", "openLink takes the link as a text");
@@ -133,6 +146,17 @@ export function createPreviewDevice(start: (launch?: Launch) => void): PreviewDe
     back() {
       // On the home screen back has nothing to go back to.
       if (!simulatedPhone.isAppClosed()) simulatedPhone.pressBack();
+    },
+    killInBackground() {
+      check(!simulatedPhone.isAppClosed(), "killInBackground needs the app running: it is closed");
+      simulatedPhone.moveApp(["inactive", "hidden", "paused"]);
+      simulatedPhone.endProcess();
+      closedApp();
+    },
+    returnFromRecents() {
+      if (simulatedPhone.hasEndedProcess()) start({ restored: true });
+      else if (simulatedPhone.isAppClosed()) start();
+      else simulatedPhone.moveApp(["hidden", "inactive", "resumed"]);
     },
     setNotificationsEnabled(enabled) {
       check(typeof enabled === "boolean", "setNotificationsEnabled takes true or false");
@@ -209,12 +233,15 @@ declare global {
 }
 
 export function installPreviewDevice(target: Window): void {
-  target.previewDevice = createPreviewDevice((launch) => {
-    const address = startAddress(target.location.href, launch);
-    // Replaced, not added: the browser's back button must not start an earlier launch again.
-    if (address === target.location.href) target.location.reload();
-    else target.location.replace(address);
-  });
+  target.previewDevice = createPreviewDevice(
+    (launch) => {
+      const address = startAddress(target.location.href, launch);
+      // Replaced, not added: the browser's back button must not start an earlier launch again.
+      if (address === target.location.href) target.location.reload();
+      else target.location.replace(address);
+    },
+    () => target.dispatchEvent(new Event(APP_CLOSED_EVENT)),
+  );
   // Announced at once, before the app renders: the frame sizes the screen from the kept state first.
   const announce = () => target.dispatchEvent(new Event(PHONE_CHANGE_EVENT));
   simulatedPhone.onChange(announce);

@@ -4,7 +4,7 @@
 import { URL as NodeURL, URLSearchParams as NodeURLSearchParams } from "node:url";
 import type { PushEvent } from "../platform/emarsys_sdk";
 import { simulatedPushes } from "../platform/emarsys_sdk.web";
-import { startAddress, type Launch } from "./launch";
+import { startAddress, takeRestoredState, type Launch } from "./launch";
 import { createPreviewDevice, installPreviewDevice, PHONE_CHANGE_EVENT } from "./preview_device";
 import {
   openNotificationSettings,
@@ -194,6 +194,41 @@ describe("window.previewDevice", () => {
     stop();
     device.push("after", {});
     expect(seen).toEqual(['push DeepLink {"url":"/a"}', 'silent silentPush {"x":1}', "push link {}"]);
+  });
+
+  it("ends the app in the background and restores it from the recents screen with its saved state", () => {
+    const starts: (Launch | undefined)[] = [];
+    const moves: LifecycleState[] = [];
+    let homeScreens = 0;
+    simulatedPhone.onLifecycle((state) => moves.push(state));
+    const device = createPreviewDevice(
+      (launch) => starts.push(launch),
+      () => homeScreens++,
+    );
+
+    // A running app in the background just comes back.
+    device.returnFromRecents();
+    device.killInBackground();
+    expect(moves).toEqual(["hidden", "inactive", "resumed", "inactive", "hidden", "paused"]);
+    expect([homeScreens, simulatedPhone.isAppClosed()]).toEqual([1, true]);
+    expect(() => device.killInBackground()).toThrow("killInBackground needs the app running: it is closed");
+    device.returnFromRecents();
+    expect(starts).toEqual([{ restored: true }]);
+
+    // The start's address says so once; the next start's address no longer does.
+    const restoredAddress = startAddress("http://localhost:8081/?launchLink=%2Fa", { restored: true });
+    expect(new URL(restoredAddress).search).toBe("?restoredState=1");
+    expect(new URL(startAddress(restoredAddress)).search).toBe("");
+    history.replaceState(null, "", "/?restoredState=1");
+    expect([takeRestoredState(), takeRestoredState()]).toEqual([true, false]);
+  });
+
+  it("starts an app that closed itself afresh from the recents screen", () => {
+    const starts: (Launch | undefined)[] = [];
+    const device = createPreviewDevice((launch) => starts.push(launch));
+    exitApp();
+    device.returnFromRecents();
+    expect(starts).toEqual([undefined]);
   });
 
   it("brings the closed app to the front for a link or a push, which starts it; back on the home screen does nothing", () => {

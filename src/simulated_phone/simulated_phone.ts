@@ -137,6 +137,7 @@ class SimulatedPhone {
   private readonly linkListeners = new Listeners<LinkListener>();
   private readonly backListeners = new Listeners<BackListener>();
   private closed = false;
+  private processEnded = false;
 
   state(): Readonly<PhoneState> {
     return this.current;
@@ -239,6 +240,20 @@ class SimulatedPhone {
     this.closed = true;
   }
 
+  /**
+   * Android ended the app's process in the background: the phone shows its home screen, and the
+   * task in the recents screen keeps its saved state. Lives as long as the page, as closed does.
+   */
+  endProcess(): void {
+    this.closed = true;
+    this.processEnded = true;
+  }
+
+  /** Whether the app's process was ended in the background, its task kept with its saved state. */
+  hasEndedProcess(): boolean {
+    return this.processEnded;
+  }
+
   isAppClosed(): boolean {
     return this.closed;
   }
@@ -251,6 +266,7 @@ class SimulatedPhone {
     }
     this.current = { ...defaultState };
     this.closed = false;
+    this.processEnded = false;
     for (const listener of this.stateListeners.snapshot()) listener(this.current);
   }
 

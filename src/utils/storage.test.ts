@@ -98,7 +98,7 @@ describe("Storage", () => {
     else expect(Storage.stringToEnum(text)).toBe(expected);
   });
 
-  it("declares the twelve keys in their stored order", () => {
+  it("declares the thirteen keys in their stored order", () => {
     expect(storageKeyValues.map((k) => `StorageKey.${k}`)).toEqual([
       "StorageKey.mobileEngageCustomerId",
       "StorageKey.internalPushMessageSubscriptionStatus",
@@ -112,6 +112,7 @@ describe("Storage", () => {
       "StorageKey.triggerOnboardingEvent",
       "StorageKey.onboardingEventTriggered",
       "StorageKey.initialPermissionStatus",
+      "StorageKey.lastPage",
     ]);
   });
 });

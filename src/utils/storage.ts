@@ -16,6 +16,8 @@ export enum StorageKey {
   triggerOnboardingEvent = "triggerOnboardingEvent",
   onboardingEventTriggered = "onboardingEventTriggered",
   initialPermissionStatus = "initialPermissionStatus",
+  /** The last page of the shop that the shopper saw, for a restored start (web_view/last_page). */
+  lastPage = "lastPage",
 }
 
 /** Every key, in declaration order. */

@@ -14,17 +14,23 @@ export function startAddress(baseUrl: string, envParameter: string): string {
   return baseUrl + "?appenv=" + envParameter;
 }
 
-/**
- * A link that is a bare path goes where a path belongs: the base URL, the link's path and query,
- * the appenv parameter, then the link's fragment.
- */
-export function pathLinkAddress(baseUrl: string, envParameter: string, link: string): string {
+/** An address or a path split as written: what comes before its query, its query (without "?"), its fragment (with "#"). */
+export function addressParts(link: string): { path: string; query: string; fragment: string } {
   const hashAt = link.indexOf("#");
   const fragment = hashAt >= 0 ? link.slice(hashAt) : "";
   const beforeFragment = hashAt >= 0 ? link.slice(0, hashAt) : link;
   const queryAt = beforeFragment.indexOf("?");
   const path = queryAt >= 0 ? beforeFragment.slice(0, queryAt) : beforeFragment;
   const query = queryAt >= 0 ? beforeFragment.slice(queryAt + 1) : "";
+  return { path, query, fragment };
+}
+
+/**
+ * A link that is a bare path goes where a path belongs: the base URL, the link's path and query,
+ * the appenv parameter, then the link's fragment.
+ */
+export function pathLinkAddress(baseUrl: string, envParameter: string, link: string): string {
+  const { path, query, fragment } = addressParts(link);
   const base = baseUrl.endsWith("/") ? baseUrl.slice(0, -1) : baseUrl;
   return `${base}${path}?${query === "" ? "" : `${query}&`}appenv=${envParameter}${fragment}`;
 }

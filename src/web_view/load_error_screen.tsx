@@ -1,21 +1,32 @@
 /**
  * What the web view screen shows while the shop cannot be loaded at all (no network, the host
- * unreachable): the shop's own error pages are the shop's to show.
+ * unreachable) or its page cannot be shown (the web view's renderer lost again and again): the
+ * shop's own error pages are the shop's to show.
  */
 import { StyleSheet, Text, View } from "react-native";
+import type { LoadFailureCause } from "../platform/web_view";
 import type { MaterialButtonProps } from "../utils/material_button";
 import { typescale } from "../utils/material_look";
 
 export const LOAD_ERROR_TITLE = "Keine Verbindung";
 export const LOAD_ERROR_TEXT =
   "Der Shop konnte nicht geladen werden. Bitte prüfen Sie Ihre Internetverbindung. Sobald Sie wieder online sind, wird die Seite automatisch neu geladen.";
+/** The page's renderer was lost: the network is not to blame, so the offline words would mislead. */
+export const RENDERER_ERROR_TITLE = "Die Seite konnte nicht angezeigt werden";
+export const RENDERER_ERROR_TEXT = "Bitte versuchen Sie es erneut.";
 export const RETRY_BUTTON_TEXT = "Erneut versuchen";
+
+const WORDS: Record<LoadFailureCause, { readonly title: string; readonly text: string }> = {
+  unreachable: { title: LOAD_ERROR_TITLE, text: LOAD_ERROR_TEXT },
+  renderer: { title: RENDERER_ERROR_TITLE, text: RENDERER_ERROR_TEXT },
+};
 
 const AMBER = "#FFC107";
 const INK = "#000000";
 const GREY = "#616161";
 
 export interface LoadErrorScreenProps {
+  readonly cause: LoadFailureCause;
   /** Whether a new attempt is under way; the button can be pressed all the same. */
   readonly retrying: boolean;
   readonly onRetry: () => void;
@@ -32,13 +43,14 @@ function RetryButton(props: MaterialButtonProps) {
   return <MaterialButton {...props} />;
 }
 
-export function LoadErrorScreen({ retrying, onRetry }: LoadErrorScreenProps) {
+export function LoadErrorScreen({ cause, retrying, onRetry }: LoadErrorScreenProps) {
+  const words = WORDS[cause];
   return (
     <View style={styles.page} testID="load-error-screen">
       <Text style={[typescale.headlineSmall, styles.title]} accessibilityRole="header">
-        {LOAD_ERROR_TITLE}
+        {words.title}
       </Text>
-      <Text style={[typescale.bodyLarge, styles.text]}>{LOAD_ERROR_TEXT}</Text>
+      <Text style={[typescale.bodyLarge, styles.text]}>{words.text}</Text>
       <RetryButton
         mode="contained"
         buttonColor={AMBER}

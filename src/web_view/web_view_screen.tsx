@@ -2,7 +2,8 @@ import { StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { AppConfig } from "../app_config";
 import { subscribeToNetwork } from "../platform/network";
-import { PlatformWebView } from "../platform/web_view";
+import { takeRestoredState } from "../platform/saved_state";
+import { PlatformWebView, type LoadFailureCause } from "../platform/web_view";
 import { WebViewController, type JavaScriptMessage } from "../platform/web_view_controller";
 import { isShellOnTop } from "../root_frame_places";
 import { exitApp, subscribeToBack } from "../platform/system_back";
@@ -12,7 +13,10 @@ import type { Completer } from "../utils/completer";
 import { AppLogger } from "../utils/logging";
 import { locator } from "../utils/service_locator";
 import { StateObject, useStateObject } from "../utils/state_object";
+import { Storage } from "../utils/storage";
 import { ProgressLine } from "../utils/material_look";
+import { LastPage } from "./last_page";
+import { handlePageDownload } from "./page_downloads";
 import { linkRules } from "./link_routes";
 import { LoadErrorScreen } from "./load_error_screen";
 
@@ -30,6 +34,7 @@ export interface JavascriptChannel {
 export interface LoadFailure {
   readonly url: string;
   readonly description: string;
+  readonly cause: LoadFailureCause;
 }
 
 /** An address for the log: its query and fragment may carry what is the shopper's alone. */
@@ -47,6 +52,13 @@ export class _WebViewScreenState extends StateObject {
   readonly logger: AppLogger = locator.get(AppLogger);
   private stopBack: (() => void) | undefined;
   private stopNetwork: (() => void) | undefined;
+  private readonly lastPage = new LastPage(locator.get(Storage), locator.get(AppConfig), isTrustedOrigin);
+  /**
+   * Where the web view opens, decided once for the screen: the shop's start address, or the last
+   * page that the shopper saw when the system restored the app. Links that the app opens at its
+   * start (a deep link, a push) load after it.
+   */
+  readonly startUrl = this.lastPage.startAddress(takeRestoredState());
   /** The load that failed, while the error screen covers the web view. */
   loadFailure: LoadFailure | undefined;
   /** A new attempt is under way since the last failure. */
@@ -77,6 +89,7 @@ export class _WebViewScreenState extends StateObject {
       return true;
     });
     this.stopNetwork = subscribeToNetwork((online) => this.onNetwork(online));
+
     // The web view may have failed its start before this screen was first shown.
     if (this.loadFailure) this.redraw();
   }
@@ -131,6 +144,12 @@ export class _WebViewScreenState extends StateObject {
     this.setProgress(progress);
   }
 
+  /** A page finished loading: a page of the shop is the one to bring back after a restore. */
+  onPageFinished(url: string): void {
+    this.lastPage.remember(url);
+    this.onPageEnded();
+  }
+
   /** The address could not be loaded at all: the error screen covers the web view. */
   onLoadError(failure: LoadFailure): void {
     this.failedSinceStart = true;
@@ -177,20 +196,23 @@ export function WebViewScreen({ controllerPromise }: { controllerPromise: Comple
       <SafeAreaView style={styles.fill} edges={["top", "bottom", "left", "right"]}>
         <View style={styles.fill}>
           <PlatformWebView
-            startUrl={locator.get(AppConfig).getBaseUrlWithAppEnv()}
+            startUrl={state.startUrl}
             channelName={channel!.name}
             onChannelMessage={channel!.onMessageReceived}
             isTrustedPage={isTrustedOrigin}
             onCreated={(controller) => state.onWebViewCreated(controller)}
             onPageStarted={() => state.onPageStarted()}
             onProgress={(progress) => state.onPageEnded(progress)}
-            onPageFinished={() => state.onPageEnded()}
+            onPageFinished={(url) => state.onPageFinished(url)}
             onLoadError={(failure) => state.onLoadError(failure)}
             links={SHOP_LINKS}
             onWarning={(message) => state.logger.warning(message)}
+            onPageDownload={(download) =>
+              void handlePageDownload(download).then((failure) => failure && state.logger.warning(failure))
+            }
           />
           {state.loadFailure ? (
-            <LoadErrorScreen retrying={state.retrying} onRetry={() => void state.retry()} />
+            <LoadErrorScreen cause={state.loadFailure.cause} retrying={state.retrying} onRetry={() => void state.retry()} />
           ) : state.progress < 100 ? (
             <ProgressLine progress={state.progress / 100} style={styles.progress} testID="page-progress" />
           ) : null}

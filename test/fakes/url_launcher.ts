@@ -9,11 +9,14 @@ export const fakeUrlLauncher = {
   otherAppTakes: (_url: string) => true,
   /** The links that other apps took. */
   handedToApps: [] as string[],
+  /** The packages that the links were addressed to, in the same order ("" for none). */
+  packages: [] as string[],
   reset() {
     this.opens = () => true;
     this.opened = [];
     this.otherAppTakes = () => true;
     this.handedToApps = [];
+    this.packages = [];
   },
 };
 registerFakeReset(() => fakeUrlLauncher.reset());
@@ -24,8 +27,9 @@ export const openExternalUrl: typeof api.openExternalUrl = (url) => {
   return Promise.resolve(taken);
 };
 
-export const openInOtherApp: typeof api.openInOtherApp = (url) => {
+export const openInOtherApp: typeof api.openInOtherApp = (url, packageName) => {
   const taken = fakeUrlLauncher.otherAppTakes(url);
   if (taken) fakeUrlLauncher.handedToApps.push(url);
+  if (taken) fakeUrlLauncher.packages.push(packageName ?? "");
   return Promise.resolve(taken);
 };

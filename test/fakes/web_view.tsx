@@ -21,7 +21,7 @@ export const fakeWebView = {
   failLoad(url: string, description = "net::ERR_INTERNET_DISCONNECTED") {
     const props = this.props;
     if (!props) throw new Error("no web view drawn");
-    props.onLoadError({ url, description });
+    props.onLoadError({ url, description, cause: "unreachable" });
   },
   /** The platform reports the new web view. */
   create() {

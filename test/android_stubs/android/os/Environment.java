@@ -1,0 +1,7 @@
+// Declarations only, of the members that the patched react-native-webview sources and the app's modules use: they compile against these in the tests.
+package android.os;
+
+public class Environment {
+  public static String DIRECTORY_DOWNLOADS = "Download";
+  public static java.io.File getExternalStoragePublicDirectory(String type) { return null; }
+}

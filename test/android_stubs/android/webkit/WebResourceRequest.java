@@ -1,0 +1,9 @@
+// Declarations only, of the members that the patched react-native-webview sources and the app's modules use: they compile against these in the tests.
+package android.webkit;
+
+public interface WebResourceRequest {
+  android.net.Uri getUrl();
+  boolean isForMainFrame();
+  boolean isRedirect();
+  boolean hasGesture();
+}

@@ -1,0 +1,7 @@
+// Declarations only, of the members that the patched react-native-webview sources and the app's modules use: they compile against these in the tests.
+package android.widget;
+
+public class FrameLayout extends android.view.ViewGroup {
+  public FrameLayout(android.content.Context context) { super(context); }
+  public static class LayoutParams extends android.view.ViewGroup.LayoutParams { public LayoutParams(int width, int height, int gravity) { super(width, height); } }
+}
