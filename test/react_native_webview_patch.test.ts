@@ -45,7 +45,7 @@ describe("the patch of react-native-webview", () => {
     const out = mkdtempSync(join(tmpdir(), "webview-patch-"));
     try {
       const files = ["RNCWebViewClient.java", "RNCWebChromeClient.java"].map((file) => join(sources, file));
-      const stubs = join(__dirname, "android_stubs");
+      const stubs = join(__dirname, "native/stubs/java");
       // A compile error fails with javac's own message.
       execFileSync("javac", ["-nowarn", "-d", out, "-sourcepath", stubs, ...files], { stdio: "pipe" });
     } finally {

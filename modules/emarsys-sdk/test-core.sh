@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Compiles the Emarsys module's plain-Kotlin core with its JUnit 4 tests and runs them on the JVM,
-# then compiles the Android glue around it against declarations of what it calls (glue-check.sh).
+# then compiles the app's modules' Android glue against declarations of what it calls
+# (test/native/glue-check.sh).
 set -euo pipefail
 
 module_dir="$(cd "$(dirname "${BASH_SOURCE[0]}")" && pwd)"
@@ -54,5 +55,5 @@ elif [[ "$summary" =~ ^Tests\ run:\ ([0-9]+),\ +Failures:\ ([0-9]+) ]]; then
   echo "kotlin-core: $((BASH_REMATCH[1] - BASH_REMATCH[2])) passed, ${BASH_REMATCH[2]} failed"
 fi
 [[ "$status" -eq 0 ]] || exit "$status"
-# shellcheck source=glue-check.sh
-source "$module_dir/glue-check.sh"
+# shellcheck source=../../test/native/glue-check.sh
+source "$repo_root/test/native/glue-check.sh"

@@ -1,6 +1,6 @@
 /**
  * The checks of the Emarsys module's compiled glue that the compiler cannot make (run by
- * modules/emarsys-sdk/glue-check.sh, after it compiled the glue against the declaration stubs):
+ * test/native/glue-check.sh, after it compiled the glue against the declaration stubs):
  *
  * - every member that a stub declares for Android, AndroidX or Firebase has the descriptor under
  *   which the prebuilt Expo libraries in node_modules call it, where they call it;

@@ -12,3 +12,10 @@ open class CodedException(message: String?, cause: Throwable? = null) : Exceptio
 
     constructor() : this(null, null)
 }
+
+/* Declarations of expo-modules-core's common exceptions (exception/CommonExceptions.kt). */
+class Exceptions {
+    class ReactContextLost : CodedException(message = "The react context has been lost")
+
+    class MissingActivity : CodedException(message = "The current activity is no longer available")
+}

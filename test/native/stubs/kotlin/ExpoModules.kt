@@ -1,8 +1,8 @@
 /*
  * Declarations of expo-modules-core's Module DSL (expo-modules-core 57: modules/Module.kt,
  * modules/ModuleDefinitionBuilder.kt, objects/ObjectDefinitionBuilder.kt, Promise.kt,
- * exception/CodedException.kt) with the overloads and signatures of those sources, so that the
- * glue's calls resolve as they do against the real DSL. Only the members that the glue can reach;
+ * AppContext.kt, exception/CodedException.kt, exception/CommonExceptions.kt) with the overloads and signatures of those sources, so that the
+ * glue's calls resolve as they do against the real DSL. Only the members that the app's modules reach;
  * no behaviour: every body throws.
  */
 @file:Suppress("unused", "UNUSED_PARAMETER", "FunctionName")
@@ -16,6 +16,8 @@ private fun declarationOnly(): Nothing = throw UnsupportedOperationException("a 
 class ModuleDefinitionData
 
 abstract class Module {
+    val appContext: expo.modules.kotlin.AppContext get() = declarationOnly()
+
     fun sendEvent(name: String, body: Map<String, Any?>): Unit = declarationOnly()
 
     abstract fun definition(): ModuleDefinitionData

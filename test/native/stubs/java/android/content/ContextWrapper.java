@@ -2,11 +2,23 @@ package android.content;
 
 import android.content.res.Resources;
 
-/** Declarations of android.content.ContextWrapper, between Context and Application and Service. */
+/** Declarations of android.content.ContextWrapper, between Context and Activity, Application and Service. */
 public class ContextWrapper extends Context {
     @Override
     public native Resources getResources();
 
     @Override
     public native SharedPreferences getSharedPreferences(String name, int mode);
+
+    @Override
+    public native void startActivity(Intent intent);
+
+    @Override
+    public native ContentResolver getContentResolver();
+
+    @Override
+    public native int checkSelfPermission(String permission);
+
+    @Override
+    public native Object getSystemService(String name);
 }

@@ -1,6 +1,6 @@
 package android.os;
 
-/** Declarations of android.os.Build that the module's glue reads. */
+/** Declarations of android.os.Build that the app's native code reads. */
 public final class Build {
     private Build() {
     }
@@ -17,6 +17,10 @@ public final class Build {
         private VERSION_CODES() {
         }
 
+        public static final int LOLLIPOP = 21;
+        public static final int M = 23;
+        public static final int N = 24;
         public static final int O = 26;
+        public static final int Q = 29;
     }
 }

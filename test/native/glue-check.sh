@@ -1,18 +1,19 @@
-# Compiles the module's Android glue with the app's Kotlin (2.1) against what it calls: the core,
-# the real Java interfaces of expo-modules-core that the package implements (Package,
+# Compiles the Android glue of the app's modules (the Emarsys module's, other-app-links') with the
+# app's Kotlin (2.1) against what it calls: the Emarsys core, the real Java interfaces of expo-modules-core that the package implements (Package,
 # ApplicationLifecycleListener), the real classes of expo-notifications' prebuilt library (the
 # messaging service that the glue extends), and declaration-only stubs of the Android, Firebase,
 # vendor and Expo DSL members that the glue calls (test/native/stubs). A call of a member that no
 # declaration has fails the compilation. Then test/native/check_glue_bytecode.ts checks the Android
 # and Firebase stubs against the member references in the prebuilt Expo libraries' bytecode, and
 # the messaging service's call of Expo's onNewToken.
-# Sourced by test-core.sh, after the core's tests, with its variables and fail().
+# Sourced by modules/emarsys-sdk/test-core.sh, after the core's tests, with its variables and fail().
 
 sources="$module_dir/android/src/main/java/com/velmora/emarsys"
+other_app_links="$repo_root/modules/other-app-links/android/src/main/java"
 resources="$module_dir/android/src/main/res/values"
 stubs="$repo_root/test/native/stubs"
 expo_interfaces="$repo_root/node_modules/expo-modules-core/android/src/main/java/expo/modules/core/interfaces"
-out="$module_dir/android/build/glue-check"
+out="$repo_root/test/native/build/glue-check"
 
 command -v javac >/dev/null || fail "javac is missing: a JDK 17 is needed"
 command -v unzip >/dev/null || fail "unzip is missing (apt-get install unzip)"
@@ -53,7 +54,7 @@ notifications_jar="$(printf '%s\n' "${jars[@]}" | grep '/expo.modules.notificati
 mapfile -t java_stubs < <(find "$stubs/java" -name '*.java' | sort)
 javac -nowarn -d "$out/stubs" "${java_stubs[@]}"
 
-mapfile -t kotlin_sources < <(find "$stubs/kotlin" "$sources" -name '*.kt' | sort)
+mapfile -t kotlin_sources < <(find "$stubs/kotlin" "$sources" "$other_app_links" -name '*.kt' | sort)
 echo "glue-check: compiling the glue (${#kotlin_sources[@]} Kotlin files with the stubs) with Kotlin 2.1"
 "$kotlinc" -jvm-target 17 $app_kotlin -Xsuppress-version-warnings \
   -cp "$out/stubs:$notifications_jar:/usr/share/java/com.android.json.jar" -d "$out/glue" \
