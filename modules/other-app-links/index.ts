@@ -2,7 +2,7 @@
  * The app's native module for links that leave the app for another app: a page's link is started
  * as Chrome starts it, through a view intent that only activities accepting links from the web
  * take. Which link and which package is the app's link rules' decision. It also hands over whether
- * Android restored the activity from saved state.
+ * Android restored the activity from saved state, and whether the recents screen started it.
  */
 import { NativeModule, requireNativeModule } from "expo";
 
@@ -18,6 +18,11 @@ declare class OtherAppLinksNativeModule extends NativeModule {
    * process, or re-created the activity); true at most once per activity.
    */
   takeRestoredState(): boolean;
+  /**
+   * Whether the recents screen started the current activity: its intent is then the one that first
+   * started the task, handed again, and its link an old one.
+   */
+  isLaunchedFromHistory(): boolean;
   /**
    * Saves a file that a page handed over in the phone's Downloads (MediaStore from Android 10,
    * the download manager's folder with its notification below) and opens it in the app that the

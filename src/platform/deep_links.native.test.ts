@@ -15,18 +15,30 @@ jest.mock("expo-linking", () => ({
   },
 }));
 
+/** The app's module at its boundary: whether MainActivity was started from the recents screen. */
+const mockHandOver = { fromHistory: false };
+
+jest.mock("../../modules/other-app-links", () => ({
+  OtherAppLinksModule: { isLaunchedFromHistory: () => mockHandOver.fromHistory },
+}));
+
 beforeEach(() => {
   mockLinking.initial = null;
   mockLinking.listeners = [];
+  mockHandOver.fromHistory = false;
 });
 
 describe("the phone's deep links", () => {
   it.each([
-    ["a launch link", "https://www.shop.example/p/1"],
-    ["none", null],
-  ])("reads the current activity's launch link: %s", async (_case, link) => {
+    ["a launch link", "https://www.shop.example/p/1", false, "https://www.shop.example/p/1"],
+    ["none", null, false, null],
+    // The recents screen hands the task's first intent again: its link was opened at that start.
+    ["the task's first link, from the recents screen", "https://www.shop.example/p/1", true, null],
+    ["none, from the recents screen", null, true, null],
+  ])("reads the current activity's launch link: %s", async (_case, link, fromHistory, expected) => {
     mockLinking.initial = link;
-    expect(await getInitialLink()).toBe(link);
+    mockHandOver.fromHistory = fromHistory;
+    expect(await getInitialLink()).toBe(expected);
   });
 
   it("hands each later link to the subscriber until it stops", () => {

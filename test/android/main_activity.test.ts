@@ -43,13 +43,16 @@ describe("the generated MainActivity", () => {
 
   afterAll(() => removeTempProject(project));
 
-  it("hands over whether it had saved state, in onCreate before React Native's onCreate", () => {
+  it("hands over whether it had saved state and whether the recents screen started it, in onCreate before React Native's onCreate", () => {
     const onCreate = /override fun onCreate\(savedInstanceState: Bundle\?\) \{([^}]*)\}/.exec(firstRun)?.[1] ?? "";
     const lines = onCreate
       .split("\n")
       .map((line) => line.trim())
       .filter((line) => line !== "" && !line.startsWith("//"));
-    const handOver = lines.indexOf("com.velmora.otherapplinks.SavedStateHandOver.activityCreated(savedInstanceState != null)");
+    const handOver = lines.indexOf(
+      "com.velmora.otherapplinks.SavedStateHandOver.activityCreated(savedInstanceState != null, " +
+        "(intent.flags and android.content.Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0)",
+    );
     expect(handOver).toBeGreaterThanOrEqual(0);
     expect(lines.indexOf("super.onCreate(null)")).toBeGreaterThan(handOver);
   });

@@ -1,16 +1,28 @@
 /**
  * @jest-environment node
  *
- * The Emarsys module as JavaScript declares it (modules/emarsys-sdk/index.ts) against what its
- * Kotlin defines (EmarsysSdkModule.kt, ErrorCodes.kt): the module's name, its event, each function
- * with its kind, its parameters' types and the error codes. Neither side's tests see the other.
+ * Each of the app's native modules as JavaScript declares it (modules/<module>/index.ts) against
+ * what its Kotlin defines (the Emarsys module's EmarsysSdkModule.kt and ErrorCodes.kt,
+ * OtherAppLinksModule.kt): the module's name, its events, each function with its kind, its
+ * parameters' types and the error codes. Neither side's tests see the other.
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import ts from "typescript";
 
-const moduleRoot = join(__dirname, "../../modules/emarsys-sdk");
-const kotlinRoot = join(moduleRoot, "android/src/main/java/com/velmora/emarsys");
+const modulesRoot = join(__dirname, "../../modules");
+const emarsysRoot = join(modulesRoot, "emarsys-sdk");
+const emarsysKotlin = join(emarsysRoot, "android/src/main/java/com/velmora/emarsys");
+const otherAppLinksRoot = join(modulesRoot, "other-app-links");
+const otherAppLinksKotlin = join(otherAppLinksRoot, "android/src/main/java/com/velmora/otherapplinks");
+const read = (...path: string[]): string => readFileSync(join(...path), "utf8");
+
+/** Where a module's TypeScript declares its parts: the native class, its events' type, its error codes. */
+interface TypeScriptNames {
+  readonly nativeClass: string;
+  readonly eventsType?: string;
+  readonly errorCodes?: string;
+}
 
 interface Declared {
   readonly name: string;
@@ -26,10 +38,13 @@ const TYPE_OF_KOTLIN: Readonly<Record<string, string>> = {
   Double: "number",
   Int: "number",
   String: "string",
+  "String?": "string | null",
   "Map<String, Any?>": "object",
 };
 
 function typeOfTypeScript(node: ts.TypeNode): string {
+  if (ts.isUnionTypeNode(node)) return node.types.map(typeOfTypeScript).join(" | ");
+  if (ts.isLiteralTypeNode(node) && node.literal.kind === ts.SyntaxKind.NullKeyword) return "null";
   if (node.kind === ts.SyntaxKind.BooleanKeyword) return "boolean";
   if (node.kind === ts.SyntaxKind.NumberKeyword) return "number";
   if (node.kind === ts.SyntaxKind.StringKeyword) return "string";
@@ -38,7 +53,7 @@ function typeOfTypeScript(node: ts.TypeNode): string {
 }
 
 /** Reads the names out of the module's Kotlin: string literals, or constants of the same file. */
-function kotlinDeclared(module: string, errorCodes: string): Declared {
+function kotlinDeclared(module: string, errorCodes = ""): Declared {
   const constants = Object.fromEntries([...module.matchAll(/const val (\w+) = "([^"]*)"/g)].map((m) => [m[1]!, m[2]!]));
   const value = (expression: string): string => {
     const literal = /^"([^"]*)"$/.exec(expression.trim());
@@ -48,8 +63,9 @@ function kotlinDeclared(module: string, errorCodes: string): Declared {
     return constant;
   };
   const name = /\bName\(([^)]*)\)/.exec(module)?.[1];
+  // A module that sends nothing declares no Events.
   const events = /\bEvents\(([^)]*)\)/.exec(module)?.[1];
-  if (name === undefined || events === undefined) throw new Error("the module defines no Name or no Events");
+  if (name === undefined) throw new Error("the module defines no Name");
   const functions: Record<string, { kind: "async" | "sync"; parameters: string[] }> = {};
   for (const match of module.matchAll(/\b(AsyncFunction|Function)\(([^)]*)\)\s*\{([^}]*?)->/g)) {
     const [, kind, nameExpression, lambda] = match;
@@ -68,10 +84,10 @@ function kotlinDeclared(module: string, errorCodes: string): Declared {
     functions[value(match[1]!)] ??= { kind: "sync", parameters: [] };
   }
   const codes = [...errorCodes.matchAll(/const val \w+ = "([^"]*)"/g)].map((m) => m[1]!);
-  return { name: value(name), events: events.split(",").map(value), functions, errorCodes: codes };
+  return { name: value(name), events: events === undefined ? [] : events.split(",").map(value), functions, errorCodes: codes };
 }
 
-function typeScriptDeclared(source: string): Declared {
+function typeScriptDeclared(source: string, names: TypeScriptNames): Declared {
   const file = ts.createSourceFile("index.ts", source, ts.ScriptTarget.Latest, true);
   const constants: Record<string, string> = {};
   let name: string | undefined;
@@ -83,7 +99,7 @@ function typeScriptDeclared(source: string): Declared {
       let initializer = node.initializer;
       if (ts.isAsExpression(initializer)) initializer = initializer.expression;
       if (ts.isStringLiteral(initializer)) constants[node.name.text] = initializer.text;
-      if (node.name.text === "EmarsysErrorCode" && ts.isObjectLiteralExpression(initializer)) {
+      if (node.name.text === names.errorCodes && ts.isObjectLiteralExpression(initializer)) {
         for (const property of initializer.properties) {
           if (ts.isPropertyAssignment(property) && ts.isStringLiteral(property.initializer))
             errorCodes.push(property.initializer.text);
@@ -94,14 +110,14 @@ function typeScriptDeclared(source: string): Declared {
       const [argument] = node.arguments;
       if (argument && ts.isStringLiteral(argument)) name = argument.text;
     }
-    if (ts.isTypeAliasDeclaration(node) && node.name.text === "EmarsysSdkEvents" && ts.isTypeLiteralNode(node.type)) {
+    if (ts.isTypeAliasDeclaration(node) && node.name.text === names.eventsType && ts.isTypeLiteralNode(node.type)) {
       for (const member of node.type.members) {
         const key = member.name;
         if (key && ts.isComputedPropertyName(key)) events.push(constants[key.expression.getText()] ?? key.expression.getText());
         else if (key && ts.isIdentifier(key)) events.push(key.text);
       }
     }
-    if (ts.isClassDeclaration(node) && node.name?.text === "EmarsysSdkNativeModule") {
+    if (ts.isClassDeclaration(node) && node.name?.text === names.nativeClass) {
       for (const member of node.members) {
         if (!ts.isMethodDeclaration(member) || !ts.isIdentifier(member.name)) continue;
         const returns = member.type?.getText() ?? "void";
@@ -118,18 +134,37 @@ function typeScriptDeclared(source: string): Declared {
   return { name, events, functions, errorCodes };
 }
 
-describe("the Emarsys module's names, in Kotlin and in TypeScript", () => {
-  const kotlin = kotlinDeclared(
-    readFileSync(join(kotlinRoot, "EmarsysSdkModule.kt"), "utf8"),
-    readFileSync(join(kotlinRoot, "core/ErrorCodes.kt"), "utf8"),
-  );
-  const typeScript = typeScriptDeclared(readFileSync(join(moduleRoot, "index.ts"), "utf8"));
+describe.each([
+  {
+    module: "emarsys-sdk",
+    kotlin: () => kotlinDeclared(read(emarsysKotlin, "EmarsysSdkModule.kt"), read(emarsysKotlin, "core/ErrorCodes.kt")),
+    typeScript: () =>
+      typeScriptDeclared(read(emarsysRoot, "index.ts"), {
+        nativeClass: "EmarsysSdkNativeModule",
+        eventsType: "EmarsysSdkEvents",
+        errorCodes: "EmarsysErrorCode",
+      }),
+  },
+  {
+    module: "other-app-links",
+    kotlin: () => kotlinDeclared(read(otherAppLinksKotlin, "OtherAppLinksModule.kt")),
+    typeScript: () => typeScriptDeclared(read(otherAppLinksRoot, "index.ts"), { nativeClass: "OtherAppLinksNativeModule" }),
+  },
+])("the $module module's names, in Kotlin and in TypeScript", ({ kotlin, typeScript }) => {
+  it("are the same: the module, its events, each function with its kind and parameter types, the error codes", () => {
+    const [k, t] = [kotlin(), typeScript()];
+    expect(k.name).toBe(t.name);
+    expect(k.events).toEqual(t.events);
+    expect(k.functions).toEqual(t.functions);
+    expect([...k.errorCodes].sort()).toEqual([...t.errorCodes].sort());
+  });
+});
 
-  it("are the same: the module, its event, each function with its kind and parameter types, the error codes", () => {
-    expect(kotlin.name).toBe(typeScript.name);
-    expect(kotlin.events).toEqual(typeScript.events);
-    expect(kotlin.functions).toEqual(typeScript.functions);
-    expect([...kotlin.errorCodes].sort()).toEqual([...typeScript.errorCodes].sort());
+describe("the names' reading", () => {
+  const typeScript = typeScriptDeclared(read(emarsysRoot, "index.ts"), {
+    nativeClass: "EmarsysSdkNativeModule",
+    eventsType: "EmarsysSdkEvents",
+    errorCodes: "EmarsysErrorCode",
   });
 
   it("are read, not assumed: both sides declare the functions that the app calls", () => {
@@ -144,6 +179,13 @@ describe("the Emarsys module's names, in Kotlin and in TypeScript", () => {
       "trackCustomEvent",
     ]);
     expect(typeScript.events).toEqual(["onEmarsysEvent"]);
+    const otherAppLinks = typeScriptDeclared(read(otherAppLinksRoot, "index.ts"), { nativeClass: "OtherAppLinksNativeModule" });
+    expect(otherAppLinks.functions).toEqual({
+      isLaunchedFromHistory: { kind: "sync", parameters: [] },
+      openBrowsable: { kind: "async", parameters: ["string", "string | null"] },
+      saveDownload: { kind: "async", parameters: ["string", "string", "string"] },
+      takeRestoredState: { kind: "sync", parameters: [] },
+    });
   });
 
   it.each([
@@ -164,10 +206,10 @@ describe("the Emarsys module's names, in Kotlin and in TypeScript", () => {
       "functions",
     ],
   ] as const)("tell apart %s", (_case, plant, field) => {
-    const source = readFileSync(join(kotlinRoot, "EmarsysSdkModule.kt"), "utf8");
+    const source = read(emarsysKotlin, "EmarsysSdkModule.kt");
     const planted = plant(source);
     expect(planted).not.toBe(source);
-    const changed = kotlinDeclared(planted, readFileSync(join(kotlinRoot, "core/ErrorCodes.kt"), "utf8"));
+    const changed = kotlinDeclared(planted, read(emarsysKotlin, "core/ErrorCodes.kt"));
     expect(changed[field]).not.toEqual(typeScript[field]);
   });
 });

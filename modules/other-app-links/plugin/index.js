@@ -1,12 +1,15 @@
 /**
  * The config plugin of the other-app-links module: MainActivity hands over whether Android
- * created it from saved state, before React Native's onCreate (which is passed no state).
+ * created it from saved state and whether the recents screen started it, before React Native's
+ * onCreate (which is passed no state).
  *
  * Plain CommonJS: Expo's config loader requires plugins as they are.
  */
 const { withMainActivity } = require("expo/config-plugins");
 
-const HAND_OVER = "com.velmora.otherapplinks.SavedStateHandOver.activityCreated(savedInstanceState != null)";
+const HAND_OVER =
+  "com.velmora.otherapplinks.SavedStateHandOver.activityCreated(savedInstanceState != null, " +
+  "(intent.flags and android.content.Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0)";
 const SUPER_ON_CREATE = /^([ \t]*)super\.onCreate\(null\)/m;
 
 /** MainActivity.kt's source with the hand-over before super.onCreate; the same source when it is there already. */

@@ -47,6 +47,11 @@ class OtherAppLinksModule : Module() {
         Function("takeRestoredState") {
             SavedStateHandOver.take()
         }
+
+        /** Whether the recents screen started the current activity with the task's first intent. */
+        Function("isLaunchedFromHistory") {
+            SavedStateHandOver.isLaunchedFromHistory()
+        }
     }
 }
 
