@@ -19,9 +19,34 @@ import {
 
 /** The colours of Paper's default themes that these controls use, light and dark. */
 const COLORS = {
-  light: { primary: "rgba(103, 80, 164, 1)", onPrimary: "rgba(255, 255, 255, 1)", surfaceVariant: "rgba(231, 224, 236, 1)" },
-  dark: { primary: "rgba(208, 188, 255, 1)", onPrimary: "rgba(56, 30, 114, 1)", surfaceVariant: "rgba(73, 69, 79, 1)" },
+  light: {
+    primary: "rgba(103, 80, 164, 1)",
+    onPrimary: "rgba(255, 255, 255, 1)",
+    surfaceVariant: "rgba(231, 224, 236, 1)",
+    onSurface: "rgba(28, 27, 31, 1)",
+  },
+  dark: {
+    primary: "rgba(208, 188, 255, 1)",
+    onPrimary: "rgba(56, 30, 114, 1)",
+    surfaceVariant: "rgba(73, 69, 79, 1)",
+    onSurface: "rgba(230, 225, 229, 1)",
+  },
 } as const;
+
+/** The least width and height of a control's touch area, Material's and Android's accessibility scanner's. */
+export const MIN_TOUCH_SIZE = 48;
+
+/** A colour given as #rgb, #rrggbb or rgb()/rgba(), at an opacity: what a state layer or a disabled part is drawn in. */
+export function withOpacity(color: string, opacity: number): string {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color)?.[1];
+  const channels = hex
+    ? (hex.length === 3 ? Array.from(hex, (digit) => digit + digit) : [hex.slice(0, 2), hex.slice(2, 4), hex.slice(4, 6)]).map(
+        (pair) => parseInt(pair, 16),
+      )
+    : /^rgba?\((\d+),\s*(\d+),\s*(\d+)(?:,\s*[\d.]+)?\)$/.exec(color)?.slice(1, 4).map(Number);
+  if (channels === undefined) throw new RangeError(`Not a colour of #rgb, #rrggbb or rgb() form: ${color}`);
+  return `rgba(${channels.join(", ")}, ${opacity})`;
+}
 
 /** The default theme's colours, following the system's light or dark setting as Paper's provider does. */
 export function useMaterialColors(): (typeof COLORS)[keyof typeof COLORS] {
