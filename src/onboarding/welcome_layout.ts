@@ -6,7 +6,7 @@
 import { systemTextWidth, type SystemFont } from "../platform/system_text";
 import { MIN_TOUCH_SIZE, typescale } from "../utils/material_look";
 import {
-  fitSizes,
+  fitScaledSizes,
   lineCount,
   lineHeightAt,
   scaledFontSize,
@@ -147,10 +147,12 @@ export function welcomeLayout(page: { readonly width: number; readonly height: n
   );
   const picture = welcomePictureHeight(page.height, scaledMinimum, buttons);
   const textsHeight = page.height - picture - buttons - TEXTS_PADDING.top - TEXTS_PADDING.bottom;
-  const [title, voucher] = fitSizes(figures, textsWidth, textsHeight, TEXTS_GAP).map((fontSize) => ({
-    fontSize,
-    lineHeight: lineHeightAt(fontSize, OSWALD_LINE_HEIGHT),
-  }));
+  const [title, voucher] = fitScaledSizes([TITLE, VOUCHER], figures, textsWidth, textsHeight, TEXTS_GAP, fontScale).map(
+    (fontSize) => ({
+      fontSize,
+      lineHeight: lineHeightAt(fontSize, OSWALD_LINE_HEIGHT),
+    }),
+  );
   return {
     picture,
     title: title!,

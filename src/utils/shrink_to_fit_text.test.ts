@@ -1,9 +1,11 @@
 import {
+  fitScaledSizes,
   fitSizes,
   fontSizeCandidates,
   lineCount,
   stackHeight,
   sizeFigures,
+  sizesBelowScaledMinimum,
   textWidth,
   type FontMetrics,
   type SizeFigures,
@@ -39,13 +41,15 @@ describe("fontSizeCandidates", () => {
 
   it.each([
     [
-      "a larger text size scales every size, then goes on down in whole pixels to the unscaled minimum",
+      "a larger text size scales every size; below them whole pixels down to the unscaled minimum",
       1.3,
-      [20.8, 19.5, 18.2, 16.9, 15.6, 15, 14, 13, 12],
+      [20.8, 19.5, 18.2, 16.9, 15.6],
+      [15, 14, 13, 12],
     ],
-    ["a smaller one scales them down", 0.85, [13.6, 12.75, 11.9, 11.05, 10.2]],
-  ])("%s", (_case, scale, expected) => {
+    ["a smaller one scales them down, and goes no lower", 0.85, [13.6, 12.75, 11.9, 11.05, 10.2], []],
+  ])("%s", (_case, scale, expected, below) => {
     expect(fontSizeCandidates(12, 16, 1, scale)).toEqual(expected);
+    expect(sizesBelowScaledMinimum(12, scale)).toEqual(below);
   });
 
   it.each([
@@ -91,6 +95,22 @@ describe("fitSizes", () => {
   it("the texts' height at given sizes, with the gaps", () => {
     expect(stackHeight([title(), voucher()], [22, 12], 12)).toBe(3 * 22 + 2 * 12 + 12);
     expect(stackHeight([voucher()], [12], 12)).toBe(2 * 12);
+  });
+});
+
+describe("fitScaledSizes", () => {
+  // A font in which every letter is 500 units wide: "abcd" is 2 em, on one line in a wide box.
+  const FONT: FontMetrics = { unitsPerEm: 1000, characters: " abcd", advances: [250, 500, 500, 500, 500] };
+  const text = { text: "abcd", minFontSize: 10, maxFontSize: 12, step: 1, lineHeight: 1, font: FONT };
+  const fit = (maxHeight: number) => fitScaledSizes([text], [sizeFigures(text, 1000, 2)], 1000, maxHeight, 0, 2);
+
+  it.each([
+    ["room for the scaled maximum", 24, [24]],
+    ["room for the scaled minimum only", 21, [20]],
+    ["less: below the scaled minimum, in whole pixels", 17, [17]],
+    ["no room: the unscaled minimum", 5, [10]],
+  ])("%s", (_case, maxHeight, expected) => {
+    expect(fit(maxHeight)).toEqual(expected);
   });
 });
 

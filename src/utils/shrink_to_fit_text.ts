@@ -34,21 +34,29 @@ export function scaledFontSize(size: number, fontScale: number): number {
 }
 
 /**
- * The drawn font sizes tried, largest first: from the maximum down in steps, and the minimum last,
- * each times the system's font scale. Above a scale of 1, where even the scaled minimum does not
- * fit, the sizes go on down in whole pixels to the unscaled minimum, so that a shopper with large
- * text still sees the whole screen without scrolling, never smaller than at the default scale.
+ * The drawn font sizes tried first, largest first: from the maximum down in steps, and the minimum
+ * last, each times the system's font scale.
  */
 export function fontSizeCandidates(minFontSize: number, maxFontSize: number, step: number, fontScale = 1): number[] {
   if (!(step > 0) || !(minFontSize <= maxFontSize) || !(fontScale > 0)) {
     throw new RangeError(`No font sizes from ${maxFontSize} down to ${minFontSize} in steps of ${step} at scale ${fontScale}`);
   }
-  const scaled = (size: number) => scaledFontSize(size, fontScale);
   const sizes: number[] = [];
-  for (let size = maxFontSize; size > minFontSize; size -= step) sizes.push(scaled(size));
-  sizes.push(scaled(minFontSize));
-  for (let size = Math.ceil(scaled(minFontSize)) - 1; size > minFontSize; size--) sizes.push(size);
-  if (scaled(minFontSize) > minFontSize) sizes.push(minFontSize);
+  for (let size = maxFontSize; size > minFontSize; size -= step) sizes.push(scaledFontSize(size, fontScale));
+  sizes.push(scaledFontSize(minFontSize, fontScale));
+  return sizes;
+}
+
+/**
+ * The sizes tried where even the scaled minimum does not fit, above a scale of 1: on down from it
+ * in whole pixels to the unscaled minimum, so that a shopper with large text still sees the whole
+ * text without scrolling, never smaller than at the default scale.
+ */
+export function sizesBelowScaledMinimum(minFontSize: number, fontScale: number): number[] {
+  const scaledMinimum = scaledFontSize(minFontSize, fontScale);
+  const sizes: number[] = [];
+  for (let size = Math.ceil(scaledMinimum) - 1; size > minFontSize; size--) sizes.push(size);
+  if (scaledMinimum > minFontSize) sizes.push(minFontSize);
   return sizes;
 }
 
@@ -103,9 +111,12 @@ export function lineCount(text: string, width: number, widthOf: (piece: string) 
   return Math.max(1, lines);
 }
 
-/** A text's figures at each size tried, in a box of the given width. */
+/** A text's figures at each size that may be tried, in a box of the given width. */
 export function sizeFigures(text: FittingText, width: number, fontScale = 1): SizeFigures {
-  const sizes = fontSizeCandidates(text.minFontSize, text.maxFontSize, text.step, fontScale);
+  const sizes = [
+    ...fontSizeCandidates(text.minFontSize, text.maxFontSize, text.step, fontScale),
+    ...sizesBelowScaledMinimum(text.minFontSize, fontScale),
+  ];
   const words = text.text.split(BREAKING_SPACE).filter((word) => word !== "");
   return {
     sizes,
@@ -169,4 +180,29 @@ export function fitSizes(figures: readonly SizeFigures[], width: number, maxHeig
     if (stackHeight(figures, sizes, gap) <= maxHeight) return sizes;
   }
   return atShare(1);
+}
+
+/**
+ * The font sizes of texts in a box at a font scale (see `fitSizes`): within their scaled ranges
+ * where they fit there, and else, together again, from their scaled minimums down to their
+ * unscaled ones. `figures` are `sizeFigures` of the texts at that scale.
+ */
+export function fitScaledSizes(
+  texts: readonly FittingText[],
+  figures: readonly SizeFigures[],
+  width: number,
+  maxHeight: number,
+  gap: number,
+  fontScale: number,
+): number[] {
+  const ranges = texts.map((text) => fontSizeCandidates(text.minFontSize, text.maxFontSize, text.step, fontScale).length);
+  const inRange = figures.map((text, i) => ({ ...text, sizes: text.sizes.slice(0, ranges[i]) }));
+  const sizes = fitSizes(inRange, width, maxHeight, gap);
+  if (stackHeight(inRange, sizes, gap) <= maxHeight) return sizes;
+  return fitSizes(
+    figures.map((text, i) => ({ ...text, sizes: text.sizes.slice(ranges[i]! - 1) })),
+    width,
+    maxHeight,
+    gap,
+  );
 }
