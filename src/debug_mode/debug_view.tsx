@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from "react-native";
 import { List } from "react-native-paper";
 import { AppConfig } from "../app_config";
 import { pushScreen } from "../screen_stack";
+import { MIN_TOUCH_SIZE } from "../utils/material_look";
 import { locator } from "../utils/service_locator";
 import { CookieManagerScreen } from "./cookie_manager";
 import { DeveloperScreenHeader } from "./developer_screen_bar";
@@ -47,7 +48,13 @@ export function DebugView({ baseUrlCallback }: { baseUrlCallback: BaseUrlCallbac
       <DeveloperScreenHeader title={debugViewTitle()} />
       <ScrollView>
         {_createMenuItems(baseUrlCallback).map((item) => (
-          <List.Item key={item.text} title={item.text} onPress={() => pushScreen(item.createScreen)} />
+          <List.Item
+            key={item.text}
+            title={item.text}
+            accessibilityRole="button"
+            style={styles.row}
+            onPress={() => pushScreen(item.createScreen)}
+          />
         ))}
       </ScrollView>
     </View>
@@ -61,4 +68,6 @@ export function openDebugView(baseUrlCallback: BaseUrlCallback): void {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // Paper's row is 47 high with one line: 48 is the least to touch.
+  row: { minHeight: MIN_TOUCH_SIZE, justifyContent: "center" },
 });

@@ -1,6 +1,7 @@
 import type { ReactElement } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 import { IconButton, List } from "react-native-paper";
+import { iconButtonTouch } from "../utils/material_look";
 import { DeveloperScreenBar, useListEndRoom, type DeveloperScreenBarProps } from "./developer_screen_bar";
 
 export interface DeveloperListScreenProps<T> {
@@ -47,7 +48,13 @@ export function DeleteRow({ testID, title, description, onDelete, deleteTestID }
     // is a disabled touchable, which would mark the button inside it disabled too.
     <View style={styles.row} testID={testID}>
       <List.Item style={styles.rowText} title={title} description={description} />
-      <IconButton icon="delete" accessibilityLabel={`Delete ${title}`} onPress={onDelete} testID={deleteTestID} />
+      <IconButton
+        icon="delete"
+        accessibilityLabel={`Delete ${title}`}
+        onPress={onDelete}
+        style={iconButtonTouch}
+        testID={deleteTestID}
+      />
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View, type ViewStyle } from "react-nat
 import { Appbar, Text, useTheme } from "react-native-paper";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { ScreenBackAction } from "../screen_stack";
+import { iconButtonTouch } from "../utils/material_look";
 
 /**
  * The room that a one-line snack message takes at the bottom of the app, above the safe area's
@@ -70,9 +71,27 @@ export function DeveloperScreenHeader({ title, children }: { readonly title: str
 export function DeveloperScreenBar({ title, onRefresh, onCopy, onDelete, deleteLabel, testIDs }: DeveloperScreenBarProps) {
   return (
     <DeveloperScreenHeader title={title}>
-      <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={onRefresh} testID={testIDs.refresh} />
-      <Appbar.Action icon="content-copy" accessibilityLabel="Copy" onPress={onCopy} testID={testIDs.copy} />
-      <Appbar.Action icon="delete" accessibilityLabel={deleteLabel} onPress={onDelete} testID={testIDs.delete} />
+      <Appbar.Action
+        icon="refresh"
+        accessibilityLabel="Refresh"
+        onPress={onRefresh}
+        style={iconButtonTouch}
+        testID={testIDs.refresh}
+      />
+      <Appbar.Action
+        icon="content-copy"
+        accessibilityLabel="Copy"
+        onPress={onCopy}
+        style={iconButtonTouch}
+        testID={testIDs.copy}
+      />
+      <Appbar.Action
+        icon="delete"
+        accessibilityLabel={deleteLabel}
+        onPress={onDelete}
+        style={iconButtonTouch}
+        testID={testIDs.delete}
+      />
     </DeveloperScreenHeader>
   );
 }

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle } fr
 import { Button, Checkbox, HelperText, Snackbar, TextInput } from "react-native-paper";
 import { AppConfig } from "../app_config";
 import { AppLogger } from "../utils/logging";
+import { MIN_TOUCH_SIZE } from "../utils/material_look";
 import { locator } from "../utils/service_locator";
 import { StateObject, useStateObject } from "../utils/state_object";
 import { Storage, StorageKey } from "../utils/storage";
@@ -240,6 +241,7 @@ export function SettingsScreen({ baseUrlCallback }: { baseUrlCallback: BaseUrlCa
           buttonColor={AMBER}
           textColor={INK}
           style={styles.submit}
+          contentStyle={styles.submitContent}
           onPress={() => state.submit()}
           testID="settings-submit"
         >
@@ -266,4 +268,6 @@ const styles = StyleSheet.create({
   form: { padding: 16 },
   field: { marginBottom: 12 },
   submit: { alignSelf: "stretch", marginTop: 12 },
+  // Paper's button is 40 high; 48 is the least to touch.
+  submitContent: { minHeight: MIN_TOUCH_SIZE },
 });

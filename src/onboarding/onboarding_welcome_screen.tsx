@@ -6,7 +6,16 @@
  * refresh then swaps in place.
  */
 import { useCallback, useMemo, useState } from "react";
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType, type LayoutChangeEvent } from "react-native";
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+} from "react-native";
 import { SafeAreaView, useSafeAreaInsets } from "react-native-safe-area-context";
 import { oswaldBold, oswaldRegular } from "../platform/fonts";
 import { MaterialButton } from "../utils/material_button";

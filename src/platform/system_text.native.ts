@@ -19,8 +19,6 @@ const OTHER_ADVANCE = 0.75;
 export const systemTextWidth: typeof api.systemTextWidth = (text, font) =>
   Array.from(text).reduce(
     (width, character) =>
-      width +
-      font.fontSize * (ADVANCES.find(([kind]) => kind.test(character))?.[1] ?? OTHER_ADVANCE) +
-      font.letterSpacing,
+      width + font.fontSize * (ADVANCES.find(([kind]) => kind.test(character))?.[1] ?? OTHER_ADVANCE) + font.letterSpacing,
     0,
   );

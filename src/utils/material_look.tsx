@@ -36,6 +36,14 @@ const COLORS = {
 /** The least width and height of a control's touch area, Material's and Android's accessibility scanner's. */
 export const MIN_TOUCH_SIZE = 48;
 
+/**
+ * A Paper icon button (Appbar's actions among them) with a touch area of 48 × 48: Paper's is 40
+ * with a margin of 6 around it, which stays the room that it takes.
+ */
+export const iconButtonTouch = StyleSheet.create({
+  button: { width: MIN_TOUCH_SIZE, height: MIN_TOUCH_SIZE, borderRadius: MIN_TOUCH_SIZE / 2, margin: 2 },
+}).button;
+
 /** A colour given as #rgb, #rrggbb or rgb()/rgba(), at an opacity: what a state layer or a disabled part is drawn in. */
 export function withOpacity(color: string, opacity: number): string {
   const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color)?.[1];

@@ -8,6 +8,7 @@ import type { Completer } from "../utils/completer";
 import type { WebViewController } from "../platform/web_view_controller";
 import { showAboveScreens } from "../root_frame_places";
 import { loadDebugView } from "./debug_view_load";
+import { iconButtonTouch } from "../utils/material_look";
 
 export const NO_BACK_HISTORY_ITEM = "No back history item";
 export const NO_FORWARD_HISTORY_ITEM = "No forward history item";
@@ -132,6 +133,7 @@ export function NavigationControls({
           icon={icon}
           size={ICON_SIZE}
           iconColor={ICON_COLOR}
+          style={iconButtonTouch}
           accessibilityLabel={label}
           testID={testID}
           onPress={onPress}
