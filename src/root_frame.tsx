@@ -1,9 +1,35 @@
-import { useEffect, useState, type ComponentType, type ReactElement } from "react";
-import { StyleSheet, View } from "react-native";
+import { useEffect, useRef, useState, type ComponentType, type ReactElement } from "react";
+import { Platform, StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { initialSafeAreaMetrics } from "./platform/safe_area";
-import { offerAbovePlace, offerStackPlace } from "./root_frame_places";
+import { isShellOnTop, offerAbovePlace, offerStackPlace, onShellOnTopChange } from "./root_frame_places";
 import { WebViewApp } from "./webview_app";
+
+/**
+ * The shell, hidden from screen readers and out of the keyboard's and D-pad's reach while a pushed
+ * screen covers it: TalkBack skips it, and in the browser it is inert (React Native for the web
+ * passes no inert attribute, so it is set on the shell's element), its web view's page included.
+ */
+function Shell() {
+  const [onTop, setOnTop] = useState(isShellOnTop);
+  useEffect(() => onShellOnTopChange(setOnTop), []);
+  const element = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS === "web" && element.current) (element.current as unknown as { inert: boolean }).inert = !onTop;
+  }, [onTop]);
+  return (
+    <View
+      ref={element}
+      style={styles.frame}
+      importantForAccessibility={onTop ? "auto" : "no-hide-descendants"}
+      accessibilityElementsHidden={!onTop}
+      aria-hidden={!onTop}
+      testID="shell"
+    >
+      <WebViewApp />
+    </View>
+  );
+}
 
 /**
  * The app-level frame: the app shell, above it, once a screen is pushed, the screen stack, and
@@ -19,7 +45,7 @@ export function RootFrame() {
   return (
     <SafeAreaProvider initialMetrics={safeArea}>
       <View style={styles.frame}>
-        <WebViewApp />
+        <Shell />
         {Stack ? <Stack /> : null}
         {above ? (
           <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="above-screens">
