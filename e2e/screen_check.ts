@@ -3,7 +3,9 @@
  * page: the controls and texts of the topmost screen (those that a tap at their centre reaches),
  * each wholly on the phone's screen, no text cut with an ellipsis or a word broken across lines,
  * and every control at least 48 × 48 to touch. Elements that a list has scrolled partly out of
- * its view are left out: they are whole once scrolled to.
+ * its view are left out: they are whole once scrolled to. The values that the developer screens
+ * show (log lines, stored keys, cookies, a read-only field's value: `VALUES`) are no labels: a long
+ * identifier in them may wrap inside or end in an ellipsis, as those screens draw it.
  */
 import type { Page } from "playwright-core";
 
@@ -18,10 +20,14 @@ export interface ScreenProblems {
   readonly seen: number;
 }
 
+/** The developer screens' values, by the test ids of the rows and fields that show them. */
+const VALUES =
+  '[data-testid="log-row"], [data-testid^="storage-row-"], [data-testid^="cookie-row-"], [data-testid^="settings-field-"]';
+
 export async function screenProblems(page: Page): Promise<ScreenProblems> {
   // The function runs in the page as it is written: no syntax that the test's compiler would turn
   // into helpers (destructuring, spreads, for-of), which the page does not have.
-  return page.evaluate(() => {
+  return page.evaluate((values: string) => {
     const root = document.getElementById("root")!.getBoundingClientRect();
     const small: string[] = [];
     const cut: string[] = [];
@@ -90,6 +96,7 @@ export async function screenProblems(page: Page): Promise<ScreenProblems> {
       if ((text.textContent ?? "").trim() === "" || !visible(text, box)) return;
       seen++;
       checkOutside(text, box);
+      if (text.closest(values) !== null) return;
       if (text.scrollWidth > text.clientWidth + 1) cut.push(`${nameOf(text)} (ellipsis)`);
       const node = text.firstChild!;
       const words = /\S+/g;
@@ -102,5 +109,5 @@ export async function screenProblems(page: Page): Promise<ScreenProblems> {
       }
     });
     return { small, cut, outside, seen };
-  });
+  }, VALUES);
 }

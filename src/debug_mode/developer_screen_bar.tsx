@@ -33,17 +33,18 @@ export interface DeveloperScreenBarProps {
 }
 
 /**
- * Below this width a developer screen's title gets a row of its own under the bar's controls: beside
- * the back arrow and up to three actions, "Cookie Manager" or "Debug View | v.2.4.1+57" would be cut
- * to nothing at 320 and halfway at 360.
+ * Below this width (at the default text size; at a larger one, this times the font scale) a
+ * developer screen's title gets a row of its own under the bar's controls: beside the back arrow
+ * and up to three actions, "Cookie Manager" or "Debug View | v.2.4.1+57" would be cut to nothing at
+ * 320 and halfway at 360.
  */
 export const TITLE_ROW_BELOW_WIDTH = 400;
 
 /** A developer screen's top bar: back, the title, then the given actions. */
 export function DeveloperScreenHeader({ title, children }: { readonly title: string; readonly children?: ReactNode }) {
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
   const theme = useTheme();
-  if (width >= TITLE_ROW_BELOW_WIDTH || title === "") {
+  if (width >= TITLE_ROW_BELOW_WIDTH * Math.max(1, fontScale) || title === "") {
     return (
       <Appbar.Header>
         <ScreenBackAction />
@@ -60,7 +61,7 @@ export function DeveloperScreenHeader({ title, children }: { readonly title: str
         <Appbar.Content title="" />
         {children}
       </Appbar.Header>
-      <Text variant="titleLarge" numberOfLines={2} style={[styles.titleRow, { color: theme.colors.onSurface }]}>
+      <Text variant="titleLarge" style={[styles.titleRow, { color: theme.colors.onSurface }]}>
         {title}
       </Text>
     </View>

@@ -2,7 +2,7 @@
  * What the web view screen shows while the shop cannot be loaded at all (no network, the host
  * unreachable): the shop's own error pages are the shop's to show.
  */
-import { StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, Text } from "react-native";
 import type { MaterialButtonProps } from "../utils/material_button";
 import { typescale } from "../utils/material_look";
 
@@ -34,7 +34,8 @@ function RetryButton(props: MaterialButtonProps) {
 
 export function LoadErrorScreen({ retrying, onRetry }: LoadErrorScreenProps) {
   return (
-    <View style={styles.page} testID="load-error-screen">
+    // Centred where it fits; at a large text size on a small phone it scrolls.
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="load-error-screen">
       <Text style={[typescale.headlineSmall, styles.title]} accessibilityRole="header">
         {LOAD_ERROR_TITLE}
       </Text>
@@ -50,7 +51,7 @@ export function LoadErrorScreen({ retrying, onRetry }: LoadErrorScreenProps) {
       >
         {RETRY_BUTTON_TEXT}
       </RetryButton>
-    </View>
+    </ScrollView>
   );
 }
 
@@ -61,11 +62,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    alignItems: "center",
-    justifyContent: "center",
-    padding: 32,
     backgroundColor: "#ffffff",
   },
+  content: { flexGrow: 1, alignItems: "center", justifyContent: "center", padding: 32 },
   title: { color: INK, textAlign: "center", marginBottom: 12 },
   text: { color: GREY, textAlign: "center", marginBottom: 32, maxWidth: 360 },
   button: { width: "100%", maxWidth: 360 },
