@@ -1,9 +1,9 @@
 import type { ComponentProps } from "react";
-import { ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle } from "react-native";
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View, type StyleProp, type TextStyle } from "react-native";
 import { Button, Checkbox, HelperText, Snackbar, TextInput } from "react-native-paper";
 import { AppConfig } from "../app_config";
 import { AppLogger } from "../utils/logging";
-import { MIN_TOUCH_SIZE } from "../utils/material_look";
+import { fittingScale, MIN_TOUCH_SIZE, typescale } from "../utils/material_look";
 import { locator } from "../utils/service_locator";
 import { StateObject, useStateObject } from "../utils/state_object";
 import { Storage, StorageKey } from "../utils/storage";
@@ -193,8 +193,16 @@ function readOnlyValue(props: FieldRenderProps) {
   );
 }
 
+/** Paper's field keeps a label to one line, at most 1.5 times its size: larger only as far as it fits. */
+const FIELD_LABEL_MAX_SCALE = 1.5;
+/** The room beside a field's label: the form's padding and the field's own, on both sides. */
+const FIELD_LABEL_INSET = 2 * 16 + 2 * 16;
+
 export function SettingsScreen({ baseUrlCallback }: { baseUrlCallback: BaseUrlCallback }) {
   const state = useStateObject(() => new SettingsScreenState({ baseUrlCallback }));
+  const { width, fontScale } = useWindowDimensions();
+  const labelScale = (label: string) =>
+    fittingScale(label, typescale.bodyLarge, width - FIELD_LABEL_INSET, Math.min(FIELD_LABEL_MAX_SCALE, fontScale), "line");
   const form = state.formKey;
   // Room for the snack message below the Submit button, which it would otherwise cover.
   const endRoom = useListEndRoom();
@@ -209,6 +217,7 @@ export function SettingsScreen({ baseUrlCallback }: { baseUrlCallback: BaseUrlCa
                 label={field.label}
                 value={field.text}
                 disabled
+                maxFontSizeMultiplier={labelScale(field.label)}
                 render={readOnlyValue}
                 testID={`settings-field-${field.label}`}
               />
@@ -219,6 +228,7 @@ export function SettingsScreen({ baseUrlCallback }: { baseUrlCallback: BaseUrlCa
                 error={field.error !== undefined}
                 autoCapitalize="none"
                 autoCorrect={false}
+                maxFontSizeMultiplier={labelScale(field.label)}
                 onChangeText={(text) => state.setFieldText(field, text)}
                 testID={`settings-field-${field.label}`}
               />

@@ -3,8 +3,7 @@
  * system's font scale and the fonts' metrics, the picture's height, the texts' font sizes and the
  * buttons' heights. The screen draws it as it is, so its first frame is its final one.
  */
-import { systemTextWidth, type SystemFont } from "../platform/system_text";
-import { MIN_TOUCH_SIZE, typescale } from "../utils/material_look";
+import { fittingScale, MIN_TOUCH_SIZE, typeScaleWidth, typescale } from "../utils/material_look";
 import {
   fitScaledSizes,
   lineCount,
@@ -12,7 +11,6 @@ import {
   scaledFontSize,
   sizeFigures,
   stackHeight,
-  WIDTH_MARGIN,
   type FittingText,
 } from "../utils/shrink_to_fit_text";
 import { OSWALD_BOLD_METRICS, OSWALD_REGULAR_METRICS } from "./oswald_metrics";
@@ -87,34 +85,10 @@ export function welcomePictureHeight(pageHeight: number, textsMinimumHeight: num
   return Math.max(0, Math.floor(Math.min(pageHeight * PICTURE_SHARE, room)));
 }
 
-/** A button label's font at a font scale. */
-function labelFont(fontScale: number): SystemFont {
-  const { fontFamily, fontWeight, fontSize, letterSpacing } = typescale.labelLarge;
-  return {
-    fontFamily: fontFamily ?? "sans-serif",
-    fontWeight: String(fontWeight),
-    fontSize: fontSize * fontScale,
-    letterSpacing: letterSpacing * fontScale,
-  };
-}
-
-const labelWidth = (piece: string, fontScale: number) => systemTextWidth(piece, labelFont(fontScale)) * WIDTH_MARGIN;
-
 /**
- * The font scale that a button's label is drawn at: the system's, or less where a word of the
- * label would not fit its width at that scale and would be broken inside. Tried in hundredths.
+ * A label's font scale and its button's height, the label's margins included: the label follows
+ * the system's text size as far as its words fit the button, and wraps into the lines it needs.
  */
-function labelScale(label: string, width: number, fontScale: number): number {
-  const widest = Math.max(...label.split(" ").map((word) => labelWidth(word, 1)));
-  return Math.max(0.01, Math.min(fontScale, Math.floor((width / widest) * 100) / 100));
-}
-
-/** A button label's height: its lines in the width that it has, at its font scale. */
-function labelHeight(label: string, width: number, scale: number): number {
-  return lineCount(label, width, (piece) => labelWidth(piece, scale)) * typescale.labelLarge.lineHeight * scale;
-}
-
-/** A label's font scale and its button's height, the label's margins included. */
 function buttonOf(
   label: string,
   width: number,
@@ -122,8 +96,9 @@ function buttonOf(
   fontScale: number,
 ) {
   const labelRoom = width - 2 * margins.sides;
-  const scale = labelScale(label, labelRoom, fontScale);
-  return { scale, height: Math.ceil(labelHeight(label, labelRoom, scale) + 2 * margins.vertical) };
+  const scale = fittingScale(label, typescale.labelLarge, labelRoom, fontScale, "word");
+  const lines = lineCount(label, labelRoom, (piece) => scale * typeScaleWidth(piece, typescale.labelLarge));
+  return { scale, height: Math.ceil(lines * typescale.labelLarge.lineHeight * scale + 2 * margins.vertical) };
 }
 
 /** The screen's layout on a page of the given size, at the system's font scale. */

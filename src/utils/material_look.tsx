@@ -16,6 +16,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from "react-native";
+import { systemTextWidth, type SystemFont } from "../platform/system_text";
+import { fittingFontScale, WIDTH_MARGIN } from "./shrink_to_fit_text";
 
 /** The colours of Paper's default themes that these controls use, light and dark. */
 const COLORS = {
@@ -72,6 +74,35 @@ export const typescale = StyleSheet.create({
   bodyLarge: { fontFamily: FAMILY, fontWeight: "400", letterSpacing: 0.15, fontSize: 16, lineHeight: 24 },
   labelLarge: { fontFamily: MEDIUM_FAMILY, fontWeight: "500", letterSpacing: 0.1, fontSize: 14, lineHeight: 20 },
 });
+
+/** A style of the type scale. */
+export type TypeScaleStyle = (typeof typescale)[keyof typeof typescale];
+
+/** A piece of text's width in a type scale style at the default text size, before it is drawn. */
+export function typeScaleWidth(piece: string, style: TypeScaleStyle): number {
+  const font: SystemFont = {
+    fontFamily: style.fontFamily,
+    fontWeight: style.fontWeight,
+    fontSize: style.fontSize,
+    letterSpacing: style.letterSpacing,
+  };
+  return systemTextWidth(piece, font) * WIDTH_MARGIN;
+}
+
+/**
+ * The largest font scale, up to the system's, at which a text in a type scale style fits `width`
+ * (see `fittingFontScale`): a text's `maxFontSizeMultiplier`, so that at a large text size a word
+ * is not broken inside (`unit` "word") or a one-line text not cut ("line").
+ */
+export function fittingScale(
+  text: string,
+  style: TypeScaleStyle,
+  width: number,
+  fontScale: number,
+  unit: "word" | "line",
+): number {
+  return fittingFontScale(text, width, fontScale, (piece) => typeScaleWidth(piece, style), unit);
+}
 
 export interface ProgressLineProps {
   /** From 0 to 1. */

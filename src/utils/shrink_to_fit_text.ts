@@ -111,6 +111,25 @@ export function lineCount(text: string, width: number, widthOf: (piece: string) 
   return Math.max(1, lines);
 }
 
+/**
+ * The largest font scale, up to the system's `fontScale` and in hundredths, at which a text fits
+ * `width`: each of its words, for a text that wraps, or all of it, for one line. A text's width
+ * grows with the scale, so `widthAtDefault` (a piece's width at the default text size) tells it
+ * at every scale. Never below 1 where the system's scale is 1 or more: Android takes no cap below
+ * that, and a text that does not fit at the default size is the layout's to wrap.
+ */
+export function fittingFontScale(
+  text: string,
+  width: number,
+  fontScale: number,
+  widthAtDefault: (piece: string) => number,
+  unit: "word" | "line",
+): number {
+  const pieces = unit === "line" ? [text] : text.split(BREAKING_SPACE).filter((word) => word !== "");
+  const widest = Math.max(...pieces.map(widthAtDefault));
+  return Math.max(Math.min(1, fontScale), Math.min(fontScale, Math.floor((width / widest) * 100) / 100));
+}
+
 /** A text's figures at each size that may be tried, in a box of the given width. */
 export function sizeFigures(text: FittingText, width: number, fontScale = 1): SizeFigures {
   const sizes = [

@@ -2,9 +2,9 @@
  * What the web view screen shows while the shop cannot be loaded at all (no network, the host
  * unreachable): the shop's own error pages are the shop's to show.
  */
-import { ScrollView, StyleSheet, Text } from "react-native";
+import { ScrollView, StyleSheet, Text, useWindowDimensions } from "react-native";
 import type { MaterialButtonProps } from "../utils/material_button";
-import { typescale } from "../utils/material_look";
+import { fittingScale, typescale } from "../utils/material_look";
 
 export const LOAD_ERROR_TITLE = "Keine Verbindung";
 export const LOAD_ERROR_TEXT =
@@ -32,14 +32,30 @@ function RetryButton(props: MaterialButtonProps) {
   return <MaterialButton {...props} />;
 }
 
+/** The texts' width: the screen's less its padding, at most their own maximum. */
+const TEXT_MAX_WIDTH = 360;
+const PADDING = 32;
+
 export function LoadErrorScreen({ retrying, onRetry }: LoadErrorScreenProps) {
+  // At a large text size the texts grow as far as their longest words fit.
+  const { width, fontScale } = useWindowDimensions();
+  const textWidth = Math.min(TEXT_MAX_WIDTH, width - 2 * PADDING);
   return (
     // Centred where it fits; at a large text size on a small phone it scrolls.
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="load-error-screen">
-      <Text style={[typescale.headlineSmall, styles.title]} accessibilityRole="header">
+      <Text
+        style={[typescale.headlineSmall, styles.title]}
+        accessibilityRole="header"
+        maxFontSizeMultiplier={fittingScale(LOAD_ERROR_TITLE, typescale.headlineSmall, textWidth, fontScale, "word")}
+      >
         {LOAD_ERROR_TITLE}
       </Text>
-      <Text style={[typescale.bodyLarge, styles.text]}>{LOAD_ERROR_TEXT}</Text>
+      <Text
+        style={[typescale.bodyLarge, styles.text]}
+        maxFontSizeMultiplier={fittingScale(LOAD_ERROR_TEXT, typescale.bodyLarge, textWidth, fontScale, "word")}
+      >
+        {LOAD_ERROR_TEXT}
+      </Text>
       <RetryButton
         mode="contained"
         buttonColor={AMBER}
@@ -64,9 +80,9 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: "#ffffff",
   },
-  content: { flexGrow: 1, alignItems: "center", justifyContent: "center", padding: 32 },
+  content: { flexGrow: 1, alignItems: "center", justifyContent: "center", padding: PADDING },
   title: { color: INK, textAlign: "center", marginBottom: 12 },
-  text: { color: GREY, textAlign: "center", marginBottom: 32, maxWidth: 360 },
-  button: { width: "100%", maxWidth: 360 },
+  text: { color: GREY, textAlign: "center", marginBottom: 32, maxWidth: TEXT_MAX_WIDTH },
+  button: { width: "100%", maxWidth: TEXT_MAX_WIDTH },
   buttonContent: { paddingVertical: 6 },
 });
