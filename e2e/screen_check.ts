@@ -101,11 +101,6 @@ export async function screenProblems(page: Page): Promise<ScreenProblems> {
         if (text.closest(args.values) !== null || text.matches(args.readOnly)) return;
         if (text.scrollWidth > text.clientWidth + 1) cut.push(`${nameOf(text)} (ellipsis)`);
         const node = text.firstChild!;
-        // The glyphs within the text's own box: a word too wide for a centred text sticks out on both sides.
-        const all = document.createRange();
-        all.selectNodeContents(node);
-        const glyphs = all.getBoundingClientRect();
-        if (glyphs.left < box.left - 1 || glyphs.right > box.right + 1) cut.push(`${nameOf(text)} (beyond its box)`);
         const words = /\S+/g;
         let word: RegExpExecArray | null;
         while ((word = words.exec(node.textContent ?? "")) !== null) {
@@ -113,6 +108,10 @@ export async function screenProblems(page: Page): Promise<ScreenProblems> {
           range.setStart(node, word.index);
           range.setEnd(node, word.index + word[0].length);
           if (range.getClientRects().length > 1) cut.push(`${nameOf(text)} ("${word[0]}" broken)`);
+          // Each word within the text's own box: one too wide for a centred text sticks out on both sides.
+          const glyphs = range.getBoundingClientRect();
+          if (glyphs.left < box.left - 1 || glyphs.right > box.right + 1)
+            cut.push(`${nameOf(text)} ("${word[0]}" beyond its box)`);
         }
       });
       return { small, cut, outside, seen };

@@ -1,33 +1,19 @@
-import { useEffect, useRef, useState, type ComponentType, type ReactElement } from "react";
-import { Platform, StyleSheet, View } from "react-native";
+import { useEffect, useState, type ComponentType, type ReactElement } from "react";
+import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
+import { Covered } from "./base/covered";
 import { initialSafeAreaMetrics } from "./platform/safe_area";
 import { isShellOnTop, offerAbovePlace, offerStackPlace, onShellOnTopChange } from "./root_frame_places";
 import { WebViewApp } from "./webview_app";
 
-/**
- * The shell, hidden from screen readers and out of the keyboard's and D-pad's reach while a pushed
- * screen covers it: TalkBack skips it, and in the browser it is inert (React Native for the web
- * passes no inert attribute, so it is set on the shell's element), its web view's page included.
- */
+/** The shell, hidden from screen readers and the keyboard's focus while a pushed screen covers it. */
 function Shell() {
   const [onTop, setOnTop] = useState(isShellOnTop);
   useEffect(() => onShellOnTopChange(setOnTop), []);
-  const element = useRef<View>(null);
-  useEffect(() => {
-    if (Platform.OS === "web" && element.current) (element.current as unknown as { inert: boolean }).inert = !onTop;
-  }, [onTop]);
   return (
-    <View
-      ref={element}
-      style={styles.frame}
-      importantForAccessibility={onTop ? "auto" : "no-hide-descendants"}
-      accessibilityElementsHidden={!onTop}
-      aria-hidden={!onTop}
-      testID="shell"
-    >
+    <Covered covered={!onTop} style={styles.frame} testID="shell">
       <WebViewApp />
-    </View>
+    </Covered>
   );
 }
 

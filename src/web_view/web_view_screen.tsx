@@ -2,6 +2,7 @@ import { StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { AppConfig } from "../app_config";
 import { subscribeToNetwork } from "../platform/network";
+import { Covered } from "../base/covered";
 import { PlatformWebView } from "../platform/web_view";
 import { WebViewController, type JavaScriptMessage } from "../platform/web_view_controller";
 import { isShellOnTop } from "../root_frame_places";
@@ -176,19 +177,22 @@ export function WebViewScreen({ controllerPromise }: { controllerPromise: Comple
     <View style={styles.page}>
       <SafeAreaView style={styles.fill} edges={["top", "bottom", "left", "right"]}>
         <View style={styles.fill}>
-          <PlatformWebView
-            startUrl={locator.get(AppConfig).getBaseUrlWithAppEnv()}
-            channelName={channel!.name}
-            onChannelMessage={channel!.onMessageReceived}
-            isTrustedPage={isTrustedOrigin}
-            onCreated={(controller) => state.onWebViewCreated(controller)}
-            onPageStarted={() => state.onPageStarted()}
-            onProgress={(progress) => state.onPageEnded(progress)}
-            onPageFinished={() => state.onPageEnded()}
-            onLoadError={(failure) => state.onLoadError(failure)}
-            links={SHOP_LINKS}
-            onWarning={(message) => state.logger.warning(message)}
-          />
+          {/* The error screen covers the web view: its page is out of the screen reader's and the keyboard's reach. */}
+          <Covered covered={state.loadFailure !== undefined} style={styles.fill}>
+            <PlatformWebView
+              startUrl={locator.get(AppConfig).getBaseUrlWithAppEnv()}
+              channelName={channel!.name}
+              onChannelMessage={channel!.onMessageReceived}
+              isTrustedPage={isTrustedOrigin}
+              onCreated={(controller) => state.onWebViewCreated(controller)}
+              onPageStarted={() => state.onPageStarted()}
+              onProgress={(progress) => state.onPageEnded(progress)}
+              onPageFinished={() => state.onPageEnded()}
+              onLoadError={(failure) => state.onLoadError(failure)}
+              links={SHOP_LINKS}
+              onWarning={(message) => state.logger.warning(message)}
+            />
+          </Covered>
           {state.loadFailure ? (
             <LoadErrorScreen retrying={state.retrying} onRetry={() => void state.retry()} />
           ) : state.progress < 100 ? (
