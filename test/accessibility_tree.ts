@@ -30,7 +30,19 @@ function textOf(node: RenderedNode | string): string {
   return (node.children ?? []).map(textOf).join("");
 }
 
-export function accessibilityTree(): AccessibleNode[] {
+/** The node with the test id, in the tree as rendered. */
+function nodeWithTestId(nodes: readonly (RenderedNode | string)[], testID: string): RenderedNode | undefined {
+  for (const node of nodes) {
+    if (typeof node === "string") continue;
+    if (node.props["testID"] === testID) return node;
+    const found = nodeWithTestId(node.children ?? [], testID);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** The screen's tree as a screen reader reads it, or only the part under the element with the test id `within`. */
+export function accessibilityTree(within?: string): AccessibleNode[] {
   const found: AccessibleNode[] = [];
   const visit = (node: RenderedNode | string) => {
     if (typeof node === "string" || hidden(node.props)) return;
@@ -54,6 +66,9 @@ export function accessibilityTree(): AccessibleNode[] {
     for (const child of node.children ?? []) visit(child);
   };
   const rendered = screen.toJSON() as RenderedNode | RenderedNode[] | null;
-  for (const node of Array.isArray(rendered) ? rendered : rendered ? [rendered] : []) visit(node);
+  const all = Array.isArray(rendered) ? rendered : rendered ? [rendered] : [];
+  const start = within === undefined ? all : [nodeWithTestId(all, within)];
+  if (start.includes(undefined)) throw new Error(`Nothing with the test id ${within} is rendered`);
+  for (const node of start) visit(node!);
   return found;
 }

@@ -48,7 +48,8 @@ export function DeveloperScreenHeader({ title, children }: { readonly title: str
     return (
       <Appbar.Header>
         <ScreenBackAction />
-        <Appbar.Content title={title} />
+        {/* An untitled screen's bar has no empty header for a screen reader. */}
+        {title === "" ? <View style={styles.spacer} /> : <Appbar.Content title={title} />}
         {children}
       </Appbar.Header>
     );
@@ -57,11 +58,11 @@ export function DeveloperScreenHeader({ title, children }: { readonly title: str
     <View style={{ backgroundColor: theme.colors.surface }}>
       <Appbar.Header>
         <ScreenBackAction />
-        {/* An empty content keeps the actions at the end of the row. */}
-        <Appbar.Content title="" />
+        {/* Room that keeps the actions at the end of the row; no empty header for a screen reader. */}
+        <View style={styles.spacer} />
         {children}
       </Appbar.Header>
-      <Text variant="titleLarge" style={[styles.titleRow, { color: theme.colors.onSurface }]}>
+      <Text variant="titleLarge" accessibilityRole="header" style={[styles.titleRow, { color: theme.colors.onSurface }]}>
         {title}
       </Text>
     </View>
@@ -99,4 +100,5 @@ export function DeveloperScreenBar({ title, onRefresh, onCopy, onDelete, deleteL
 
 const styles = StyleSheet.create({
   titleRow: { paddingHorizontal: 16, paddingBottom: 12 },
+  spacer: { flex: 1 },
 });

@@ -58,9 +58,6 @@ interface PressState {
   readonly hovered?: boolean;
 }
 
-/** Android draws its own ripple; elsewhere the pressed state is a state layer. */
-const RIPPLE = Platform.OS === "android";
-
 /**
  * A Material 3 button: rounded, its label on as many lines as it needs at the system's text size,
  * a state layer of the label's colour while it is pressed, focused (keyboard, D-pad) or under the
@@ -85,6 +82,8 @@ export function MaterialButton({
 }: MaterialButtonProps) {
   const colors = useMaterialColors();
   const [focused, setFocused] = useState(false);
+  // Android draws its own ripple; elsewhere the pressed state is a state layer.
+  const ripple = Platform.OS === "android";
   const contained = mode === "contained";
   const radius = StyleSheet.flatten([buttonStyles.shape, shapeStyle]).borderRadius;
   const label = disabled
@@ -104,12 +103,12 @@ export function MaterialButton({
       onPress={onPress}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      android_ripple={RIPPLE ? { color: withOpacity(label, PRESSED_OPACITY), foreground: true } : undefined}
+      android_ripple={ripple ? { color: withOpacity(label, PRESSED_OPACITY), foreground: true } : undefined}
       testID={testID}
       style={[buttonStyles.touch, style]}
     >
       {({ pressed, hovered }: PressState) => {
-        const layer = focused ? FOCUSED_OPACITY : pressed && !RIPPLE ? PRESSED_OPACITY : hovered ? HOVERED_OPACITY : 0;
+        const layer = focused ? FOCUSED_OPACITY : pressed && !ripple ? PRESSED_OPACITY : hovered ? HOVERED_OPACITY : 0;
         return (
           <View style={[buttonStyles.shape, { backgroundColor: fill }, shapeStyle]}>
             {layer > 0 && !disabled ? (
