@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
-import { ActivityIndicator, Platform, Pressable } from "react-native";
+import { ActivityIndicator, Platform, processColor } from "react-native";
 import { accessibilityTree } from "../../test/accessibility_tree";
 import { START_AGAIN_TEXT, START_FAILURE_TEXT, StartFailureScreen } from "../start_failure_screen";
 import { LOAD_ERROR_TEXT, LOAD_ERROR_TITLE, LoadErrorScreen, RETRY_BUTTON_TEXT } from "../web_view/load_error_screen";
@@ -78,9 +78,12 @@ describe("the Material button for TalkBack, keyboards and D-pads", () => {
         Weiter
       </MaterialButton>,
     );
-    // The ripple as the button asks its pressable for it, which hands it to Android's view.
-    expect(screen.UNSAFE_getByType(Pressable).props.android_ripple).toEqual(
-      ripple ? { color: "rgba(0, 0, 0, 0.12)", foreground: true } : undefined,
+    // The ripple as React Native's pressable hands it to Android's view: over the button, in the label's colour at 12 %.
+    const drawn = screen.getByTestId("b").props.nativeForegroundAndroid as unknown;
+    expect(drawn).toEqual(
+      ripple
+        ? { type: "RippleAndroid", color: processColor("rgba(0, 0, 0, 0.12)"), borderless: false, rippleRadius: undefined }
+        : undefined,
     );
   });
 
