@@ -115,15 +115,15 @@ describe("the top layer", () => {
 describe("the shell below a developer screen", () => {
   it("is hidden from screen readers while a pushed screen covers it, and read again once it is closed", async () => {
     await showFrame();
-    const shell = () => screen.getByTestId("shell", { includeHiddenElements: true });
-    expect(shell()).toHaveProp("importantForAccessibility", "auto");
+    const HIDDEN = { includeHiddenElements: true };
+    expect(screen.getByTestId("shell", HIDDEN)).toHaveProp("importantForAccessibility", "auto");
     act(() => pushScreen(() => <Counted name="covering" />));
     await act(flush);
-    expect(shell()).toHaveProp("importantForAccessibility", "no-hide-descendants");
-    expect(shell()).toHaveProp("accessibilityElementsHidden", true);
-    expect(accessibilityTree().map(({ name }) => name)).toEqual(["Back", expect.stringMatching(/^covering #/)]);
+    expect(screen.getByTestId("shell", HIDDEN)).toHaveProp("importantForAccessibility", "no-hide-descendants");
+    expect(screen.getByTestId("shell", HIDDEN)).toHaveProp("accessibilityElementsHidden", true);
+    expect(accessibilityTree().map(({ name }) => name)).toEqual(["Back", expect.stringMatching(/^covering #/) as unknown]);
     fireEvent.press(screen.getByTestId("screen-back"));
     await act(flush);
-    expect(shell()).toHaveProp("importantForAccessibility", "auto");
+    expect(screen.getByTestId("shell", HIDDEN)).toHaveProp("importantForAccessibility", "auto");
   });
 });

@@ -79,7 +79,7 @@ describe("the Material button for TalkBack, keyboards and D-pads", () => {
       </MaterialButton>,
     );
     // The ripple as React Native's pressable hands it to Android's view: over the button, in the label's colour at 12 %.
-    const drawn = screen.getByTestId("b").props.nativeForegroundAndroid as unknown;
+    const drawn = (screen.getByTestId("b") as unknown as { props: Record<string, unknown> }).props["nativeForegroundAndroid"];
     expect(drawn).toEqual(
       ripple
         ? { type: "RippleAndroid", color: processColor("rgba(0, 0, 0, 0.12)"), borderless: false, rippleRadius: undefined }
