@@ -2,7 +2,8 @@ import type { ReactElement } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 import { IconButton, List } from "react-native-paper";
 import { iconButtonTouch } from "../utils/material_look";
-import { DeveloperScreenBar, useListEndRoom, type DeveloperScreenBarProps } from "./developer_screen_bar";
+import { DeveloperScreenBar } from "./developer_screen_bar";
+import { useListEndRoom, type DeveloperScreenBarProps } from "./developer_screen_layout";
 
 export interface DeveloperListScreenProps<T> {
   readonly testID: string;

@@ -3,7 +3,8 @@ import { accessibilityTree } from "../../test/accessibility_tree";
 import { flush, freshInstall } from "../../test/harness";
 import { RootFrame } from "../root_frame";
 import { AppSetup } from "../utils/app_setup";
-import { debugViewTitle, openDebugView } from "./debug_view";
+import { debugViewTitle } from "./debug_menu_items";
+import { openDebugView } from "./open_debug_view";
 
 beforeEach(async () => {
   await freshInstall();

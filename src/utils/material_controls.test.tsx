@@ -1,8 +1,10 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { ActivityIndicator, Platform, processColor } from "react-native";
 import { accessibilityTree } from "../../test/accessibility_tree";
-import { START_AGAIN_TEXT, START_FAILURE_TEXT, StartFailureScreen } from "../start_failure_screen";
-import { LOAD_ERROR_TEXT, LOAD_ERROR_TITLE, LoadErrorScreen, RETRY_BUTTON_TEXT } from "../web_view/load_error_screen";
+import { StartFailureScreen } from "../start_failure_screen";
+import { START_AGAIN_TEXT, START_FAILURE_TEXT } from "../start_failure_texts";
+import { LoadErrorScreen } from "../web_view/load_error_screen";
+import { LOAD_ERROR_TEXT, LOAD_ERROR_TITLE, RETRY_BUTTON_TEXT } from "../web_view/load_error_texts";
 import { MaterialButton } from "./material_button";
 import { ProgressLine, withOpacity } from "./material_look";
 

@@ -5,11 +5,7 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from "react-native";
 import type { MaterialButtonProps } from "../utils/material_button";
 import { fittingScale, typescale } from "../utils/material_look";
-
-export const LOAD_ERROR_TITLE = "Keine Verbindung";
-export const LOAD_ERROR_TEXT =
-  "Der Shop konnte nicht geladen werden. Bitte prüfen Sie Ihre Internetverbindung. Sobald Sie wieder online sind, wird die Seite automatisch neu geladen.";
-export const RETRY_BUTTON_TEXT = "Erneut versuchen";
+import { LOAD_ERROR_TEXT, LOAD_ERROR_TITLE, RETRY_BUTTON_TEXT } from "./load_error_texts";
 
 const AMBER = "#FFC107";
 const INK = "#000000";

@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { Appbar, Icon, IconButton, Snackbar } from "react-native-paper";
 import type { AppConfig } from "../app_config";
 import { PaperTheme } from "../debug_mode/paper_theme";
-import type { BaseUrlCallback } from "../debug_mode/settings_screen";
+import type { BaseUrlCallback } from "../debug_mode/settings_form";
 import type { Completer } from "../utils/completer";
 import type { WebViewController } from "../platform/web_view_controller";
 import { showAboveScreens } from "../root_frame_places";

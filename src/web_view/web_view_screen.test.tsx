@@ -9,7 +9,7 @@ import { AppSetup } from "../utils/app_setup";
 import { Completer } from "../utils/completer";
 import { locator } from "../utils/service_locator";
 import { WebViewController } from "../platform/web_view_controller";
-import { LOAD_ERROR_TEXT, LOAD_ERROR_TITLE, RETRY_BUTTON_TEXT } from "./load_error_screen";
+import { LOAD_ERROR_TEXT, LOAD_ERROR_TITLE, RETRY_BUTTON_TEXT } from "./load_error_texts";
 import { CHANNEL_NAME, WebViewScreen } from "./web_view_screen";
 
 let controllerPromise: Completer<WebViewController>;
