@@ -4,7 +4,7 @@ import { flush, freshInstall } from "../../test/harness";
 import { RootFrame } from "../root_frame";
 import { AppSetup } from "../utils/app_setup";
 import { debugViewTitle } from "./debug_menu_items";
-import { openDebugView } from "./open_debug_view";
+import { openDebugView } from "./debug_menu_opening";
 
 beforeEach(async () => {
   await freshInstall();

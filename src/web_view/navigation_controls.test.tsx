@@ -8,13 +8,13 @@ import { RootFrame } from "../root_frame";
 import { AppSetup } from "../utils/app_setup";
 import { locator } from "../utils/service_locator";
 import { Storage, StorageKey } from "../utils/storage";
-import { NO_BACK_HISTORY_ITEM, NO_FORWARD_HISTORY_ITEM } from "./navigation_controls";
+import { NO_BACK_HISTORY_ITEM, NO_FORWARD_HISTORY_ITEM } from "./navigation_actions";
 
 /** How often the debug menu's module has been evaluated in this test file. */
 let mockDebugMenuLoads = 0;
-jest.mock("../debug_mode/open_debug_view", () => {
+jest.mock("../debug_mode/debug_menu_opening", () => {
   mockDebugMenuLoads++;
-  return jest.requireActual<object>("../debug_mode/open_debug_view");
+  return jest.requireActual<object>("../debug_mode/debug_menu_opening");
 });
 
 beforeEach(async () => {

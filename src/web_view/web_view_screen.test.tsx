@@ -10,7 +10,8 @@ import { Completer } from "../utils/completer";
 import { locator } from "../utils/service_locator";
 import { WebViewController } from "../platform/web_view_controller";
 import { LOAD_ERROR_TEXT, LOAD_ERROR_TITLE, RETRY_BUTTON_TEXT } from "./load_error_texts";
-import { CHANNEL_NAME, WebViewScreen } from "./web_view_screen";
+import { WebViewScreen } from "./web_view_screen";
+import { CHANNEL_NAME } from "./web_view_screen_state";
 
 let controllerPromise: Completer<WebViewController>;
 
