@@ -13,6 +13,7 @@ import {
   SCREENSHOT_DIR,
   SCREEN_SIZES,
 } from "./preview_app";
+import { screenProblems } from "./screen_check";
 
 const preview = previewForTests();
 
@@ -45,8 +46,6 @@ interface Part {
   readonly onTop: boolean;
   readonly fontSize?: number;
   readonly lineHeight?: number;
-  /** A text's words that are broken across two lines. */
-  readonly brokenWords: readonly string[];
 }
 
 interface Reading {
@@ -116,19 +115,6 @@ async function settledReading(page: Page, within: string, targets: Record<string
           if (!element) return undefined;
           const box = rect(element);
           const style = getComputedStyle(element);
-          // Each word's glyphs on one line: a range over a word broken inside has a box on each line.
-          const brokenWords: string[] = [];
-          const textNode = element.firstChild;
-          if (typeof target !== "string" && textNode !== null && textNode.nodeType === Node.TEXT_NODE) {
-            const words = /\S+/g;
-            let word: RegExpExecArray | null;
-            while ((word = words.exec(textNode.textContent ?? "")) !== null) {
-              const range = document.createRange();
-              range.setStart(textNode, word.index);
-              range.setEnd(textNode, word.index + word[0].length);
-              if (range.getClientRects().length > 1) brokenWords.push(word[0]);
-            }
-          }
           const part: Part = {
             name,
             box,
@@ -137,7 +123,6 @@ async function settledReading(page: Page, within: string, targets: Record<string
             onTop: onTop(element, box),
             fontSize: typeof target === "string" ? undefined : parseFloat(style.fontSize),
             lineHeight: typeof target === "string" ? undefined : parseFloat(style.lineHeight),
-            brokenWords,
           };
           parts.push(part);
         }
@@ -228,7 +213,8 @@ describe("the welcome screen on phones of common sizes, at Android's font sizes"
       // A picture that yielded all its room is not there to be hit.
       const drawn = reading.parts.filter((part) => part.box.bottom > part.box.top);
       expect(drawn.filter((part) => part.cut || !part.onTop).map((part) => part.name)).toEqual([]);
-      expect(reading.parts.flatMap((part) => part.brokenWords)).toEqual([]);
+      // Every word of every text whole, every control 48 to touch.
+      expect(await screenProblems(page)).toMatchObject({ small: [], cut: [], outside: [] });
       expect(reading.scrolling).toEqual([]);
       // Each label inside its button, which is at least 48 × 48 to touch.
       for (const button of ["agree", "dismiss"]) {
