@@ -48,7 +48,8 @@ export function DeleteRow({ testID, title, description, onDelete, deleteTestID }
     // The delete button sits beside the list row, not in it: a row without a tap action of its own
     // is a disabled touchable, which would mark the button inside it disabled too.
     <View style={styles.row} testID={testID}>
-      <List.Item style={styles.rowText} title={title} description={description} />
+      {/* A long name (a stored key, a cookie's) wraps onto the lines it needs at a large text size. */}
+      <List.Item style={styles.rowText} title={title} titleNumberOfLines={3} description={description} />
       <IconButton
         icon="delete"
         accessibilityLabel={`Delete ${title}`}
