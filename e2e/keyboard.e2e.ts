@@ -85,12 +85,22 @@ describe("the screens with a keyboard", () => {
     expect(hiddenOrCovered(menu)).toEqual([]);
     expect(names(menu)).toEqual(expect.arrayContaining(["Back", "Cookie Manager", "Logs", "Settings", "Storage"]));
 
-    await page.getByTestId("debug-view").getByText("Settings", { exact: true }).click();
-    await page.getByTestId("settings-screen").waitFor();
-    const settings = await tabThrough(page, 20);
-    expect(settings.filter((focused) => focused.inShell)).toEqual([]);
-    expect(hiddenOrCovered(settings)).toEqual([]);
-    expect(names(settings)).toEqual(expect.arrayContaining(["Back", "Submit"]));
+    for (const [row, screen, control] of [
+      ["Cookie Manager", "cookie-manager-screen", "Delete all"],
+      ["Settings", "settings-screen", "Submit"],
+      ["Logs", "log-view", "Delete"],
+      ["Storage", "storage-screen", "Delete all"],
+    ] as const) {
+      await page.getByTestId("debug-view").getByText(row, { exact: true }).click();
+      await page.getByTestId(screen).waitFor();
+      const found = await tabThrough(page, 20);
+      // Neither the shell nor the debug menu below the screen: only the screen's own controls.
+      expect(found.filter((focused) => focused.inShell)).toEqual([]);
+      expect(hiddenOrCovered(found)).toEqual([]);
+      expect(names(found)).toEqual(expect.arrayContaining(["Back", control]));
+      await page.getByTestId(screen).getByTestId("screen-back").click();
+      await page.getByTestId(screen).waitFor({ state: "detached" });
+    }
     await page.close();
   }, 90_000);
 });
