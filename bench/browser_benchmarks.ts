@@ -6,6 +6,7 @@
  * One web export of the app serves them all, made as the preview makes it.
  */
 import { rm, stat } from "node:fs/promises";
+import { loadavg } from "node:os";
 import { basename, join } from "node:path";
 import { freePort, launchChromium } from "../e2e/browser";
 import { testBuildSettings, WEB_BUILD_ENV } from "../e2e/preview_app";
@@ -37,10 +38,20 @@ const PAGE_CLOCK_STEP_MS = 0.1;
 
 const speedName = (rate: CpuRate) => (rate === 1 ? "full speed" : `CPU ${rate}×`);
 
+/** Above this one-minute load the machine is too busy for the start-up ratios to count. */
+const BUSY_LOAD = 2;
+
+/** The machine's one-minute load average now, as a line for the run's output. */
+function loadLine(when: string): { load: number; line: string } {
+  const load = loadavg()[0] ?? 0;
+  const busy = load > BUSY_LOAD ? ` — too busy (above ${BUSY_LOAD}): the start-up ratios of this run do not count` : "";
+  return { load, line: `Machine load ${when}: ${load.toFixed(2)} (one-minute average)${busy}` };
+}
+
 interface StartupRows {
   /** Onboarded start (shop's start page requested) against the floor's request, by CPU speed. */
   readonly onboarded: Record<CpuRate, ComparisonRow>;
-  /** First start (welcome screen drawn) against the floor's content drawn, by CPU speed. */
+  /** First start (welcome screen visible) against the floor's shop page painted, by CPU speed. */
   readonly firstStart: Record<CpuRate, ComparisonRow>;
   readonly jsRaw: Record<"onboarded" | "firstStart", ComparisonRow>;
   readonly jsGzip: Record<"onboarded" | "firstStart", ComparisonRow>;
@@ -61,12 +72,17 @@ function printStartup(samples: StartupSamples): StartupRows {
       resolution: PAGE_CLOCK_STEP_MS,
     };
     firstStart[rate] = {
-      figure: `${speed}, first start: welcome screen drawn (floor: its content drawn)`,
+      figure: `${speed}, first start: welcome screen visible (floor: shop page's first contentful paint)`,
       app: marksOf(loads.firstStart, "drawnMs"),
       floor: marksOf(loads.floor, "drawnMs"),
       resolution: PAGE_CLOCK_STEP_MS,
     };
-    rows.push(onboarded[rate], firstStart[rate]);
+    rows.push(onboarded[rate], firstStart[rate], {
+      figure: `${speed}, first start: Chromium's first contentful paint of the app (floor: of the shop page)`,
+      app: marksOf(loads.firstStart, "contentfulPaintMs"),
+      floor: marksOf(loads.floor, "drawnMs"),
+      resolution: PAGE_CLOCK_STEP_MS,
+    });
     for (const [key, name] of [
       ["scriptsFetchedMs", "entry script fetched"],
       ["scriptsRunMs", "entry script run (DOMContentLoaded)"],
@@ -86,10 +102,11 @@ function printStartup(samples: StartupSamples): StartupRows {
     notes: [
       "floor: a minimal Expo web app of the same toolchain (bench/floor/) that starts @sentry/react-native with a DSN",
       "and renders an iframe with the same start page. The onboarded start is set against that iframe's request;",
-      "the first start against the first frame with that iframe laid out, stamped by the observer that stamps the",
-      "welcome screen's (its first content laid out with a size, then the next animation frame).",
-      "CPU 4×: Chromium's CPU throttling (Emulation.setCPUThrottlingRate over the DevTools protocol), set on each",
-      "page before its navigation, as a mid-range phone runs the same work; the network is not throttled.",
+      "the first start against the first contentful paint of the shop's page inside that iframe. The first start's",
+      "mark is the frame after the one in which the welcome screen's title is visible (laid out with a size, nothing",
+      "above it at opacity 0 or hidden); Chromium's own first contentful paint of the app's page is shown beside it.",
+      "CPU 4× and 6×: Chromium's CPU throttling (Emulation.setCPUThrottlingRate over the DevTools protocol), set on each",
+      "page before its navigation, as mid-range and slow phones run the same work; the network is not throttled.",
       "The phases split the onboarded start: the entry bundle's download, then its evaluation (which runs its",
       "modules), then what the app does until its web view asks for the shop (set-up, first renders).",
       "The app is served as the preview serves it, without the device frame around it.",
@@ -243,20 +260,24 @@ async function printFetchedBreakdown(
 /** The bridge's targets over its transport: as the phone runs it, and with the preview's console mirror. */
 const BRIDGE_TARGETS: Readonly<Record<BridgeConfiguration, number>> = { phone: 1.2, preview: 1.4 };
 
-function printStartTargets(startup: StartupRows, bridge: readonly BridgeFigure[]): void {
-  const throttled = CPU_RATES[CPU_RATES.length - 1]!;
+function printStartTargets(startup: StartupRows, bridge: readonly BridgeFigure[], loads: readonly string[]): void {
   printTargets(
     "Targets: each figure's ratio to its floor in this run",
     [
       {
-        figure: `first start (welcome drawn) vs floor (content drawn), ${speedName(throttled)}`,
-        row: startup.firstStart[throttled],
-        target: 1.25,
+        figure: `first start (welcome visible) vs floor (shop page painted), ${speedName(4)}`,
+        row: startup.firstStart[4],
+        target: 1.15,
       },
       {
-        figure: `onboarded start (shop's request) vs floor, ${speedName(throttled)}`,
-        row: startup.onboarded[throttled],
-        target: 1.15,
+        figure: `first start (welcome visible) vs floor (shop page painted), ${speedName(6)}`,
+        row: startup.firstStart[6],
+        target: 1.2,
+      },
+      {
+        figure: `onboarded start (shop's request) vs floor, ${speedName(4)}`,
+        row: startup.onboarded[4],
+        target: 1.1,
       },
       ...(["firstStart", "onboarded"] as const).flatMap((kind) => {
         const start = kind === "firstStart" ? "first start" : "onboarded start";
@@ -271,7 +292,11 @@ function printStartTargets(startup: StartupRows, bridge: readonly BridgeFigure[]
         target: BRIDGE_TARGETS[configuration],
       })),
     ],
-    ["The ratios of the tables above, the targets beside them; the table reports and never fails the run."],
+    [
+      "The ratios of the tables above, the targets beside them; the table reports and never fails the run.",
+      `The start-up targets hold for a quiet machine (one-minute load at most ${BUSY_LOAD}); a busy one brings the ratios toward 1.`,
+      ...loads,
+    ],
   );
 }
 
@@ -292,7 +317,11 @@ async function run(): Promise<void> {
     const browser = await launchChromium();
     let samples: StartupSamples;
     let startup: StartupRows;
+    const loads: string[] = [];
     try {
+      const before = loadLine("before the start-up loads");
+      log(before.line);
+      loads.push(before.line);
       const startupBegan = performance.now();
       samples = await measureStartup(
         {
@@ -305,6 +334,9 @@ async function run(): Promise<void> {
         LOADS,
       );
       log(`Start-up loads done in ${seconds(startupBegan)}.`);
+      const after = loadLine("after the start-up loads");
+      log(after.line);
+      loads.push(after.line);
       startup = printStartup(samples);
     } finally {
       await browser.close();
@@ -315,7 +347,7 @@ async function run(): Promise<void> {
 
     // The bridge benchmark takes this build as the browser tests take their shared one.
     process.env[WEB_BUILD_ENV] = JSON.stringify({ build: appBuild, appPort, shopPort });
-    printStartTargets(startup, await runBridgeRoundTrip());
+    printStartTargets(startup, await runBridgeRoundTrip(), loads);
   } finally {
     await Promise.all([rm(appBuild, { recursive: true, force: true }), rm(appMaps, { recursive: true, force: true })]);
   }

@@ -2,18 +2,21 @@
  * Start-up and first-screen size of the app in the browser, each beside the floor app's
  * (bench/floor/): loads in fresh browser contexts (nothing cached, nothing stored), the app's
  * kinds of start and the floor interleaved, in an order that rotates from round to round, each at
- * full speed and with the CPU throttled 4× (Chromium's CPU throttling, set over the DevTools
- * protocol before the navigation), as a mid-range phone runs the same work.
+ * full speed and with the CPU throttled 4× and 6× (Chromium's CPU throttling, set over the
+ * DevTools protocol before the navigation), as mid-range and slow phones run the same work.
  *
  * - Onboarded start (push already on, so the shell shows the shop at once): from navigation to
  *   the request for the shop's start page, as the browser reports it for the iframe.
- * - First start: from navigation to the first frame with the welcome screen on it, whose module,
- *   picture and font load only now.
+ * - First start: from navigation to the first frame in which the welcome screen's content is
+ *   visible (drawn with a size, nothing above it see-through or hidden), whose module, picture and
+ *   font load only now; beside it Chromium's first contentful paint of the app's page, which the
+ *   mark should agree with.
  * - The floor: from navigation to its iframe's request for the same start page, and to the first
- *   frame with that iframe on it, stamped as the welcome screen's frame is.
+ *   contentful paint of the shop's page inside its iframe: what the shopper sees first there.
  *
  * Navigation is the document's time origin (performance.timeOrigin). Requests carry the
- * browser's wall time of their start; the drawn frames are stamped inside the page.
+ * browser's wall time of their start; the visible frame is stamped inside the page; a paint in
+ * the iframe is taken to the app window's clock through both documents' time origins.
  */
 import type { Browser, Page, Request, Response } from "playwright-core";
 import { preparePhoneWithPushOn } from "../e2e/preview_app";
@@ -22,7 +25,7 @@ import { gzipSize } from "./exports";
 export type StartKind = "onboarded" | "firstStart" | "floor";
 
 /** How much slower than this machine the CPU runs: 1 is full speed. */
-export const CPU_RATES = [1, 4] as const;
+export const CPU_RATES = [1, 4, 6] as const;
 export type CpuRate = (typeof CPU_RATES)[number];
 
 export interface StartupTargets {
@@ -39,8 +42,13 @@ export interface StartupTargets {
 export interface LoadFigures {
   /** Milliseconds from navigation to the request for the shop's start page (onboarded start, floor). */
   readonly requestedMs?: number;
-  /** Milliseconds from navigation to the first frame with the first content drawn (first start, floor). */
+  /**
+   * Milliseconds from navigation to what the shopper sees first: the first frame with the welcome
+   * screen's content visible (first start), the shop page's first contentful paint in the iframe (floor).
+   */
   readonly drawnMs?: number;
+  /** Milliseconds from navigation to Chromium's first contentful paint of the app's own page (first start). */
+  readonly contentfulPaintMs?: number;
   /** Milliseconds from navigation until the page's own scripts had come (the last one's response end). */
   readonly scriptsFetchedMs: number;
   /**
@@ -57,34 +65,42 @@ export interface LoadFigures {
   readonly scripts: readonly string[];
 }
 
-/** The first content of each page: the app's welcome screen, the floor's iframe (bench/floor/index.tsx). */
-const WELCOME_TEST_ID = "onboarding-welcome-screen";
+/** The welcome screen's content: its title, visible once the screen is. */
+const WELCOME_CONTENT_TEST_ID = "onboarding-welcome-title";
 const FLOOR_CONTENT_TEST_ID = "bench-floor-shop";
 
 /**
- * Stamps the first animation frame in which the page's first content (the welcome screen or the
- * floor's iframe) is laid out with a size, in the app window only (init scripts run in every
- * frame): `__benchMarks.drawn` resolves to that time and the content's test id. It goes into
- * every load, so that each load carries the same observer, and it waits without polling, so that
- * waiting for it adds no work to a throttled page. It is a plain script: the page runs it as it
- * is written, without the helpers that a compiled function would bring along.
+ * Stamps, in the app window only (init scripts run in every frame), the first animation frame in
+ * which the welcome screen's content is visible: laid out with a size, and neither it nor anything
+ * above it hidden or see-through (a screen drawn at opacity 0 while it measures itself would not
+ * count). `__benchMarks.visible` resolves to that time. Every frame (the floor's iframe's too)
+ * keeps its first contentful paint in `__benchMarks.contentfulPaint`. It goes into every load, so
+ * that each load carries the same observers, and it waits without polling, so that waiting adds
+ * no work to a throttled page. It is a plain script: the page runs it as it is written, without
+ * the helpers that a compiled function would bring along.
  */
-const DRAWN_OBSERVER = `(() => {
-  if (window !== window.top) return;
+const MARK_OBSERVERS = `(() => {
   const marks = (window.__benchMarks = {});
-  marks.drawn = new Promise((resolve) => {
-    const drawn = () => {
-      const content = document.querySelector('[data-testid="${WELCOME_TEST_ID}"], [data-testid="${FLOOR_CONTENT_TEST_ID}"]');
-      if (!content) return undefined;
+  marks.contentfulPaint = new Promise((resolve) => {
+    new PerformanceObserver((list, observer) => {
+      const paint = list.getEntries().find((entry) => entry.name === "first-contentful-paint");
+      if (paint === undefined) return;
+      observer.disconnect();
+      resolve(paint.startTime);
+    }).observe({ type: "paint", buffered: true });
+  });
+  if (window !== window.top) return;
+  marks.visible = new Promise((resolve) => {
+    const visible = () => {
+      const content = document.querySelector('[data-testid="${WELCOME_CONTENT_TEST_ID}"]');
+      if (!content) return false;
       const box = content.getBoundingClientRect();
-      const shown = box.width > 0 && box.height > 0 && getComputedStyle(content).visibility !== "hidden";
-      return shown ? content.getAttribute("data-testid") : undefined;
+      return box.width > 0 && box.height > 0 && content.checkVisibility({ opacityProperty: true, visibilityProperty: true });
     };
     const observer = new MutationObserver(() => {
-      const id = drawn();
-      if (id === undefined) return;
+      if (!visible()) return;
       observer.disconnect();
-      requestAnimationFrame(() => resolve({ ms: performance.now(), id }));
+      requestAnimationFrame(() => resolve(performance.now()));
     });
     observer.observe(document, { childList: true, subtree: true, attributes: true });
   });
@@ -158,7 +174,7 @@ export class StartupBench {
         const devtools = await context.newCDPSession(page);
         await devtools.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
       }
-      await page.addInitScript(DRAWN_OBSERVER);
+      await page.addInitScript(MARK_OBSERVERS);
       if (kind === "onboarded") await preparePhoneWithPushOn(page);
       const url = this.pageUrl(kind);
       const origin = new URL(url).origin;
@@ -174,13 +190,17 @@ export class StartupBench {
       });
 
       await page.goto(url, { waitUntil: "commit" });
-      const marks: { requestedMs?: number; drawnMs?: number } = {};
-      if (kind !== "onboarded") {
-        const expected = kind === "floor" ? FLOOR_CONTENT_TEST_ID : WELCOME_TEST_ID;
-        const drawn = page.evaluate<{ ms: number; id: string }>("window.__benchMarks.drawn");
-        const { ms, id } = await withTimeout(drawn, 30_000, `first content drawn (${kind})`);
-        if (id !== expected) throw new Error(`the ${kind} drew ${id} first, not ${expected}`);
-        marks.drawnMs = ms;
+      const marks: { requestedMs?: number; drawnMs?: number; contentfulPaintMs?: number } = {};
+      if (kind === "firstStart") {
+        const visible = page.evaluate<number>("window.__benchMarks.visible");
+        marks.drawnMs = await withTimeout(visible, 30_000, "welcome screen visible");
+        marks.contentfulPaintMs = await withTimeout(
+          page.evaluate<number>("window.__benchMarks.contentfulPaint"),
+          30_000,
+          "first contentful paint of the app",
+        );
+      } else if (kind === "floor") {
+        marks.drawnMs = await withTimeout(shopContentfulPaint(page), 30_000, "the floor's shop page painted");
       }
       if (kind !== "firstStart") {
         const request = await withTimeout(startRequest, 30_000, `request for the shop's start page (${kind})`);
@@ -194,6 +214,23 @@ export class StartupBench {
     } finally {
       await context.close();
     }
+  }
+}
+
+/** The first contentful paint of the shop's page in the floor's iframe, on the app window's clock. */
+async function shopContentfulPaint(page: Page): Promise<number> {
+  const iframe = await page.locator(`[data-testid="${FLOOR_CONTENT_TEST_ID}"]`).elementHandle({ timeout: 30_000 });
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const frame = await iframe?.contentFrame();
+    // The frame's first document is about:blank until the start page's navigation commits.
+    if (frame && frame.url().startsWith("http")) {
+      const paint = await frame.evaluate<number>("window.__benchMarks.contentfulPaint");
+      const shopOrigin = await frame.evaluate<number>("performance.timeOrigin");
+      return shopOrigin + paint - (await timeOrigin(page));
+    }
+    if (Date.now() > deadline) throw new Error("the floor's iframe never showed the shop's page");
+    await page.waitForTimeout(20);
   }
 }
 
@@ -241,7 +278,7 @@ export async function measureStartup(targets: StartupTargets, loads: number, war
 }
 
 /** One mark of every load, which each of them must have. */
-export function marksOf(loads: readonly LoadFigures[], mark: "requestedMs" | "drawnMs"): number[] {
+export function marksOf(loads: readonly LoadFigures[], mark: "requestedMs" | "drawnMs" | "contentfulPaintMs"): number[] {
   return loads.map((load) => {
     const ms = load[mark];
     if (ms === undefined) throw new Error(`a load without its ${mark}`);

@@ -35,21 +35,74 @@ async function shopShown(page: Page): Promise<void> {
 describe("the first start's welcome screen", () => {
   it("draws its texts in Oswald, the title fitting its lines", async () => {
     const page = await firstStart();
-    const title = page.getByTestId("onboarding-welcome-title");
-    const style = await title.evaluate((box, text) => {
-      // The shown text: not one of the hidden copies measured for the size.
-      const shown = Array.from(box.querySelectorAll("*")).find(
-        (node) => node.textContent === text && node.closest("[aria-hidden=true]") === null && node.children.length === 0,
-      );
-      if (!shown) return undefined;
-      const computed = getComputedStyle(shown);
-      return { family: computed.fontFamily, weight: computed.fontWeight, fits: shown.scrollWidth <= box.clientWidth };
-    }, "Herzlich Willkommen in der Velmora App");
+    const style = await page.getByTestId("onboarding-welcome-title").evaluate((title) => {
+      const computed = getComputedStyle(title);
+      return { family: computed.fontFamily, weight: computed.fontWeight, fits: title.scrollWidth <= title.clientWidth };
+    });
     expect(style).toEqual({ family: expect.stringContaining("Oswald") as unknown, weight: "700", fits: true });
     expect(await page.evaluate(() => document.fonts.check('700 30px "Oswald"'))).toBe(true);
     await page.screenshot({ path: `${process.env["E2E_SCREENSHOT_DIR"] ?? "/tmp"}/welcome_screen.png` });
     await page.close();
   }, 60_000);
+
+  it("is visible in the first frame that lays it out, and its texts keep their sizes in every frame after", async () => {
+    const page = await preview.browser.newPage();
+    // Every animation frame from the page's start: whether the welcome screen is laid out, whether
+    // its title is visible, and the texts' sizes. A plain script: the page runs it as written.
+    await page.addInitScript(`(() => {
+      if (window !== window.top) return;
+      const frames = (window.__welcomeFrames = []);
+      const record = () => {
+        const screen = document.querySelector('[data-testid="onboarding-welcome-screen"]');
+        const title = document.querySelector('[data-testid="onboarding-welcome-title"]');
+        const voucher = document.querySelector('[data-testid="onboarding-welcome-voucher"]');
+        const box = screen ? screen.getBoundingClientRect() : undefined;
+        frames.push({
+          laidOut: box !== undefined && box.width > 0 && box.height > 0,
+          visible: title !== null && title.getBoundingClientRect().height > 0 && title.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+          sizes: title && voucher ? [getComputedStyle(title).fontSize, getComputedStyle(voucher).fontSize] : undefined,
+        });
+        if (frames.length < 600) requestAnimationFrame(record);
+      };
+      requestAnimationFrame(record);
+    })();`);
+    await page.goto(`${preview.appUrl}/`);
+    await page.getByRole("button", { name: AGREE }).waitFor();
+    // Some frames more after the screen is there, for a late second layout to show.
+    await page.waitForFunction(() => {
+      const frames = (window as unknown as { __welcomeFrames: { visible: boolean }[] }).__welcomeFrames;
+      const first = frames.findIndex((frame) => frame.visible);
+      return first !== -1 && frames.length > first + 30;
+    });
+    const frames = await page.evaluate(
+      () =>
+        (window as unknown as { __welcomeFrames: { laidOut: boolean; visible: boolean; sizes?: string[] }[] }).__welcomeFrames,
+    );
+    expect(frames.filter((frame) => frame.laidOut && !frame.visible)).toEqual([]);
+    const shown = frames.filter((frame) => frame.visible).map((frame) => frame.sizes?.join(" "));
+    expect(new Set(shown).size).toBe(1);
+    await page.close();
+  }, 60_000);
+
+  it.each([
+    ["the channel registration", "channelRegistration", 31],
+    ["the permission read", "permissionRead", 34],
+  ])(
+    "agreed while %s fails: onboarding finishes into the shop, with the failure logged at severe level",
+    async (_step, step, level) => {
+      const page = await firstStart([`setSdkLevel(${level})`]);
+      const severe = page.waitForEvent("console", {
+        predicate: (message) => message.text().includes("SEVERE: Failed to enable push notifications after onboarding"),
+      });
+      await phone(page, `failNextStep(${JSON.stringify(step)})`);
+      await page.getByRole("button", { name: AGREE }).click();
+      await shopShown(page);
+      await severe;
+      expect(await stored(page, "onBoardingCompleted")).toBe(JSON.stringify('{"notifications":true,"tracking":true}'));
+      await page.close();
+    },
+    60_000,
+  );
 
   it("declined: the shop, push off, the choice stored, no event", async () => {
     const page = await firstStart();

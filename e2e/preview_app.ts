@@ -199,23 +199,38 @@ export const SCREEN_SIZES: readonly (readonly [number, number])[] = [
   [412, 860],
 ];
 
+/** Android's font scales at which the browser tests look at the screens: the default, a large step and the largest. */
+export const FONT_SCALES: readonly number[] = [1, 1.3, 2];
+
+/**
+ * Android's font size on the simulated phone. A new size starts the app again, as Android
+ * recreates the activity; this waits for the new start's page.
+ */
+export async function setFontScale(page: Page, scale: number): Promise<void> {
+  await page.waitForFunction(() => "previewDevice" in window);
+  if ((await page.evaluate(() => window.previewDevice!.state().fontScale)) === scale) return;
+  await Promise.all([page.waitForNavigation(), page.evaluate((s) => window.previewDevice!.setFontScale(s), scale)]);
+  await page.waitForFunction(() => "previewDevice" in window);
+}
+
 /** Where the browser tests leave their screenshots, for a person to look at. */
 export const SCREENSHOT_DIR = (process.env as Record<string, string | undefined>)["E2E_SCREENSHOT_DIR"] ?? "/tmp";
 
 /**
- * A new page with the app on a phone with push on (of the given size, or the default one), the
+ * A new page with the app on a phone with push on (of the given size and font scale, or the default ones), the
  * shop shown and developer mode switched on by the page. With `clock` the app's timers are the
  * test's to pause.
  */
 export async function inDeveloperMode(
   preview: RunningPreview,
-  { size, clock = false }: { size?: readonly [number, number]; clock?: boolean } = {},
+  { size, fontScale, clock = false }: { size?: readonly [number, number]; fontScale?: number; clock?: boolean } = {},
 ): Promise<Page> {
   const page = await preview.browser.newPage();
   if (clock) await page.clock.install();
   await preparePhoneWithPushOn(page);
   await page.goto(`${preview.appUrl}/`);
   if (size) await setScreenSize(page, size[0], size[1]);
+  if (fontScale !== undefined) await setFontScale(page, fontScale);
   await askBridge(await shopFrame(page, preview.shopUrl), { eventId: "toggleDevMode" }, 200);
   await page.getByTestId("navigation-controls").waitFor();
   return page;

@@ -3,15 +3,29 @@
  * fully on the screen, none covering another, without scrolling.
  */
 import type { Page } from "playwright-core";
-import { DEBUG_VIEW_TITLE, inDeveloperMode, previewForTests, setScreenSize, SCREENSHOT_DIR, SCREEN_SIZES } from "./preview_app";
+import {
+  DEBUG_VIEW_TITLE,
+  FONT_SCALES,
+  inDeveloperMode,
+  previewForTests,
+  setFontScale,
+  setScreenSize,
+  SCREENSHOT_DIR,
+  SCREEN_SIZES,
+} from "./preview_app";
+import { screenProblems } from "./screen_check";
 
 const preview = previewForTests();
 
 const AGREE = "Benachrichtigungen aktivieren";
 const DISMISS = "Ich möchte keine Nachrichten erhalten";
 
-/** The welcome screen is tried at more sizes than the other screens. */
-const WELCOME_SIZES: readonly (readonly [number, number])[] = [...SCREEN_SIZES, [393, 852], [480, 1000]];
+/** The welcome screen at each size and Android font scale, and at two more sizes at the default scale. */
+const WELCOME_CASES: readonly (readonly [number, number, number])[] = [
+  ...SCREEN_SIZES.flatMap(([width, height]) => FONT_SCALES.map((scale) => [width, height, scale] as const)),
+  [393, 852, 1],
+  [480, 1000, 1],
+];
 
 interface Box {
   readonly left: number;
@@ -59,9 +73,11 @@ async function settledReading(page: Page, within: string, targets: Record<string
         if (typeof target === "string") return document.querySelector(target) ?? undefined;
         const container = document.querySelector(target[0]);
         if (!container) return undefined;
-        return Array.from(container.querySelectorAll("*")).find(
-          (node) => node.textContent === target[1] && node.children.length === 0 && node.closest("[aria-hidden=true]") === null,
-        );
+        return [container]
+          .concat(Array.from(container.querySelectorAll("*")))
+          .find(
+            (node) => node.textContent === target[1] && node.children.length === 0 && node.closest("[aria-hidden=true]") === null,
+          );
       };
       const onTop = (element: Element, box: Box): boolean => {
         const inset = 2;
@@ -168,13 +184,14 @@ const inRange = (low: number, high: number): unknown => ({
 const TITLE = "Herzlich Willkommen in der Velmora App";
 const VOUCHER = "Jetzt Benachrichtigungen aktivieren und Sie erhalten einen 5 € Gutschein für Ihren nächsten Einkauf.";
 
-describe("the welcome screen on phones of common sizes", () => {
-  it.each(WELCOME_SIZES)(
-    "at %i×%i: the picture, the title, the voucher and both buttons on the screen, none over another, no scrolling",
-    async (width, height) => {
+describe("the welcome screen on phones of common sizes, at Android's font sizes", () => {
+  it.each(WELCOME_CASES)(
+    "at %i×%i, font scale %p: the picture, the title, the voucher and both buttons on the screen, every word whole, none over another, no scrolling",
+    async (width, height, scale) => {
       const page = await preview.browser.newPage();
       await page.goto(`${preview.appUrl}/`);
       await setScreenSize(page, width, height);
+      await setFontScale(page, scale);
       await page.getByTestId("onboarding-welcome-screen").waitFor();
       await page.getByRole("button", { name: AGREE }).waitFor();
       const reading = await settledReading(page, '[data-testid="onboarding-welcome-screen"]', {
@@ -186,15 +203,26 @@ describe("the welcome screen on phones of common sizes", () => {
         agreeLabel: ['[data-testid="onboarding-welcome-agree"]', AGREE],
         dismissLabel: ['[data-testid="onboarding-welcome-dismiss"]', DISMISS],
       });
-      await page.locator("#root").screenshot({ path: `${SCREENSHOT_DIR}/welcome_${width}x${height}.png` });
+      await page.locator("#root").screenshot({ path: `${SCREENSHOT_DIR}/welcome_${width}x${height}_${scale}.png` });
       const named = (name: string) => reading.parts.find((part) => part.name === name)!;
       // The buttons' labels: not cut short with an ellipsis.
       const parts = reading.parts.filter((part) => !part.name.endsWith("Label"));
 
       expect(outside(reading.screen, reading.parts)).toEqual([]);
       expect(overlapping(parts)).toEqual([]);
-      expect(reading.parts.filter((part) => part.cut || !part.onTop).map((part) => part.name)).toEqual([]);
+      // A picture that yielded all its room is not there to be hit.
+      const drawn = reading.parts.filter((part) => part.box.bottom > part.box.top);
+      expect(drawn.filter((part) => part.cut || !part.onTop).map((part) => part.name)).toEqual([]);
+      // Every word of every text whole, every control 48 to touch.
+      expect(await screenProblems(page)).toMatchObject({ small: [], cut: [], outside: [] });
       expect(reading.scrolling).toEqual([]);
+      // Each label inside its button, which is at least 48 × 48 to touch.
+      for (const button of ["agree", "dismiss"]) {
+        const [outer, label] = [named(button).box, named(`${button}Label`).box];
+        expect(outside(outer, [named(`${button}Label`)])).toEqual([]);
+        expect([outer.right - outer.left, outer.bottom - outer.top].every((side) => side >= 48)).toBe(true);
+        expect(label.bottom - label.top).toBeGreaterThan(0);
+      }
       // Top to bottom in this order, the picture across the screen.
       expect(parts.map((part) => part.name).sort((a, b) => named(a).box.top - named(b).box.top)).toEqual([
         "picture",
@@ -204,10 +232,13 @@ describe("the welcome screen on phones of common sizes", () => {
         "dismiss",
       ]);
       expect(named("picture").box).toMatchObject({ left: reading.screen.left, right: reading.screen.right });
-      // The picture yields only where the texts are at their smallest.
+      // The picture yields only where the texts are at their smallest, as the font scale makes them.
       const picture = named("picture").box.bottom - named("picture").box.top;
       expect(picture).toBeLessThanOrEqual(Math.floor(height * 0.6));
-      if (picture < Math.floor(height * 0.6)) expect([named("title").fontSize, named("voucher").fontSize]).toEqual([22, 12]);
+      if (picture < Math.floor(height * 0.6)) {
+        expect(named("title").fontSize).toBeLessThanOrEqual(22 * scale + 0.01);
+        expect(named("voucher").fontSize).toBeLessThanOrEqual(12 * scale + 0.01);
+      }
 
       // The fonts within their ranges, with line heights that suit Oswald (its own is 1.48 of the
       // size; its glyphs need 1.3).
@@ -216,8 +247,8 @@ describe("the welcome screen on phones of common sizes", () => {
         return { name, fontSize, lineRatio: Math.round((lineHeight / fontSize) * 100) / 100 };
       });
       expect(fonts).toEqual([
-        { name: "title", fontSize: inRange(22, 45), lineRatio: inRange(1.28, 1.36) },
-        { name: "voucher", fontSize: inRange(12, 16), lineRatio: inRange(1.28, 1.36) },
+        { name: "title", fontSize: inRange(22, 45 * scale), lineRatio: inRange(1.28, 1.36) },
+        { name: "voucher", fontSize: inRange(12, 16 * scale), lineRatio: inRange(1.28, 1.36) },
       ]);
       await page.close();
     },

@@ -6,7 +6,7 @@ import { fakeWebView } from "../test/fakes/web_view";
 import { flush } from "../test/harness";
 import { EmarsysSdkModule } from "../modules/emarsys-sdk";
 import { Root } from "./main";
-import { START_AGAIN_TEXT, START_FAILURE_TEXT } from "./start_failure_screen";
+import { START_AGAIN_TEXT, START_FAILURE_TEXT } from "./start_failure_texts";
 
 // The whole app over the phone's Emarsys SDK layer, with the app's native module faked at its
 // boundary: what the vendor's SDK hands over when a tap on a push starts the app.

@@ -14,7 +14,7 @@ import { captureLog, flush, freshInstall } from "../test/harness";
 import { beginStart } from "./app_start";
 import { Root } from "./main";
 import { LazyOnboardingWelcomeScreen } from "./onboarding/lazy_welcome_screen";
-import { START_AGAIN_TEXT, START_FAILURE_TEXT } from "./start_failure_screen";
+import { START_AGAIN_TEXT, START_FAILURE_TEXT } from "./start_failure_texts";
 import { AppConfig } from "./app_config";
 import { AppLogger } from "./utils/logging";
 import { locator } from "./utils/service_locator";

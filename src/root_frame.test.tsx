@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { useState } from "react";
 import { Text } from "react-native";
 import { fakeSystemBack } from "../test/fakes/system_back";
+import { accessibilityTree } from "../test/accessibility_tree";
 import { fakeWebView } from "../test/fakes/web_view";
 import { flush, freshInstall } from "../test/harness";
 import { RootFrame } from "./root_frame";
@@ -108,5 +109,21 @@ describe("the top layer", () => {
     expect(screen.getByText("snack")).toBeTruthy();
     act(() => showAboveScreens(undefined));
     expect(screen.queryByTestId("above-screens")).toBeNull();
+  });
+});
+
+describe("the shell below a developer screen", () => {
+  it("is hidden from screen readers while a pushed screen covers it, and read again once it is closed", async () => {
+    await showFrame();
+    const HIDDEN = { includeHiddenElements: true };
+    expect(screen.getByTestId("shell", HIDDEN)).toHaveProp("importantForAccessibility", "auto");
+    act(() => pushScreen(() => <Counted name="covering" />));
+    await act(flush);
+    expect(screen.getByTestId("shell", HIDDEN)).toHaveProp("importantForAccessibility", "no-hide-descendants");
+    expect(screen.getByTestId("shell", HIDDEN)).toHaveProp("accessibilityElementsHidden", true);
+    expect(accessibilityTree().map(({ name }) => name)).toEqual(["Back", expect.stringMatching(/^covering #/) as unknown]);
+    fireEvent.press(screen.getByTestId("screen-back"));
+    await act(flush);
+    expect(screen.getByTestId("shell", HIDDEN)).toHaveProp("importantForAccessibility", "auto");
   });
 });

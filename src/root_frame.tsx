@@ -1,9 +1,21 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from "react";
 import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
+import { Covered } from "./base/covered";
 import { initialSafeAreaMetrics } from "./platform/safe_area";
-import { offerAbovePlace, offerStackPlace } from "./root_frame_places";
+import { isShellOnTop, offerAbovePlace, offerStackPlace, onShellOnTopChange } from "./root_frame_places";
 import { WebViewApp } from "./webview_app";
+
+/** The shell, hidden from screen readers and the keyboard's focus while a pushed screen covers it. */
+function Shell() {
+  const [onTop, setOnTop] = useState(isShellOnTop);
+  useEffect(() => onShellOnTopChange(setOnTop), []);
+  return (
+    <Covered covered={!onTop} style={styles.frame} testID="shell">
+      <WebViewApp />
+    </Covered>
+  );
+}
 
 /**
  * The app-level frame: the app shell, above it, once a screen is pushed, the screen stack, and
@@ -19,7 +31,7 @@ export function RootFrame() {
   return (
     <SafeAreaProvider initialMetrics={safeArea}>
       <View style={styles.frame}>
-        <WebViewApp />
+        <Shell />
         {Stack ? <Stack /> : null}
         {above ? (
           <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="above-screens">

@@ -8,6 +8,7 @@ import type { ComponentType, ReactElement } from "react";
 
 let show: ((stack: ComponentType) => void) | undefined;
 let shellOnTop = true;
+const shellOnTopListeners = new Set<(onTop: boolean) => void>();
 let showAbove: ((content: ReactElement | undefined) => void) | undefined;
 
 /** The root frame offers its place for the stack while it is shown; the returned function withdraws it. */
@@ -15,7 +16,7 @@ export function offerStackPlace(place: (stack: ComponentType) => void): () => vo
   show = place;
   return () => {
     if (show === place) show = undefined;
-    shellOnTop = true;
+    setShellOnTop(true);
   };
 }
 
@@ -32,7 +33,15 @@ export function isShellOnTop(): boolean {
 
 /** The screen stack tells whether a pushed screen covers the shell. */
 export function setShellOnTop(onTop: boolean): void {
+  if (onTop === shellOnTop) return;
   shellOnTop = onTop;
+  for (const listener of [...shellOnTopListeners]) listener(onTop);
+}
+
+/** Tells `listener` each time the shell comes on top or is covered; the returned function stops it. */
+export function onShellOnTopChange(listener: (onTop: boolean) => void): () => void {
+  shellOnTopListeners.add(listener);
+  return () => void shellOnTopListeners.delete(listener);
 }
 
 /** The root frame offers its top layer while it is shown; the returned function withdraws it. */

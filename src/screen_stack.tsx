@@ -21,6 +21,7 @@ import { Appbar } from "react-native-paper";
 import { PaperTheme } from "./debug_mode/paper_theme";
 import { subscribeToBack } from "./platform/system_back";
 import { setShellOnTop, showScreenStack } from "./root_frame_places";
+import { iconButtonTouch } from "./utils/material_look";
 
 export type ScreenStackParamList = {
   /** The see-through place of the shell below. */
@@ -83,7 +84,7 @@ function PushedScreen({ route }: NativeStackScreenProps<ScreenStackParamList, "p
 export function ScreenBackAction() {
   const navigation = useContext(NavigationContext);
   if (!navigation?.canGoBack()) return null;
-  return <Appbar.BackAction onPress={() => navigation.goBack()} testID="screen-back" />;
+  return <Appbar.BackAction onPress={() => navigation.goBack()} style={iconButtonTouch} testID="screen-back" />;
 }
 
 /**

@@ -1,9 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 import { MaterialButton } from "./utils/material_button";
 import { typescale } from "./utils/material_look";
-
-export const START_FAILURE_TEXT = "The app could not start.";
-export const START_AGAIN_TEXT = "Start again";
+import { START_AGAIN_TEXT, START_FAILURE_TEXT } from "./start_failure_texts";
 
 /** Shown instead of a blank screen when a start-up step failed. */
 export function StartFailureScreen({ onStartAgain }: { onStartAgain: () => void }) {

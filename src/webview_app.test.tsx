@@ -16,7 +16,7 @@ import { PushPermissionStatusService } from "./utils/push_permission_status_serv
 import { locator } from "./utils/service_locator";
 import { Storage, StorageKey } from "./utils/storage";
 import { WebViewScreen } from "./web_view/web_view_screen";
-import { AGREE_BUTTON_TEXT, DISMISS_BUTTON_TEXT } from "./onboarding/onboarding_welcome_screen";
+import { AGREE_BUTTON_TEXT, DISMISS_BUTTON_TEXT } from "./onboarding/welcome_texts";
 import * as notificationSystem from "./platform/notification_system";
 import { _WebViewAppState, ONBOARDING_PUSH_FAILURE, WebViewApp } from "./webview_app";
 

@@ -7,7 +7,8 @@ import { RootFrame } from "../root_frame";
 import { pushScreen } from "../screen_stack";
 import { AppSetup } from "../utils/app_setup";
 import { locator } from "../utils/service_locator";
-import { _CookieManagerScreenState, CookieManagerScreen, listedCookies } from "./cookie_manager";
+import { CookieManagerScreen } from "./cookie_manager";
+import { _CookieManagerScreenState, listedCookies } from "./cookie_manager_state";
 
 const SHOP = "https://www.shop.example";
 

@@ -4,8 +4,9 @@ import { AppConfig } from "../app_config";
 import { RootFrame } from "../root_frame";
 import { AppSetup } from "../utils/app_setup";
 import { locator } from "../utils/service_locator";
-import { COOKIE_MANAGER_ROW, LOGS_ROW, openDebugView, SETTINGS_ROW, STORAGE_ROW } from "./debug_view";
-import { BASE_URL_LABEL, SUBMIT_LABEL } from "./settings_screen";
+import { COOKIE_MANAGER_ROW, LOGS_ROW, SETTINGS_ROW, STORAGE_ROW } from "./debug_menu_items";
+import { openDebugView } from "./debug_menu_opening";
+import { BASE_URL_LABEL, SUBMIT_LABEL } from "./settings_form";
 
 beforeEach(async () => {
   await freshInstall();

@@ -1,7 +1,9 @@
 import type { ReactElement } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 import { IconButton, List } from "react-native-paper";
-import { DeveloperScreenBar, useListEndRoom, type DeveloperScreenBarProps } from "./developer_screen_bar";
+import { iconButtonTouch } from "../utils/material_look";
+import { DeveloperScreenBar } from "./developer_screen_bar";
+import { useListEndRoom, type DeveloperScreenBarProps } from "./developer_screen_layout";
 
 export interface DeveloperListScreenProps<T> {
   readonly testID: string;
@@ -46,8 +48,15 @@ export function DeleteRow({ testID, title, description, onDelete, deleteTestID }
     // The delete button sits beside the list row, not in it: a row without a tap action of its own
     // is a disabled touchable, which would mark the button inside it disabled too.
     <View style={styles.row} testID={testID}>
-      <List.Item style={styles.rowText} title={title} description={description} />
-      <IconButton icon="delete" accessibilityLabel={`Delete ${title}`} onPress={onDelete} testID={deleteTestID} />
+      {/* A long name (a stored key, a cookie's) wraps onto the lines it needs at a large text size. */}
+      <List.Item style={styles.rowText} title={title} titleNumberOfLines={3} description={description} />
+      <IconButton
+        icon="delete"
+        accessibilityLabel={`Delete ${title}`}
+        onPress={onDelete}
+        style={iconButtonTouch}
+        testID={deleteTestID}
+      />
     </View>
   );
 }

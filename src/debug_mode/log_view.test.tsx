@@ -9,7 +9,8 @@ import { AppSetup } from "../utils/app_setup";
 import { AppLogger } from "../utils/logging";
 import { locator } from "../utils/service_locator";
 import { LogStorage } from "./log_storage";
-import { LOG_VIEW_TITLE, LogViewWidget } from "./log_view";
+import { LogViewWidget } from "./log_view";
+import { LOG_VIEW_TITLE } from "./log_view_state";
 
 let logger: AppLogger;
 

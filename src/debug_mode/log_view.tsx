@@ -1,47 +1,7 @@
 import { List } from "react-native-paper";
-import { subscribeToLifecycle, type LifecycleState } from "../platform/app_lifecycle";
-import { setClipboardText } from "../platform/clipboard";
-import { locator } from "../utils/service_locator";
-import { StateObject, useStateObject } from "../utils/state_object";
+import { useStateObject } from "../utils/state_object";
 import { DeveloperListScreen } from "./developer_list_screen";
-import { LogStorage } from "./log_storage";
-
-export const LOG_VIEW_TITLE = "Log View";
-
-/**
- * The log buffer as of the last drawing: the list follows new records only when it is drawn
- * again, by its buttons and by each return of the app to the foreground.
- */
-export class LogViewWidgetState extends StateObject {
-  readonly logStorage: LogStorage = locator.get(LogStorage);
-  private stopLifecycle: (() => void) | undefined;
-
-  protected override initState(): void {
-    this.stopLifecycle = subscribeToLifecycle((state) => this.didChangeAppLifecycleState(state));
-  }
-
-  override dispose(): void {
-    this.stopLifecycle?.();
-    this.stopLifecycle = undefined;
-  }
-
-  didChangeAppLifecycleState(state: LifecycleState): void {
-    if (state === "resumed") this.refresh();
-  }
-
-  refresh(): void {
-    this.redraw();
-  }
-
-  copyLogEntriesToClipboard(): Promise<void> {
-    return setClipboardText(this.logStorage.entries.join("\n"));
-  }
-
-  clearLogs(): void {
-    this.logStorage.clear();
-    this.redraw();
-  }
-}
+import { LOG_VIEW_TITLE, LogViewWidgetState } from "./log_view_state";
 
 export function LogViewWidget() {
   const state = useStateObject(() => new LogViewWidgetState());

@@ -6,6 +6,7 @@ import { pushScreen } from "../screen_stack";
 import { AppSetup } from "../utils/app_setup";
 import { locator } from "../utils/service_locator";
 import { Storage, StorageKey } from "../utils/storage";
+import { SettingsScreen } from "./settings_screen";
 import {
   APP_ORIGIN_BASE_URL_MESSAGE,
   APPLICATION_CODE_LABEL,
@@ -17,11 +18,10 @@ import {
   MERCHANT_ID_LABEL,
   PROCESSING_DATA,
   SEND_LOGS_LABEL,
-  SettingsScreen,
   SettingsScreenState,
   SUBMIT_LABEL,
   USER_INFO_BASE_URL_MESSAGE,
-} from "./settings_screen";
+} from "./settings_form";
 
 const LABELS = [BASE_URL_LABEL, APPLICATION_CODE_LABEL, MERCHANT_ID_LABEL, CONTACT_FIELD_ID_LABEL, HARDWARE_ID_LABEL];
 

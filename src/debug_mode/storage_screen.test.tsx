@@ -7,7 +7,8 @@ import { pushScreen } from "../screen_stack";
 import { AppSetup } from "../utils/app_setup";
 import { locator } from "../utils/service_locator";
 import { Storage, StorageKey } from "../utils/storage";
-import { StorageScreen, StorageScreenState } from "./storage_screen";
+import { StorageScreen } from "./storage_screen";
+import { StorageScreenState } from "./storage_screen_state";
 
 let storage: Storage;
 

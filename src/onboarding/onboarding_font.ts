@@ -1,6 +1,6 @@
 /**
- * The welcome screen's font comes with the screen's module: its texts are measured for their size
- * as they are drawn, so the font must be there first. The font's files are fetched while the
+ * The welcome screen's font comes with the screen's module: its texts are sized by the font's
+ * metrics and drawn once, in it, so the font must be there before the screen's first frame. The font's files are fetched while the
  * module is, so that neither waits for the other.
  */
 import { loadOswald } from "../platform/fonts";

@@ -1,21 +1,31 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
-import { StyleSheet, type ImageStyle, type StyleProp, type TextStyle } from "react-native";
+import { Dimensions, StyleSheet, type ImageStyle, type StyleProp, type TextStyle } from "react-native";
+import { accessibilityTree } from "../../test/accessibility_tree";
 import { fakeTracking, type TrackingStatus } from "../../test/fakes/tracking";
 import { catchUnhandledRejections, flush, freshInstall } from "../../test/harness";
 import * as tracking from "../platform/tracking";
 import { OnboardingPermissionResult } from "./onboarding_permission_result";
-import { OnboardingWelcomeScreen, welcomePictureHeight, type OnboardingCompletion } from "./onboarding_welcome_screen";
+import { OnboardingWelcomeScreen } from "./onboarding_welcome_screen";
+import type { OnboardingCompletion } from "./welcome_choices";
+import { welcomeLayout } from "./welcome_layout";
+import { AGREE_BUTTON_TEXT as AGREE, DISMISS_BUTTON_TEXT as DISMISS, WELCOME_TITLE, WELCOME_VOUCHER_TEXT } from "./welcome_texts";
 
-const AGREE = "Benachrichtigungen aktivieren";
-const DISMISS = "Ich möchte keine Nachrichten erhalten";
-
-/** The screen on a page of the given size, once the page is measured. */
-function showScreen(onComplete: OnboardingCompletion, page = { width: 360, height: 800 }) {
-  render(<OnboardingWelcomeScreen onComplete={onComplete} />);
-  fireEvent(screen.getByTestId("onboarding-welcome-page"), "layout", {
-    nativeEvent: { layout: { x: 0, y: 0, ...page } },
-  });
+/** The phone's window, as React Native reports it to the screen: its size and the system's font scale. */
+function givenWindow(width: number, height: number, fontScale: number) {
+  const window = { width, height, scale: 2, fontScale };
+  jest.spyOn(Dimensions, "get").mockReturnValue(window);
 }
+
+beforeEach(() => givenWindow(360, 800, 1));
+
+/** The screen as it draws at once: nothing of it waits for a measurement. */
+function showScreen(onComplete: OnboardingCompletion) {
+  render(<OnboardingWelcomeScreen onComplete={onComplete} />);
+}
+
+/** An element's own style, as the screen set it: the test renderer's types are not installed. */
+const styleOf = (element: unknown) =>
+  StyleSheet.flatten((element as { props: { style: StyleProp<ImageStyle & TextStyle> } }).props.style);
 
 function results(onComplete: jest.Mock) {
   return onComplete.mock.calls.map(([result]: [OnboardingPermissionResult]) => {
@@ -29,102 +39,60 @@ beforeEach(() => freshInstall());
 afterEach(() => jest.restoreAllMocks());
 
 describe("OnboardingWelcomeScreen", () => {
-  it("shows the title, the voucher text and the two buttons, in this order, once its page is measured", () => {
-    render(<OnboardingWelcomeScreen onComplete={jest.fn()} />);
-    expect(screen.queryByText(/./)).toBeNull();
-    fireEvent(screen.getByTestId("onboarding-welcome-page"), "layout", {
-      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 800 } },
-    });
-    const texts = [
-      "Herzlich Willkommen in der Velmora App",
-      "Jetzt Benachrichtigungen aktivieren und Sie erhalten einen 5 € Gutschein für Ihren nächsten Einkauf.",
-      AGREE,
-      DISMISS,
-    ];
+  it("shows the title, the voucher text and the two buttons, in this order, in its first frame", () => {
+    showScreen(jest.fn());
+    const texts = [WELCOME_TITLE, WELCOME_VOUCHER_TEXT, AGREE, DISMISS];
     expect(screen.getAllByText(/./)).toHaveLength(texts.length);
     texts.forEach((text, i) => expect(screen.getAllByText(/./)[i]).toHaveTextContent(text, { exact: true }));
+    for (const text of texts) expect(screen.getByText(text)).toBeVisible();
+    expect(screen.getByTestId("onboarding-welcome-picture")).toBeVisible();
   });
 
-  it("draws the title in bold Oswald and the voucher in Oswald, centred, unseen at their largest sizes until measured", () => {
-    showScreen(jest.fn(), { width: 412, height: 900 });
-    // Nothing is shown until the texts and the buttons are measured.
-    expect(screen.getByTestId("onboarding-welcome-picture")).toHaveStyle({ width: 412, height: 540 });
-    expect(screen.getByTestId("onboarding-welcome-picture")).not.toBeVisible();
-    expect(screen.getByText(AGREE)).not.toBeVisible();
-    expect(screen.getByText(/^Herzlich/)).toHaveStyle({
-      fontFamily: "Oswald",
-      fontWeight: "700",
-      textAlign: "center",
-      fontSize: 45,
-      lineHeight: 59,
-      opacity: 0,
+  it.each([1, 1.3, 2])(
+    "at a font scale of %p draws the sizes that the layout chose, in bold Oswald and Oswald, centred, scaled already",
+    (fontScale) => {
+      const page = { width: 412, height: 860 };
+      givenWindow(page.width, page.height, fontScale);
+      showScreen(jest.fn());
+      const layout = welcomeLayout(page, fontScale);
+      expect(styleOf(screen.getByTestId("onboarding-welcome-picture"))).toMatchObject({ width: 412, height: layout.picture });
+      expect(screen.getByText(WELCOME_TITLE)).toHaveStyle({
+        fontFamily: "Oswald",
+        fontWeight: "700",
+        textAlign: "center",
+        ...layout.title,
+      });
+      expect(screen.getByText(WELCOME_VOUCHER_TEXT)).toHaveStyle({
+        fontFamily: "Oswald",
+        fontWeight: "400",
+        textAlign: "center",
+        ...layout.voucher,
+      });
+      // The system's scale is in the sizes: the phone must not scale them once more.
+      expect(screen.getByText(WELCOME_TITLE)).toHaveProp("allowFontScaling", false);
+      expect(screen.getByText(AGREE)).toHaveProp("maxFontSizeMultiplier", layout.agree.labelScale);
+    },
+  );
+
+  it("takes the size that its page was given where that is not the window's", () => {
+    givenWindow(412, 860, 1);
+    showScreen(jest.fn());
+    fireEvent(screen.getByTestId("onboarding-welcome-page"), "layout", {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 700 } },
     });
-    expect(screen.getByText(/^Jetzt/)).toHaveStyle({
-      fontFamily: "Oswald",
-      fontWeight: "400",
-      textAlign: "center",
-      fontSize: 16,
-      lineHeight: 21,
-    });
+    expect(styleOf(screen.getByTestId("onboarding-welcome-picture")).height).toBe(
+      welcomeLayout({ width: 412, height: 700 }, 1).picture,
+    );
   });
 
-  describe("on pages of different heights", () => {
-    const HIDDEN = { includeHiddenElements: true };
-    const layout = (width: number, height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height } } });
-
-    /**
-     * The screen on a page of the given size with each text two lines of 1.3 times its size, and
-     * the buttons `buttons` high.
-     */
-    function measureScreen(page: { width: number; height: number }, buttons: number) {
-      showScreen(jest.fn(), page);
-      fireEvent(screen.getByTestId("onboarding-welcome-texts"), "layout", layout(page.width - 32, 0));
-      fireEvent(screen.getByTestId("onboarding-welcome-buttons"), "layout", layout(page.width, buttons));
-      for (const [id, min, max] of [
-        ["onboarding-welcome-title", 22, 45],
-        ["onboarding-welcome-voucher", 12, 16],
-      ] as const) {
-        for (let size = min; size <= max; size++) {
-          fireEvent(screen.getByTestId(`${id}:words:${size}`, HIDDEN), "layout", layout(5 * size, 0));
-          fireEvent(
-            screen.getByTestId(`${id}:height:${size}`, HIDDEN),
-            "layout",
-            layout(page.width - 32, 2 * Math.ceil(1.3 * size)),
-          );
-        }
-      }
-    }
-
-    /** An element's own style, as the screen set it: the test renderer's types are not installed. */
-    const styleOf = (element: unknown) =>
-      StyleSheet.flatten((element as { props: { style: StyleProp<ImageStyle & TextStyle> } }).props.style);
-    const shown = () => ({
-      picture: styleOf(screen.getByTestId("onboarding-welcome-picture")).height,
-      title: styleOf(screen.getByText(/^Herzlich/)).fontSize,
-      voucher: styleOf(screen.getByText(/^Jetzt/)).fontSize,
-    });
-
-    it("a tall page: the picture at 60 % of it, the texts at their largest, all shown", () => {
-      measureScreen({ width: 412, height: 900 }, 100);
-      expect(shown()).toEqual({ picture: 540, title: 45, voucher: 16 });
-      for (const part of [/^Herzlich/, /^Jetzt/, AGREE, DISMISS]) expect(screen.getByText(part)).toBeVisible();
-      expect(screen.getByTestId("onboarding-welcome-picture")).toBeVisible();
-    });
-
-    it("a short page: the texts at their smallest, and the picture yields the rest of the room they need", () => {
-      // The texts need 2 × 29 + 12 + 2 × 16 = 102 and their padding 24; 60 % would be 340.
-      measureScreen({ width: 320, height: 568 }, 110);
-      expect(shown()).toEqual({ picture: 568 - 110 - 24 - 102, title: 22, voucher: 12 });
-    });
-  });
-
-  it.each([
-    ["room to spare: 60 %", 860, 102, 100, 516],
-    ["room for exactly 60 %", 1000, 276, 100, 600],
-    ["too little room: the picture yields", 568, 102, 110, 332],
-    ["no room at all: no picture", 300, 250, 100, 0],
-  ])("the picture's height, %s", (_case, page, texts, buttons, expected) => {
-    expect(welcomePictureHeight(page, texts, buttons)).toBe(expected);
+  it("reads to a screen reader as the title, the voucher and two buttons named by their labels", () => {
+    showScreen(jest.fn());
+    expect(accessibilityTree()).toEqual([
+      { role: "text", name: WELCOME_TITLE },
+      { role: "text", name: WELCOME_VOUCHER_TEXT },
+      { role: "button", name: AGREE },
+      { role: "button", name: DISMISS },
+    ]);
   });
 
   // Button × tracking status → the result's notifications and tracking.

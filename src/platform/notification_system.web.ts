@@ -2,20 +2,28 @@ import { AndroidImportance } from "./android_importance";
 import type * as api from "./notification_system";
 import { simulatedPhone } from "../simulated_phone";
 
-/** The simulated phone's notification settings for the app; before Android 8 it has no channels. */
-export const readNotificationState: typeof api.readNotificationState = () =>
-  Promise.resolve({
+/**
+ * The simulated phone's notification settings for the app; before Android 8 it has no channels.
+ * Like the other steps below it fails where the phone was told to fail it (`previewDevice.failNextStep`).
+ */
+export const readNotificationState: typeof api.readNotificationState = async () => {
+  simulatedPhone.takeStep("permissionRead");
+  return {
     areNotificationsEnabled: simulatedPhone.notificationsAllowed(),
     importance: simulatedPhone.state().notificationsEnabled ? AndroidImportance.default : AndroidImportance.none,
     channels: simulatedPhone.hasChannels() ? [...simulatedPhone.state().channels] : [],
-  });
-
-export const registerChannel: typeof api.registerChannel = (channel) => {
-  simulatedPhone.registerChannel(channel);
-  return Promise.resolve();
+  };
 };
 
-export const getPermissionStatus: typeof api.getPermissionStatus = () => Promise.resolve(simulatedPhone.permission());
+export const registerChannel: typeof api.registerChannel = async (channel) => {
+  simulatedPhone.takeStep("channelRegistration");
+  simulatedPhone.registerChannel(channel);
+};
+
+export const getPermissionStatus: typeof api.getPermissionStatus = async () => {
+  simulatedPhone.takeStep("permissionRead");
+  return simulatedPhone.permission();
+};
 
 let pendingRequest: Promise<api.NotificationPermission> | undefined;
 

@@ -17,6 +17,8 @@ const LAUNCH_PUSH: typeof LAUNCH_PUSH_PARAMETER = "launchPush";
 const LIFECYCLE_STATES: readonly LifecycleState[] = ["resumed", "inactive", "paused", "hidden", "detached"];
 const PERMISSIONS = ["granted", "denied", "undetermined"] as const;
 const TRACKING_STATUSES = ["notDetermined", "restricted", "denied", "authorized", "notSupported"] as const;
+/** Android's font size steps, as the system's display settings offer them. */
+const FONT_SCALES = ["0.85", "1", "1.15", "1.3", "1.5", "1.8", "2"] as const;
 /** The screen until the app tells its phone's, as device.css draws it: the fresh phone's. */
 const DEFAULT_SCREEN: ScreenSize = { width: 412, height: 860 };
 /** The screen size menu: common phones' screens in CSS pixels, small to large. */
@@ -191,6 +193,7 @@ function buildFrame(): void {
   const tracking = select("device-tracking", "tracking status", TRACKING_STATUSES);
   const offline = el("input", { type: "checkbox", "data-testid": "device-offline" });
   const screenSizeMenu = el("select", { "data-testid": "device-screen-size", "aria-label": "screen size" });
+  const fontScale = select("device-font-scale", "font size", FONT_SCALES);
 
   notifications.addEventListener(
     "change",
@@ -207,6 +210,10 @@ function buildFrame(): void {
   offline.addEventListener(
     "change",
     act("Offline", () => device().setOffline(offline.checked)),
+  );
+  fontScale.addEventListener(
+    "change",
+    act("Font size", () => device().setFontScale(Number(fontScale.value))),
   );
   screenSizeMenu.addEventListener(
     "change",
@@ -264,6 +271,7 @@ function buildFrame(): void {
       el("label", {}, "Tracking ", tracking),
       el("label", {}, offline, " offline (no network)"),
       el("label", {}, "Screen ", screenSizeMenu),
+      el("label", {}, "Font size ", fontScale),
     ),
     section(
       "Installation",
@@ -316,6 +324,11 @@ function buildFrame(): void {
     permission.value = state.permission;
     tracking.value = state.trackingStatus;
     offline.checked = state.offline;
+    // A scale set by a test between the steps is shown as the number it is.
+    const scale = String(state.fontScale ?? 1);
+    if (!Array.from(fontScale.options).some((option) => option.value === scale))
+      fontScale.append(el("option", { value: scale }, scale));
+    fontScale.value = scale;
     // The field is for typing a level into: it follows the phone only when the phone's level changes.
     if (state.sdkLevel !== levelShown) {
       sdkLevel.value = String(state.sdkLevel);

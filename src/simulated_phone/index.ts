@@ -11,7 +11,7 @@ import type { PushEvent } from "../platform/emarsys_sdk";
 import type { NotificationPermission } from "../platform/notification_system";
 import { launchLink, takeLaunchPush, takeRestoredState } from "./launch";
 import { APP_CLOSED_EVENT, attachEmarsysSdk, installPreviewDevice, type EmarsysRecord } from "./preview_device";
-import { simulatedPhone as phone, type PhoneState, type PushKind } from "./simulated_phone";
+import { simulatedPhone as phone, type FailingStep, type PhoneState, type PushKind } from "./simulated_phone";
 import { showNotificationSettingsPage, showPermissionPrompt, showRatingDialog } from "./simulated_system_ui";
 
 export { installPreviewDevice };
@@ -30,6 +30,8 @@ export interface SimulatedPhone {
   asksForPermission(): boolean;
   answerPermissionPrompt(allowed: boolean): void;
   registerChannel(channel: { id: string; name: string; description: string; importance: number }): void;
+  /** Throws where `previewDevice.failNextStep` made this step fail; once. */
+  takeStep(step: FailingStep): void;
   moveApp(states: readonly LifecycleState[]): void;
   /** The app closes itself: the phone shows its home screen. */
   closeApp(): void;
@@ -64,6 +66,7 @@ export const simulatedPhone: SimulatedPhone = {
   asksForPermission: () => phone.asksForPermission(),
   answerPermissionPrompt: (allowed) => phone.answerPermissionPrompt(allowed),
   registerChannel: (channel) => phone.registerChannel(channel),
+  takeStep: (step) => phone.takeStep(step),
   moveApp: (states) => phone.moveApp(states),
   closeApp: () => {
     phone.closeApp();

@@ -9,8 +9,12 @@ import { PREFERENCES_NAMESPACE } from "../platform/preferences";
 import type { Contact } from "../platform/simulated_emarsys_sdk";
 import type { TrackingStatus } from "../platform/tracking";
 import { startAddress, type Launch } from "./launch";
+import { followFontScale } from "./font_scale";
 import {
+  FAILING_STEPS,
+  FONT_SCALE_LIMITS,
   IMPORTANCES as importances,
+  isFontScale,
   PERMISSIONS as permissions,
   isScreenSize,
   PHONE_NAMESPACE,
@@ -18,6 +22,7 @@ import {
   SDK_LEVELS,
   simulatedPhone,
   TRACKING_STATUSES as trackingStatuses,
+  type FailingStep,
   type PhoneState,
 } from "./simulated_phone";
 
@@ -93,6 +98,13 @@ export interface PreviewDevice {
   setOffline(offline: boolean): void;
   /** The phone's screen in whole CSS pixels, the app's viewport; the device frame takes its size. */
   setScreenSize(width: number, height: number): void;
+  /**
+   * Android's font size, from 0.85 to 2.0 (its steps: 0.85, 1, 1.15, 1.3, 1.5, 1.8, 2): the app
+   * starts again with it, as Android recreates the app's activity when the setting changes.
+   */
+  setFontScale(scale: number): void;
+  /** The next channel registration, or the next read of the notification permission and settings, fails; once. */
+  failNextStep(step: FailingStep): void;
   /** A push notification with an event that the user opens; it starts the closed app as its launch push. */
   push(name: string, payload?: Record<string, unknown>): void;
   /** A data-only push. */
@@ -194,6 +206,19 @@ export function createPreviewDevice(start: (launch?: Launch) => void, closedApp:
       );
       simulatedPhone.update({ screenSize: { width, height } });
     },
+    setFontScale(scale) {
+      check(
+        isFontScale(scale),
+        `setFontScale takes a font scale from ${FONT_SCALE_LIMITS.min} to ${FONT_SCALE_LIMITS.max}, as Android's font size setting has it`,
+      );
+      if (scale === simulatedPhone.state().fontScale) return;
+      simulatedPhone.update({ fontScale: scale });
+      if (!simulatedPhone.isAppClosed()) start();
+    },
+    failNextStep(step) {
+      check(FAILING_STEPS.includes(step), `failNextStep takes one of ${FAILING_STEPS.join(", ")}`);
+      simulatedPhone.failNext(step);
+    },
     push(name, payload = {}) {
       check(typeof name === "string", "push takes the event's name");
       const push = { name, payload: payloadOf(payload) };
@@ -232,7 +257,9 @@ declare global {
   }
 }
 
+/** `window.previewDevice` on the app's window, and the phone's font scale for the app's text, before the app's modules load. */
 export function installPreviewDevice(target: Window): void {
+  followFontScale(simulatedPhone.state().fontScale);
   target.previewDevice = createPreviewDevice(
     (launch) => {
       const address = startAddress(target.location.href, launch);

@@ -169,6 +169,7 @@ describe("simulated phone", () => {
     ["a permission that does not exist", JSON.stringify({ permission: "maybe" }), "wrong permission"],
     ["a screen size that is no size", JSON.stringify({ screenSize: [320, 568] }), "wrong screenSize"],
     ["a screen narrower than a phone", JSON.stringify({ screenSize: { width: 239, height: 568 } }), "wrong screenSize"],
+    ["a font scale beyond Android's", JSON.stringify({ fontScale: 2.5 }), "wrong fontScale"],
   ])("treats a kept state of %s as none, with a warning", (_case, raw, problem) => {
     localStorage.setItem(STATE_KEY, raw);
     const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
@@ -270,6 +271,9 @@ describe("window.previewDevice", () => {
     ["setScreenSize as texts", (d: ReturnType<typeof createPreviewDevice>) => d.setScreenSize("320" as never, 568)],
     ["setScreenSize too narrow", (d: ReturnType<typeof createPreviewDevice>) => d.setScreenSize(239, 568)],
     ["setScreenSize too tall", (d: ReturnType<typeof createPreviewDevice>) => d.setScreenSize(320, 2001)],
+    ["setFontScale below Android's smallest", (d: ReturnType<typeof createPreviewDevice>) => d.setFontScale(0.8)],
+    ["setFontScale as a text", (d: ReturnType<typeof createPreviewDevice>) => d.setFontScale("1.3" as never)],
+    ["failNextStep of a step that cannot fail", (d: ReturnType<typeof createPreviewDevice>) => d.failNextStep("push" as never)],
     ["push", (d: ReturnType<typeof createPreviewDevice>) => d.push("link", [] as never)],
     ["reinstall", (d: ReturnType<typeof createPreviewDevice>) => void Reflect.apply(d.reinstall, d, [true])],
   ])("rejects bad input to %s with a clear error and changes nothing", (_name, call) => {
@@ -280,6 +284,39 @@ describe("window.previewDevice", () => {
     expect(simulatedPhone.state()).toEqual(before);
     expect(localStorage.getItem("app.prefs:StorageKey.baseUrl")).toBe('"x"');
     expect(start).not.toHaveBeenCalled();
+  });
+
+  it("sets Android's font size: kept like the phone's settings, and the app starts again with it", () => {
+    const start = jest.fn();
+    const device = createPreviewDevice(start);
+    device.setFontScale(1.3);
+    expect(start).toHaveBeenCalledTimes(1);
+    // The same size again changes nothing and starts nothing.
+    device.setFontScale(1.3);
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(localStorage.getItem(STATE_KEY)!)).toMatchObject({ fontScale: 1.3 });
+    // On the home screen the app is closed: it starts with the new size when it is opened.
+    exitApp();
+    device.setFontScale(2);
+    expect([start.mock.calls.length, simulatedPhone.state().fontScale]).toEqual([1, 2]);
+  });
+
+  it("fails the next channel registration or permission read once, as asked, and the one after succeeds", async () => {
+    const device = createPreviewDevice(() => undefined);
+    const channel = { id: "general", name: "General", description: "", importance: 3 };
+    device.failNextStep("channelRegistration");
+    await expect(registerChannel(channel)).rejects.toThrow("The simulated phone failed the channel registration, as asked");
+    expect(simulatedPhone.state().channels).toEqual([]);
+    await registerChannel(channel);
+    expect(simulatedPhone.state().channels.map((c) => c.id)).toEqual(["general"]);
+
+    device.failNextStep("permissionRead");
+    await expect(readNotificationState()).rejects.toThrow("failed the permission read");
+    await expect(readNotificationState()).resolves.toMatchObject({ areNotificationsEnabled: false });
+    // A new phone fails nothing.
+    device.failNextStep("permissionRead");
+    simulatedPhone.reset();
+    await expect(readNotificationState()).resolves.toMatchObject({ areNotificationsEnabled: false });
   });
 
   it("resets to a fresh installation: the app's data and the phone go, other data stays, the app starts again", () => {

@@ -35,7 +35,22 @@ export interface PhoneState {
   /** No network: the shop cannot be reached. */
   offline: boolean;
   screenSize: ScreenSize;
+  /** Android's font size setting: the factor that text in scaled units is drawn at. */
+  fontScale: number;
 }
+
+/** Android's font size steps (Android 14's, its largest 2.0), smallest first. */
+export const FONT_SCALES: readonly number[] = [0.85, 1, 1.15, 1.3, 1.5, 1.8, 2];
+/** The font scales that the simulated phone can have. */
+export const FONT_SCALE_LIMITS = { min: 0.85, max: 2 } as const;
+
+export function isFontScale(value: unknown): boolean {
+  return typeof value === "number" && value >= FONT_SCALE_LIMITS.min && value <= FONT_SCALE_LIMITS.max;
+}
+
+/** The steps of the system that the phone can be made to fail once, for the app's handling of it. */
+export const FAILING_STEPS = ["channelRegistration", "permissionRead"] as const;
+export type FailingStep = (typeof FAILING_STEPS)[number];
 
 export const PERMISSIONS: readonly NotificationPermission[] = ["granted", "denied", "undetermined"];
 export const TRACKING_STATUSES: readonly TrackingStatus[] = [
@@ -68,7 +83,7 @@ const DENIALS_BEFORE_SILENCE = 2;
 export const PHONE_NAMESPACE = "preview.phone:";
 const STATE_KEY = PHONE_NAMESPACE + "state";
 
-/** A freshly installed app on Android 14 with a 412×860 screen: no notification permission yet, no channels. */
+/** A freshly installed app on Android 14 with a 412×860 screen at the default font size: no notification permission yet, no channels. */
 const defaultState: PhoneState = {
   sdkLevel: 34,
   trackingStatus: "notSupported",
@@ -78,6 +93,7 @@ const defaultState: PhoneState = {
   permissionDenials: 0,
   offline: false,
   screenSize: { width: 412, height: 860 },
+  fontScale: 1,
 };
 
 /** Android versions by API level, as the system reports its version text. */
@@ -138,6 +154,8 @@ class SimulatedPhone {
   private readonly backListeners = new Listeners<BackListener>();
   private closed = false;
   private processEnded = false;
+  /** The steps that fail the next time the app takes them; kept in this page only. */
+  private readonly failing = new Set<FailingStep>();
 
   state(): Readonly<PhoneState> {
     return this.current;
@@ -212,6 +230,19 @@ class SimulatedPhone {
     this.update({ channels });
   }
 
+  /** Makes the next `step` fail, once. */
+  failNext(step: FailingStep): void {
+    this.failing.add(step);
+  }
+
+  /** Throws where `step` was made to fail, and takes the failure back: the step after succeeds. */
+  takeStep(step: FailingStep): void {
+    if (!this.failing.delete(step)) return;
+    throw new Error(
+      `The simulated phone failed the ${step === "channelRegistration" ? "channel registration" : "permission read"}, as asked`,
+    );
+  }
+
   /** A push reaches the app: a notification that the user opened, or a data-only push. */
   deliverPush(kind: PushKind, push: PushEvent): void {
     for (const listener of this.pushListeners.snapshot()) listener(kind, push);
@@ -267,6 +298,7 @@ class SimulatedPhone {
     this.current = { ...defaultState };
     this.closed = false;
     this.processEnded = false;
+    this.failing.clear();
     for (const listener of this.stateListeners.snapshot()) listener(this.current);
   }
 
@@ -330,6 +362,7 @@ const fieldChecks: Readonly<Record<keyof PhoneState, Check>> = {
   channels: (value) => Array.isArray(value) && value.every(isChannel),
   permissionDenials: (value) => Number.isInteger(value) && (value as number) >= 0,
   offline: isBool,
+  fontScale: isFontScale,
   screenSize: (value) =>
     typeof value === "object" &&
     value !== null &&

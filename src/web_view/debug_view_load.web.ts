@@ -4,7 +4,7 @@
  * two lazily loaded chunks share into a common chunk that each start fetches at once: as two
  * chunks, a shopper's start would carry the bar's Paper components without ever drawing them.
  */
-import * as debugView from "../debug_mode/debug_view";
+import * as debugView from "../debug_mode/debug_menu_opening";
 import type * as api from "./debug_view_load";
 
 export const loadDebugView: typeof api.loadDebugView = () => Promise.resolve(debugView);

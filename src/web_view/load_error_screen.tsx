@@ -3,18 +3,17 @@
  * unreachable) or its page cannot be shown (the web view's renderer lost again and again): the
  * shop's own error pages are the shop's to show.
  */
-import { StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, Text, useWindowDimensions } from "react-native";
 import type { LoadFailureCause } from "../platform/web_view";
 import type { MaterialButtonProps } from "../utils/material_button";
-import { typescale } from "../utils/material_look";
-
-export const LOAD_ERROR_TITLE = "Keine Verbindung";
-export const LOAD_ERROR_TEXT =
-  "Der Shop konnte nicht geladen werden. Bitte prüfen Sie Ihre Internetverbindung. Sobald Sie wieder online sind, wird die Seite automatisch neu geladen.";
-/** The page's renderer was lost: the network is not to blame, so the offline words would mislead. */
-export const RENDERER_ERROR_TITLE = "Die Seite konnte nicht angezeigt werden";
-export const RENDERER_ERROR_TEXT = "Bitte versuchen Sie es erneut.";
-export const RETRY_BUTTON_TEXT = "Erneut versuchen";
+import { fittingScale, typescale } from "../utils/material_look";
+import {
+  LOAD_ERROR_TEXT,
+  LOAD_ERROR_TITLE,
+  RENDERER_ERROR_TEXT,
+  RENDERER_ERROR_TITLE,
+  RETRY_BUTTON_TEXT,
+} from "./load_error_texts";
 
 const WORDS: Record<LoadFailureCause, { readonly title: string; readonly text: string }> = {
   unreachable: { title: LOAD_ERROR_TITLE, text: LOAD_ERROR_TEXT },
@@ -43,14 +42,31 @@ function RetryButton(props: MaterialButtonProps) {
   return <MaterialButton {...props} />;
 }
 
+/** The texts' width: the screen's less its padding, at most their own maximum. */
+const TEXT_MAX_WIDTH = 360;
+const PADDING = 32;
+
 export function LoadErrorScreen({ cause, retrying, onRetry }: LoadErrorScreenProps) {
   const words = WORDS[cause];
+  // At a large text size the texts grow as far as their longest words fit.
+  const { width, fontScale } = useWindowDimensions();
+  const textWidth = Math.min(TEXT_MAX_WIDTH, width - 2 * PADDING);
   return (
-    <View style={styles.page} testID="load-error-screen">
-      <Text style={[typescale.headlineSmall, styles.title]} accessibilityRole="header">
+    // Centred where it fits; at a large text size on a small phone it scrolls.
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="load-error-screen">
+      <Text
+        style={[typescale.headlineSmall, styles.title]}
+        accessibilityRole="header"
+        maxFontSizeMultiplier={fittingScale(words.title, typescale.headlineSmall, textWidth, fontScale, "word")}
+      >
         {words.title}
       </Text>
-      <Text style={[typescale.bodyLarge, styles.text]}>{words.text}</Text>
+      <Text
+        style={[typescale.bodyLarge, styles.text]}
+        maxFontSizeMultiplier={fittingScale(words.text, typescale.bodyLarge, textWidth, fontScale, "word")}
+      >
+        {words.text}
+      </Text>
       <RetryButton
         mode="contained"
         buttonColor={AMBER}
@@ -62,7 +78,7 @@ export function LoadErrorScreen({ cause, retrying, onRetry }: LoadErrorScreenPro
       >
         {RETRY_BUTTON_TEXT}
       </RetryButton>
-    </View>
+    </ScrollView>
   );
 }
 
@@ -73,13 +89,11 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    alignItems: "center",
-    justifyContent: "center",
-    padding: 32,
     backgroundColor: "#ffffff",
   },
+  content: { flexGrow: 1, alignItems: "center", justifyContent: "center", padding: PADDING },
   title: { color: INK, textAlign: "center", marginBottom: 12 },
-  text: { color: GREY, textAlign: "center", marginBottom: 32, maxWidth: 360 },
-  button: { width: "100%", maxWidth: 360 },
+  text: { color: GREY, textAlign: "center", marginBottom: 32, maxWidth: TEXT_MAX_WIDTH },
+  button: { width: "100%", maxWidth: TEXT_MAX_WIDTH },
   buttonContent: { paddingVertical: 6 },
 });

@@ -3,18 +3,18 @@ import { fakeWebView } from "../../test/fakes/web_view";
 import { catchUnhandledRejections, flush, freshInstall, restartProcess } from "../../test/harness";
 import { AppConfig } from "../app_config";
 import { USED_GLYPHS } from "../platform/material_community_icon_set";
-import { BASE_URL_LABEL, SUBMIT_LABEL } from "../debug_mode/settings_screen";
+import { BASE_URL_LABEL, SUBMIT_LABEL } from "../debug_mode/settings_form";
 import { RootFrame } from "../root_frame";
 import { AppSetup } from "../utils/app_setup";
 import { locator } from "../utils/service_locator";
 import { Storage, StorageKey } from "../utils/storage";
-import { NO_BACK_HISTORY_ITEM, NO_FORWARD_HISTORY_ITEM } from "./navigation_controls";
+import { NO_BACK_HISTORY_ITEM, NO_FORWARD_HISTORY_ITEM } from "./navigation_actions";
 
 /** How often the debug menu's module has been evaluated in this test file. */
 let mockDebugMenuLoads = 0;
-jest.mock("../debug_mode/debug_view", () => {
+jest.mock("../debug_mode/debug_menu_opening", () => {
   mockDebugMenuLoads++;
-  return jest.requireActual<object>("../debug_mode/debug_view");
+  return jest.requireActual<object>("../debug_mode/debug_menu_opening");
 });
 
 beforeEach(async () => {

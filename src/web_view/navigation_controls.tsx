@@ -3,76 +3,24 @@ import { StyleSheet, View } from "react-native";
 import { Appbar, Icon, IconButton, Snackbar } from "react-native-paper";
 import type { AppConfig } from "../app_config";
 import { PaperTheme } from "../debug_mode/paper_theme";
-import type { BaseUrlCallback } from "../debug_mode/settings_screen";
 import type { Completer } from "../utils/completer";
 import type { WebViewController } from "../platform/web_view_controller";
 import { showAboveScreens } from "../root_frame_places";
-import { loadDebugView } from "./debug_view_load";
-
-export const NO_BACK_HISTORY_ITEM = "No back history item";
-export const NO_FORWARD_HISTORY_ITEM = "No forward history item";
-export const SNACK_DURATION_MS = 4000;
+import { iconButtonTouch } from "../utils/material_look";
+import {
+  _navigateToDebugView,
+  baseUrlCallbackFor,
+  goBackOrTell,
+  goForwardOrTell,
+  refresh,
+  SNACK_DURATION_MS,
+  useDeliveredController,
+} from "./navigation_actions";
 
 const ICONS = ["arrow-left", "arrow-right", "refresh", "cog"] as const;
 const ICON_SIZE = 24;
 /** The shell's developer bar is white in the dark theme too. */
 const ICON_COLOR = "#000000";
-
-/** The controllers that a controller promise has delivered, so that later bars start with them. */
-const delivered = new WeakMap<Promise<WebViewController>, WebViewController>();
-
-/**
- * The promise's controller once it is there. A bar made after the web view exists (developer mode
- * switched on again) shows its buttons from its first frame.
- */
-function useDeliveredController(promise: Promise<WebViewController>): WebViewController | undefined {
-  const [controller, setController] = useState(() => delivered.get(promise));
-  useEffect(() => {
-    let current = true;
-    void promise.then((delivery) => {
-      delivered.set(promise, delivery);
-      if (current) setController(delivery);
-    });
-    return () => {
-      current = false;
-    };
-  }, [promise]);
-  return controller;
-}
-
-async function goBackOrTell(controller: WebViewController, tell: (text: string) => void): Promise<void> {
-  if (await controller.canGoBack()) await controller.goBack();
-  else tell(NO_BACK_HISTORY_ITEM);
-}
-
-async function goForwardOrTell(controller: WebViewController, tell: (text: string) => void): Promise<void> {
-  if (await controller.canGoForward()) await controller.goForward();
-  else tell(NO_FORWARD_HISTORY_ITEM);
-}
-
-/** The web view's clear-cache operation reloads once more when it has finished. */
-function refresh(controller: WebViewController): void {
-  void controller.clearCache();
-  void controller.reload();
-}
-
-/** Stores the new base URL and shows the shop's start address on it. */
-export function baseUrlCallbackFor(appConfig: AppConfig, controllerPromise: Completer<WebViewController>): BaseUrlCallback {
-  return (baseUrl) => {
-    appConfig.setBaseUrl(baseUrl);
-    // Read back after the controller is there: the store answers with the new text at once.
-    void controllerPromise.promise.then((controller) => controller.loadUrl(appConfig.getBaseUrlWithAppEnv()));
-  };
-}
-
-/**
- * Pushes the debug menu once its module is loaded: at the first opening, then at once. A shopper
- * who never switches developer mode on never loads it: in the browser it comes with this module's
- * own chunk, on the phone it is evaluated at the first opening (./debug_view_load).
- */
-export function _navigateToDebugView(baseUrlCallback: BaseUrlCallback): void {
-  void loadDebugView().then(({ openDebugView }) => openDebugView(baseUrlCallback));
-}
 
 /**
  * The developer's navigation bar for the shop web view: back, forward, refresh and the developer
@@ -132,6 +80,7 @@ export function NavigationControls({
           icon={icon}
           size={ICON_SIZE}
           iconColor={ICON_COLOR}
+          style={iconButtonTouch}
           accessibilityLabel={label}
           testID={testID}
           onPress={onPress}

@@ -19,8 +19,9 @@ import {
   RENDERER_ERROR_TEXT,
   RENDERER_ERROR_TITLE,
   RETRY_BUTTON_TEXT,
-} from "./load_error_screen";
-import { CHANNEL_NAME, WebViewScreen } from "./web_view_screen";
+} from "./load_error_texts";
+import { WebViewScreen } from "./web_view_screen";
+import { CHANNEL_NAME } from "./web_view_screen_state";
 
 let controllerPromise: Completer<WebViewController>;
 
