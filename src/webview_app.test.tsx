@@ -18,7 +18,8 @@ import { Storage, StorageKey } from "./utils/storage";
 import { WebViewScreen } from "./web_view/web_view_screen";
 import { AGREE_BUTTON_TEXT, DISMISS_BUTTON_TEXT } from "./onboarding/welcome_texts";
 import * as notificationSystem from "./platform/notification_system";
-import { _WebViewAppState, ONBOARDING_PUSH_FAILURE, WebViewApp } from "./webview_app";
+import { WebViewApp } from "./webview_app";
+import { _WebViewAppState, ONBOARDING_PUSH_FAILURE } from "./webview_app_state";
 
 const BASE = "https://www.shop.example";
 const APPENV =

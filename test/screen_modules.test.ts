@@ -14,8 +14,8 @@ const { isLikelyComponentType } = require("react-refresh/runtime") as { isLikely
 
 const SRC = join(__dirname, "../src");
 
-/** The modules that draw a screen or a part of one: `*_screen.tsx`, `*_view.tsx` and the developer screens'. */
-const SCREEN_MODULE = /(_screen|_view|cookie_manager|developer_screen_bar|navigation_controls)\.tsx$/;
+/** The modules that draw a screen or a part of one: `*_screen.tsx`, `*_view.tsx`, the shell and the developer screens'. */
+const SCREEN_MODULE = /(_screen|_view|webview_app|cookie_manager|developer_screen_bar|navigation_controls)\.tsx$/;
 
 function screenModules(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -37,6 +37,7 @@ describe("the screens' modules", () => {
         "web_view/load_error_screen.tsx",
         "debug_mode/debug_view.tsx",
         "debug_mode/settings_screen.tsx",
+        "webview_app.tsx",
       ]),
     );
   });
