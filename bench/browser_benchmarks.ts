@@ -5,8 +5,8 @@
  * of, the shop bridge's round trip against bare echoes, and last the targets' ratios of the run.
  * One web export of the app serves them all, made as the preview makes it.
  */
-import { rm, stat } from "node:fs/promises";
-import { loadavg } from "node:os";
+import { readFile, rm, stat } from "node:fs/promises";
+import { cpus, loadavg } from "node:os";
 import { basename, join } from "node:path";
 import { freePort, launchChromium } from "../e2e/browser";
 import { testBuildSettings, WEB_BUILD_ENV } from "../e2e/preview_app";
@@ -38,14 +38,37 @@ const PAGE_CLOCK_STEP_MS = 0.1;
 
 const speedName = (rate: CpuRate) => (rate === 1 ? "full speed" : `CPU ${rate}×`);
 
-/** Above this one-minute load the machine is too busy for the start-up ratios to count. */
+/** Above this load (CPUs busy with other work) the machine is too busy for the start-up ratios to count. */
 const BUSY_LOAD = 2;
+/** How long the machine's load is sampled for, while the benchmark itself is idle. */
+const LOAD_SAMPLE_MS = 3000;
 
-/** The machine's one-minute load average now, as a line for the run's output. */
-function loadLine(when: string): { load: number; line: string } {
-  const load = loadavg()[0] ?? 0;
+/** The CPU times of /proc/stat's first line: all of them, and those spent idle or waiting for I/O. */
+async function cpuTimes(): Promise<{ total: number; idle: number } | undefined> {
+  try {
+    const [, ...times] = (await readFile("/proc/stat", "utf8")).split("\n", 1)[0]!.trim().split(/\s+/);
+    const values = times.map(Number);
+    return { total: values.reduce((sum, value) => sum + value, 0), idle: (values[3] ?? 0) + (values[4] ?? 0) };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The machine's load now, as a line for the run's output: the CPUs that other work keeps busy,
+ * sampled for a few seconds while the benchmark itself does nothing (its exports and browsers would
+ * count in the one-minute load average for a minute after). Where /proc/stat is missing, the
+ * one-minute load average.
+ */
+async function loadLine(when: string): Promise<{ load: number; line: string }> {
+  const first = await cpuTimes();
+  await new Promise((resolve) => setTimeout(resolve, LOAD_SAMPLE_MS));
+  const second = await cpuTimes();
+  const sampled = first !== undefined && second !== undefined && second.total > first.total;
+  const load = sampled ? (1 - (second.idle - first.idle) / (second.total - first.total)) * cpus().length : (loadavg()[0] ?? 0);
+  const what = sampled ? `CPUs busy over ${LOAD_SAMPLE_MS / 1000} s` : "one-minute average";
   const busy = load > BUSY_LOAD ? ` — too busy (above ${BUSY_LOAD}): the start-up ratios of this run do not count` : "";
-  return { load, line: `Machine load ${when}: ${load.toFixed(2)} (one-minute average)${busy}` };
+  return { load, line: `Machine load ${when}: ${load.toFixed(2)} (${what})${busy}` };
 }
 
 interface StartupRows {
@@ -306,6 +329,10 @@ async function run(): Promise<void> {
   const shopPort = await freePort();
   // The settings of the browser tests' build: the bridge benchmark runs through the same helpers.
   const settings = testBuildSettings({ appPort, shopPort });
+  const loads: string[] = [];
+  const before = await loadLine("before the run");
+  log(before.line);
+  loads.push(before.line);
   log("Exporting the app and the floor...");
   const [appBuild, floorBuild] = await Promise.all([exportWebBuild(settings), floorExport()]);
   const [appMaps, floorMaps] = await Promise.all([appSourceMapExport(settings), floorExport(true)]);
@@ -317,11 +344,7 @@ async function run(): Promise<void> {
     const browser = await launchChromium();
     let samples: StartupSamples;
     let startup: StartupRows;
-    const loads: string[] = [];
     try {
-      const before = loadLine("before the start-up loads");
-      log(before.line);
-      loads.push(before.line);
       const startupBegan = performance.now();
       samples = await measureStartup(
         {
@@ -334,14 +357,14 @@ async function run(): Promise<void> {
         LOADS,
       );
       log(`Start-up loads done in ${seconds(startupBegan)}.`);
-      const after = loadLine("after the start-up loads");
-      log(after.line);
-      loads.push(after.line);
       startup = printStartup(samples);
     } finally {
       await browser.close();
       await Promise.all([app.close(), shop.close(), floor.close()]);
     }
+    const after = await loadLine("after the start-up loads");
+    log(after.line);
+    loads.push(after.line);
     await printExportSizes(appBuild, floorBuild);
     await printFetchedBreakdown(samples, { app: appBuild, appMaps, floor: floorBuild, floorMaps });
 
