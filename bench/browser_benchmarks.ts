@@ -317,7 +317,7 @@ function printStartTargets(startup: StartupRows, bridge: readonly BridgeFigure[]
     ],
     [
       "The ratios of the tables above, the targets beside them; the table reports and never fails the run.",
-      `The start-up targets hold for a quiet machine (one-minute load at most ${BUSY_LOAD}); a busy one brings the ratios toward 1.`,
+      `The start-up targets hold for a quiet machine (load at most ${BUSY_LOAD}); a busy one brings the ratios toward 1.`,
       ...loads,
     ],
   );
