@@ -6,7 +6,7 @@
  */
 import type { AppConfig } from "../app_config";
 import { originOf } from "../base/urls";
-import { addressParts } from "./link_address";
+import { addressParts, APP_ENV_PARAMETER, withAppEnv } from "./link_address";
 import { StorageKey, type Storage } from "../utils/storage";
 
 /** A page older than this is not brought back: the shopper has moved on. */
@@ -21,8 +21,6 @@ interface StoredPage {
   readonly seenAt: number;
 }
 
-const APP_ENV_PARAMETER = "appenv";
-
 /** The address's query parameters other than appenv, as they were written. */
 function otherParameters(query: string): string[] {
   return query.split("&").filter((pair) => pair !== "" && pair.split("=", 1)[0] !== APP_ENV_PARAMETER);
@@ -33,12 +31,6 @@ export function withoutAppEnv(url: string): string {
   const { path, query, fragment } = addressParts(url);
   const kept = otherParameters(query);
   return `${path}${kept.length > 0 ? `?${kept.join("&")}` : ""}${fragment}`;
-}
-
-/** The address with the app's appenv parameter after its own query. */
-function withAppEnv(url: string, envParameter: string): string {
-  const { path, query, fragment } = addressParts(url);
-  return `${path}?${[...otherParameters(query), `${APP_ENV_PARAMETER}=${envParameter}`].join("&")}${fragment}`;
 }
 
 function readStored(text: string | undefined): StoredPage | undefined {
@@ -86,7 +78,8 @@ export class LastPage {
       this.isTrustedOrigin(origin) &&
       age >= 0 &&
       age < LAST_PAGE_MAX_AGE_MS;
-    if (usable) return withAppEnv(page.url, this.config.envDataToUrlString());
+    // The kept address has no appenv of its own: this start's is added.
+    if (usable) return withAppEnv(withoutAppEnv(page.url), this.config.envDataToUrlString());
     this.storage.remove(StorageKey.lastPage);
     return this.config.getBaseUrlWithAppEnv();
   }

@@ -11,7 +11,7 @@ export interface LinkShop {
 
 /** The shop's start address: the base URL with the appenv parameter. */
 export function startAddress(baseUrl: string, envParameter: string): string {
-  return baseUrl + "?appenv=" + envParameter;
+  return `${baseUrl}?${APP_ENV_PARAMETER}=${envParameter}`;
 }
 
 /** An address or a path split as written: what comes before its query, its query (without "?"), its fragment (with "#"). */
@@ -25,14 +25,22 @@ export function addressParts(link: string): { path: string; query: string; fragm
   return { path, query, fragment };
 }
 
+/** The query parameter that tells the shop page about the app. */
+export const APP_ENV_PARAMETER = "appenv";
+
+/** An address or a path with the appenv parameter after its own query, before its fragment. */
+export function withAppEnv(address: string, envParameter: string): string {
+  const { path, query, fragment } = addressParts(address);
+  return `${path}?${query === "" ? "" : `${query}&`}${APP_ENV_PARAMETER}=${envParameter}${fragment}`;
+}
+
 /**
  * A link that is a bare path goes where a path belongs: the base URL, the link's path and query,
  * the appenv parameter, then the link's fragment.
  */
 export function pathLinkAddress(baseUrl: string, envParameter: string, link: string): string {
-  const { path, query, fragment } = addressParts(link);
   const base = baseUrl.endsWith("/") ? baseUrl.slice(0, -1) : baseUrl;
-  return `${base}${path}?${query === "" ? "" : `${query}&`}appenv=${envParameter}${fragment}`;
+  return base + withAppEnv(link, envParameter);
 }
 
 /**
