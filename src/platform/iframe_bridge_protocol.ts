@@ -26,6 +26,12 @@
  *     DOMContentLoaded (70) to the window's load event (100)
  * - { type: "nativeAppConnector:storage", requestId, cookies, localStorage, sessionStorage }:
  *     the answer to a storage request
+ * - { type: "nativeAppConnector:window", url, tapped }: the page opened a new window (window.open,
+ *     a link or a form with a new window's target), which the shim kept from opening: its absolute
+ *     address, and whether the page had the shopper's user activation then (Chromium's transient
+ *     activation, navigator.userActivation.isActive, what Android's WebView reports as a user
+ *     gesture). The app frame takes it only from a page of a trusted origin, and opens the address
+ *     where the app's link rules send a new window's.
  *
  * App frame → shim (over the port of the page shown; the shim takes the same commands by window
  * message from its parent on the app's origin):
@@ -58,6 +64,7 @@ export const SHIM_MESSAGE = {
   post: "nativeAppConnector:post",
   page: "nativeAppConnector:page",
   storage: "nativeAppConnector:storage",
+  window: "nativeAppConnector:window",
 } as const;
 
 export const APP_COMMAND = {
@@ -90,8 +97,14 @@ export interface StorageMessage {
   readonly sessionStorage: Readonly<Record<string, string>>;
 }
 
+export interface WindowMessage {
+  readonly type: typeof SHIM_MESSAGE.window;
+  readonly url: string;
+  readonly tapped: boolean;
+}
+
 /** What the shim posts to the app frame's window; its posts go over the port, as texts. */
-export type ShimMessage = PageMessage | StorageMessage;
+export type ShimMessage = PageMessage | StorageMessage | WindowMessage;
 
 export type CookieCommand =
   | { readonly type: typeof APP_COMMAND.writeCookie; readonly cookie: string }

@@ -25,7 +25,7 @@ import type {
 import RNCWebView, { Commands } from "react-native-webview/src/RNCWebViewNativeComponent";
 import { isWebAddress, originOf } from "../base/urls";
 import { DOWNLOADING_MESSAGE, MAX_DOWNLOAD_BYTES, NO_STORAGE_PERMISSION_MESSAGE } from "./download_terms";
-import { openExternalUrl, openInOtherApp } from "./url_launcher";
+import { followLinkPlan } from "./link_openings";
 import type * as api from "./web_view";
 import { checkedWebUrl, openableStartAddress, schemeOf } from "./web_view_addresses";
 import { WebViewController, type JavaScriptMessage } from "./web_view_controller";
@@ -412,21 +412,12 @@ class WebViewHost {
   };
 
   /** Takes the plan's first opening that works; when none does, the plan's warning goes to the log. */
-  private async open(plan: api.LinkPlan): Promise<void> {
-    for (const opening of plan.openings) if (await this.openOne(opening)) return;
-    this.props.onWarning(plan.otherwise);
-  }
-
-  /** False when no app or browser took the address, or when the web view is gone. */
-  private async openOne({ via, address, packageName }: api.LinkOpening): Promise<boolean> {
-    if (via === "browser") return openExternalUrl(address);
-    if (via === "otherApp") return openInOtherApp(address, packageName);
-    try {
-      this.load(address);
-      return true;
-    } catch {
-      return false;
-    }
+  private open(plan: api.LinkPlan): Promise<void> {
+    return followLinkPlan(
+      plan,
+      (address) => this.load(address),
+      (message) => this.props.onWarning(message),
+    );
   }
 }
 

@@ -49,7 +49,8 @@ export interface NavigationCause {
 
 /**
  * Where the links of the pages go: the app's rules, which the phone's web view follows for every
- * navigation of a page and every new window. The browser's iframe leaves both to the browser.
+ * navigation of a page and every new window. The browser's iframe follows them for the new windows
+ * of the shop's pages, which the pages' shim reports, and leaves navigations to the browser.
  */
 export interface LinkRules {
   /** A page's navigation: undefined lets it load in the web view; a plan keeps the page where it is. */

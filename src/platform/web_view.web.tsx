@@ -11,6 +11,7 @@ import {
   type StorageMessage,
 } from "./iframe_bridge_protocol";
 import type * as api from "./web_view";
+import { followLinkPlan } from "./link_openings";
 import { checkedWebUrl, openableStartAddress } from "./web_view_addresses";
 import { WebViewController } from "./web_view_controller";
 import { simulatedPhone } from "../simulated_phone";
@@ -24,7 +25,7 @@ export interface PageStorage {
 function isShimMessage(data: unknown): data is ShimMessage {
   if (typeof data !== "object" || data === null) return false;
   const { type } = data as { type?: unknown };
-  return type === SHIM_MESSAGE.page || type === SHIM_MESSAGE.storage;
+  return type === SHIM_MESSAGE.page || type === SHIM_MESSAGE.storage || type === SHIM_MESSAGE.window;
 }
 
 interface PageReport {
@@ -320,6 +321,12 @@ export function drawnWebView(): IframeWebViewController | undefined {
   return drawnController;
 }
 
+/**
+ * The iframe web view. The new windows of trusted pages, which their shim keeps from opening, come
+ * to it as the phone's come to the phone's web view: the address and whether a user gesture opened
+ * it, for the app's link rules. The page's navigations are the browser's: it shows none inside a
+ * frame of another origin.
+ */
 export const PlatformWebView: typeof api.PlatformWebView = (props) => {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const controller = useRef<IframeWebViewController | undefined>(undefined);
@@ -360,6 +367,16 @@ export const PlatformWebView: typeof api.PlatformWebView = (props) => {
         if (message.phase === "started") handlers.current.onPageStarted(message.url);
         else if (message.phase === "progress") handlers.current.onProgress(Math.round(message.progress));
         else handlers.current.onPageFinished(message.url);
+      } else if (message.type === SHIM_MESSAGE.window) {
+        // As the phone's web view: the window's address goes where the rules send a new window's.
+        const { url, tapped } = message as { url?: unknown; tapped?: unknown };
+        if (typeof url !== "string") return;
+        const plan = handlers.current.links.newWindow(url, tapped === true);
+        void followLinkPlan(
+          plan,
+          (address) => created.loadUrl(address),
+          (warning) => handlers.current.onWarning(warning),
+        );
       } else {
         created.noteStorage(message);
       }

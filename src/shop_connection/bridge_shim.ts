@@ -5,11 +5,12 @@
  * that script (preview/server.ts) and fills in the app frame's origin.
  *
  * It gives the page `nativeAppConnector.postMessage(text)`, tells the app frame about the page's
- * load, and carries out the app frame's commands: those come from the parent window on the app's
- * origin, or over a message port that it sent, and from nowhere else. The page's posts go over the
- * newest such port; those made before the first port came are held and sent with it, in their
- * order. The messages are those of src/platform/iframe_bridge_protocol.ts, whose types both this
- * shim and the app frame are checked against.
+ * load and hands it the page's new windows (bridge_shim_windows.ts), and carries out the app
+ * frame's commands: those come from the parent window on the app's origin, or over a message port
+ * that it sent, and from nowhere else. The page's posts go over the newest such port; those made before
+ * the first port came are held and sent with it, in their order. The messages are those of
+ * src/platform/iframe_bridge_protocol.ts, whose types both this shim and the app frame are checked
+ * against.
  *
  * This is a page script, never part of the app: only the preview server and the tests import it.
  */
@@ -21,6 +22,7 @@ import {
   type PagePhase,
   type ShimMessage,
 } from "../platform/iframe_bridge_protocol";
+import { keepNewWindows } from "./bridge_shim_windows";
 
 /**
  * A command as it arrives: its type is known, its other fields are whatever the sender put there,
@@ -138,6 +140,9 @@ export function startBridgeShim(appOrigin: string): void {
       canGoForward: Boolean(navigation?.canGoForward),
     });
   }
+
+  // Only in the app's frame: the page opened in a browser tab of its own opens its windows itself.
+  if (framed) keepNewWindows((url, tapped) => toApp({ type: SHIM_MESSAGE.window, url, tapped }));
 
   reportPage("started", 0);
   document.addEventListener("DOMContentLoaded", () => reportPage("progress", 70));
