@@ -35,6 +35,20 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
 }
 
+/**
+ * Chromium with its pop-up blocker, as a shopper's browser has it: playwright turns it off by
+ * default (--disable-popup-blocking), and then any window.open opens, with or without the user
+ * activation that a browser asks for.
+ */
+export function launchChromiumBlockingPopups(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+    ignoreDefaultArgs: ["--disable-popup-blocking"],
+  });
+}
+
 export interface BrowserProfile {
   readonly context: BrowserContext;
   close(): Promise<void>;
