@@ -30,21 +30,24 @@ interface Phone {
   readonly lines: string[];
 }
 
-/** The app in a fresh browser context, showing the shop's page of new windows at `search`. */
-async function showWindowsPage(search = ""): Promise<Phone> {
+/**
+ * The app in a fresh browser context, showing the shop's page of new windows at `search`, of the
+ * shop at `shopUrl`.
+ */
+async function showWindowsPage(search = "", shopUrl = preview.shopUrl): Promise<Phone> {
   const context = await browser!.newContext();
   const page = await context.newPage();
   const lines: string[] = [];
   page.on("console", (message) => lines.push(...message.text().split("\n")));
   await preparePhoneWithPushOn(page);
-  const address = `${preview.shopUrl}/windows/${search}`;
+  const address = `${shopUrl}/windows/${search}`;
   await page.goto(`${preview.appUrl}/?launchLink=${encodeURIComponent(address)}`);
-  return { context, page, windows: await shopFrame(page, `${preview.shopUrl}/windows/`), lines };
+  return { context, page, windows: await shopFrame(page, `${shopUrl}/windows/`), lines };
 }
 
-/** The same page of the shop under the shop server's other name: another site for the app. */
-function otherSiteAddress(path: string): string {
-  return new URL(path, preview.shopUrl.replace("127.0.0.1", "localhost")).href;
+/** The shop under the shop server's other name: another site for the app. */
+function otherSite(): string {
+  return preview.shopUrl.replace("127.0.0.1", "localhost");
 }
 
 describe("new windows of the shop's page in the preview", () => {
@@ -74,17 +77,21 @@ describe("new windows of the shop's page in the preview", () => {
   it.each([
     ["a target=_blank link", "link-shop"],
     ["window.open in a click handler", "open-shop"],
-  ])("loads the shop's own page that %s opens in the web view", async (_, testId) => {
-    const phone = await showWindowsPage();
-    try {
-      await phone.windows.getByTestId(testId).click();
-      const shown = await shopFrame(phone.page, `${preview.shopUrl}/product/2`);
-      expect(await shown.getByTestId("product").isVisible()).toBe(true);
-      expect(phone.context.pages()).toEqual([phone.page]);
-    } finally {
-      await phone.context.close();
-    }
-  }, 60_000);
+  ])(
+    "loads the shop's own page that %s opens in the web view",
+    async (_, testId) => {
+      const phone = await showWindowsPage();
+      try {
+        await phone.windows.getByTestId(testId).click();
+        const shown = await shopFrame(phone.page, `${preview.shopUrl}/product/2`);
+        expect(await shown.getByTestId("product").isVisible()).toBe(true);
+        expect(phone.context.pages()).toEqual([phone.page]);
+      } finally {
+        await phone.context.close();
+      }
+    },
+    60_000,
+  );
 
   it.each([
     ["a target=_blank link", "link-other", ""],
@@ -96,7 +103,7 @@ describe("new windows of the shop's page in the preview", () => {
       try {
         const [opened] = await Promise.all([phone.context.waitForEvent("page"), phone.windows.getByTestId(testId).click()]);
         await opened.waitForLoadState("load");
-        expect(opened.url()).toBe(otherSiteAddress("/product/3"));
+        expect(opened.url()).toBe(`${otherSite()}/product/3`);
         // The app's window opened it, not the shop's page in the frame, and cut it off from itself.
         expect(await opened.evaluate(() => [document.referrer, window.opener])).toEqual([`${preview.appUrl}/`, null]);
         // The web view stays where it was.
@@ -108,4 +115,19 @@ describe("new windows of the shop's page in the preview", () => {
     },
     60_000,
   );
+
+  it("opens no window that a page of another site reports, however it says it was opened", async () => {
+    // The other site's page carries the same shim, which says that the tap opened the window.
+    const phone = await showWindowsPage("", otherSite());
+    try {
+      const ignored = `[AppLogger] WARNING: Ignored a new window of a page of an untrusted origin: ${otherSite()}`;
+      const warned = phone.page.waitForEvent("console", { predicate: (message) => message.text().includes(ignored) });
+      await phone.windows.getByTestId("open-shop").click();
+      await warned;
+      expect(phone.context.pages()).toEqual([phone.page]);
+      expect(phone.windows.url()).toBe(`${otherSite()}/windows/`);
+    } finally {
+      await phone.context.close();
+    }
+  }, 60_000);
 });

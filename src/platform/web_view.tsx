@@ -97,7 +97,10 @@ export interface PlatformWebViewProps {
   readonly links: LinkRules;
   /** The top page's blob: or data: download; the browser preview downloads such files itself and never calls it. */
   readonly onPageDownload: (download: PageDownload) => void;
-  /** A line for the app's log: a link that no app took, an address the web view could not load, its renderer's loss. */
+  /**
+   * A line for the app's log: a link that no app took, an address the web view could not load, its
+   * renderer's loss; in the browser also a new window of a page that it does not believe.
+   */
   readonly onWarning: (message: string) => void;
 }
 

@@ -361,6 +361,9 @@ export const PlatformWebView: typeof api.PlatformWebView = (props) => {
       const port = started ? ports.open(event) : undefined;
       if (!handlers.current.isTrustedPage(event.origin)) {
         // Another site may carry a shim of its own; what it says about itself counts for nothing.
+        if (message.type === SHIM_MESSAGE.window) {
+          handlers.current.onWarning(`Ignored a new window of a page of an untrusted origin: ${event.origin}`);
+        }
         return;
       } else if (message.type === SHIM_MESSAGE.page) {
         created.notePage(message, port);
