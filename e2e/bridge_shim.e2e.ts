@@ -739,3 +739,92 @@ it("shop pages show the app's appenv parameter, and the app settings page its lo
   expect(await loadedAt()).toBeGreaterThan(first);
   await page.close();
 }, 30_000);
+
+describe("the page's new windows", () => {
+  const windows = (all: Received[]) => all.filter((m) => m.type === SHIM_MESSAGE.window).map(({ url, tapped }) => [url, tapped]);
+
+  it("hands window.open's address to the app frame instead of opening it: null without the page's activation, a stand-in with it", async () => {
+    const { page, shopFrame } = await framed("/appsettings/");
+    // A script that the app frame has run is no gesture of the page's: the page has no activation.
+    await command(
+      page,
+      runScript(`window.untapped = [window.open("/product/2") === null];
+        const link = document.createElement("a");
+        link.href = "/product/7";
+        link.target = "_blank";
+        link.click();`),
+    );
+    expect(windows(await receivedOnce(page, (m) => m.url === `${shop.url}/product/7`))).toEqual([
+      [`${shop.url}/product/2`, false],
+      [`${shop.url}/product/7`, false],
+    ]);
+    expect(await shopFrame.evaluate(() => (window as unknown as { untapped: unknown }).untapped)).toEqual([true]);
+
+    // Playwright's evaluation in the frame counts as the user's gesture, as a tap does.
+    const tapped = await shopFrame.evaluate(() => {
+      const plain = window.open("/product/3", "_blank")!;
+      plain.focus();
+      const noOpener = window.open("product/4", "", "noopener");
+      const later = window.open("", "_blank")!;
+      const laterBefore = later.closed;
+      later.document.write("<p>Weiterleitung …</p>");
+      later.location.href = "/product/5";
+      let invalid = "";
+      try {
+        window.open("http://[", "_blank");
+      } catch (error) {
+        invalid = (error as DOMException).name;
+      }
+      return [plain.closed, noOpener, laterBefore, later.closed, invalid];
+    });
+    expect(tapped).toEqual([true, null, false, true, "SyntaxError"]);
+    expect(windows(await receivedOnce(page, (m) => m.url === `${shop.url}/product/5`)).slice(2)).toEqual([
+      [`${shop.url}/product/3`, true],
+      [`${shop.url}/appsettings/product/4`, true],
+      [`${shop.url}/product/5`, true],
+    ]);
+    // This browser opens every pop-up, so a window that the shim let through would be a page.
+    expect(page.context().pages()).toEqual([page]);
+    expect(shopFrame.url()).toBe(`${shop.url}/appsettings/`);
+    await page.close();
+  }, 30_000);
+
+  it("hands a tapped link's or GET form's new window to the app frame; the page's preventDefault keeps it, its stopPropagation does not", async () => {
+    const { page, shopFrame } = await framed("/appsettings/");
+    await shopFrame.evaluate(() => {
+      document.body.insertAdjacentHTML(
+        "afterbegin",
+        `<a id="prevented" href="/product/2" target="_blank">prevented</a>
+        <div id="stopper"><a id="stopped" href="/product/3" target="_BLANK">stopped</a></div>
+        <a id="named" href="/product/4" target="preview">named</a>
+        <a id="own" href="#own" target="_self">own</a>
+        <a id="download" href="/product/6" target="_blank" download="p.html">download</a>
+        <form action="/suche" target="_blank"><input name="q" value="rote Jacke"><button id="find">Suchen</button></form>
+        <a id="last" href="/product/9" target="_blank">last</a>`,
+      );
+      const seen: boolean[] = [];
+      (window as unknown as { seen: boolean[] }).seen = seen;
+      document.getElementById("prevented")!.addEventListener("click", (event) => {
+        event.preventDefault();
+        seen.push(event.defaultPrevented);
+      });
+      document.getElementById("stopped")!.addEventListener("click", (event) => seen.push(event.defaultPrevented));
+      document.getElementById("stopper")!.addEventListener("click", (event) => event.stopPropagation());
+    });
+    const download = page.waitForEvent("download");
+    for (const id of ["prevented", "stopped", "named", "own", "download", "find", "last"]) await shopFrame.click(`#${id}`);
+    await (await download).cancel();
+    // The reports come in the order of the clicks: the prevented link's would have come first.
+    expect(windows(await receivedOnce(page, (m) => m.url === `${shop.url}/product/9`))).toEqual([
+      [`${shop.url}/product/3`, true],
+      [`${shop.url}/product/4`, true],
+      [`${shop.url}/suche?q=rote+Jacke`, true],
+      [`${shop.url}/product/9`, true],
+    ]);
+    // The page sees only its own preventDefault.
+    expect(await shopFrame.evaluate(() => (window as unknown as { seen: boolean[] }).seen)).toEqual([true, false]);
+    expect(page.context().pages()).toEqual([page]);
+    expect(shopFrame.url()).toBe(`${shop.url}/appsettings/#own`);
+    await page.close();
+  }, 30_000);
+});
