@@ -177,15 +177,16 @@ export default tseslint.config(
     // and the shop's typed client) runs in the shop's pages, never in the app: no file of the app
     // imports it, so it stays out of the phone's and the browser's app bundles. A rule of its own,
     // so that the import boundaries above, which later groups replace, leave it in force.
+    // The shim's own modules import each other.
     files: ["src/**", "index.ts", "index.web.ts", "modules/**"],
-    ignores: ["**/*.test.ts", "**/*.test.tsx"],
+    ignores: ["**/*.test.ts", "**/*.test.tsx", "src/shop_connection/bridge_shim*.ts"],
     rules: {
       "@typescript-eslint/no-restricted-imports": [
         "error",
         {
           patterns: [
             {
-              regex: "(?:^|/)bridge_(?:shim|client)(?:\\.[jt]s)?$",
+              regex: "(?:^|/)bridge_(?:shim|client)(?:_[a-z]+)?(?:\\.[jt]s)?$",
               message: "The bridge's shim and typed client are page scripts: only the preview server and tests import them.",
             },
           ],

@@ -105,7 +105,7 @@ describe("new windows of the shop's page in the preview", () => {
         await opened.waitForLoadState("load");
         expect(opened.url()).toBe(`${otherSite()}/product/3`);
         // The app's window opened it, not the shop's page in the frame, and cut it off from itself.
-        expect(await opened.evaluate(() => [document.referrer, window.opener])).toEqual([`${preview.appUrl}/`, null]);
+        expect(await opened.evaluate(() => [document.referrer, window.opener as unknown])).toEqual([`${preview.appUrl}/`, null]);
         // The web view stays where it was.
         expect(phone.windows.url()).toBe(`${preview.shopUrl}/windows/`);
         expect(await phone.windows.getByTestId("opened").textContent()).toBe(returned);
