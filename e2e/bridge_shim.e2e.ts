@@ -789,13 +789,15 @@ describe("the page's new windows", () => {
     await page.close();
   }, 30_000);
 
-  it("hands a tapped link's or GET form's new window to the app frame; the page's preventDefault keeps it, its stopPropagation does not", async () => {
+  it("hands a tapped link's or GET form's new window to the app frame; the page's cancelling keeps it, its stopPropagation does not", async () => {
     const { page, shopFrame } = await framed("/appsettings/");
     await shopFrame.evaluate(() => {
       document.body.insertAdjacentHTML(
         "afterbegin",
         `<a id="prevented" href="/product/2" target="_blank">prevented</a>
+        <a id="returnedFalse" href="/product/5" target="_blank">returned false</a>
         <div id="stopper"><a id="stopped" href="/product/3" target="_BLANK">stopped</a></div>
+        <div id="stopperPreventing"><a id="stoppedPrevented" href="/product/8" target="_blank">stopped, prevented</a></div>
         <a id="named" href="/product/4" target="preview">named</a>
         <a id="own" href="#own" target="_self">own</a>
         <a id="download" href="/product/6" target="_blank" download="p.html">download</a>
@@ -810,11 +812,18 @@ describe("the page's new windows", () => {
       });
       document.getElementById("stopped")!.addEventListener("click", (event) => seen.push(event.defaultPrevented));
       document.getElementById("stopper")!.addEventListener("click", (event) => event.stopPropagation());
+      document.getElementById("stopperPreventing")!.addEventListener("click", (event) => {
+        event.stopPropagation();
+        event.preventDefault();
+      });
+      // An event handler's false cancels the event without preventDefault.
+      document.getElementById("returnedFalse")!.onclick = () => false;
     });
     const download = page.waitForEvent("download");
-    for (const id of ["prevented", "stopped", "named", "own", "download", "find", "last"]) await shopFrame.click(`#${id}`);
+    for (const id of ["prevented", "returnedFalse", "stopped", "stoppedPrevented", "named", "own", "download", "find", "last"])
+      await shopFrame.click(`#${id}`);
     await (await download).cancel();
-    // The reports come in the order of the clicks: the prevented link's would have come first.
+    // The reports come in the order of the clicks: the prevented links' would have come before.
     expect(windows(await receivedOnce(page, (m) => m.url === `${shop.url}/product/9`))).toEqual([
       [`${shop.url}/product/3`, true],
       [`${shop.url}/product/4`, true],

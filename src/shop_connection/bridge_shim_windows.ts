@@ -80,30 +80,68 @@ function formWindowAddress(event: SubmitEvent): string | undefined {
 }
 
 /**
- * Stops the default of `event` and hands `address` on once the event's dispatch is over, unless a
- * listener of the page prevented its default too: the page still sees its own preventDefault in
- * defaultPrevented, and only its own. A listener that stops the event's propagation does not keep
- * the window from opening, as in a browser.
+ * Takes over the new window that `event`'s default would open, once the page's listeners have
+ * run: unless one of them prevented the default (preventDefault, returnValue, an inline handler's
+ * `return false`), the default is stopped and `address` goes to `report`. A listener added to
+ * `last` (the window, or the link outside the document itself) now runs after all of the page's.
+ * A page that stops the event's propagation keeps it from there: the default is stopped then,
+ * and from then on the page sees only its own preventDefault in defaultPrevented. As in a browser,
+ * stopping the propagation does not keep the window from opening.
  */
-function takeOver(event: Event, address: () => string | undefined, report: NewWindowReport): void {
+function takeOver(event: Event, last: EventTarget, address: () => string | undefined, report: NewWindowReport): void {
+  // An event that a script made without `cancelable` cannot be stopped: the browser opens its window.
+  if (!event.cancelable) return;
   const tapped = activated();
-  const prevent = event.preventDefault.bind(event);
-  let pagePrevented = false;
-  event.preventDefault();
-  Object.defineProperty(event, "defaultPrevented", { configurable: true, get: () => pagePrevented });
-  Object.defineProperty(event, "preventDefault", {
-    configurable: true,
-    value: function preventDefault() {
-      if (event.cancelable) pagePrevented = true;
-      prevent();
-    },
-  });
-  // A task after the dispatch: the page's listeners, capturing or not, have all run by then.
-  setTimeout(() => {
-    if (pagePrevented) return;
+  const hand = () => {
     const url = address();
     if (url !== undefined) report(url, tapped);
-  }, 0);
+  };
+  const prevent = event.preventDefault.bind(event);
+  let settled = false;
+  const atLast = (seen: Event) => {
+    if (seen !== event || settled) return;
+    settled = true;
+    last.removeEventListener(event.type, atLast);
+    if (event.defaultPrevented) return;
+    prevent();
+    hand();
+  };
+  const beforeStop = () => {
+    if (settled) return;
+    settled = true;
+    last.removeEventListener(event.type, atLast);
+    let pagePrevented = event.defaultPrevented;
+    if (!pagePrevented) prevent();
+    Object.defineProperty(event, "defaultPrevented", { configurable: true, get: () => pagePrevented });
+    Object.defineProperty(event, "preventDefault", {
+      configurable: true,
+      value: function preventDefault() {
+        pagePrevented = true;
+      },
+    });
+    Object.defineProperty(event, "returnValue", {
+      configurable: true,
+      get: () => !pagePrevented,
+      set: (value: unknown) => {
+        if (value === false) pagePrevented = true;
+      },
+    });
+    // A task after the dispatch: the listeners that still run on the element have run by then.
+    setTimeout(() => {
+      if (!pagePrevented) hand();
+    }, 0);
+  };
+  for (const name of ["stopPropagation", "stopImmediatePropagation"] as const) {
+    const stop = event[name].bind(event);
+    Object.defineProperty(event, name, {
+      configurable: true,
+      value: function () {
+        beforeStop();
+        stop();
+      },
+    });
+  }
+  last.addEventListener(event.type, atLast);
 }
 
 /** The absolute form of a window's address, read against the page's base; throws `failure` as the browser does. */
@@ -198,14 +236,14 @@ export function keepNewWindows(report: NewWindowReport): void {
     "click",
     (event) => {
       const link = windowLink(linkIn(event.composedPath()));
-      if (link) takeOver(event, () => link.href, report);
+      if (link) takeOver(event, window, () => link.href, report);
     },
     true,
   );
   window.addEventListener(
     "submit",
     (event) => {
-      if (formWindowAddress(event) !== undefined) takeOver(event, () => formWindowAddress(event), report);
+      if (formWindowAddress(event) !== undefined) takeOver(event, window, () => formWindowAddress(event), report);
     },
     true,
   );
@@ -214,7 +252,7 @@ export function keepNewWindows(report: NewWindowReport): void {
   // HTMLElement's own click() stays as it is: only the links' is replaced.
   HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
     if (this.isConnected || !windowLink(this)) return HTMLElement.prototype.click.call(this);
-    const take = (event: Event) => takeOver(event, () => this.href, report);
+    const take = (event: Event) => takeOver(event, this, () => this.href, report);
     this.addEventListener("click", take, { capture: true, once: true });
     try {
       HTMLElement.prototype.click.call(this);
