@@ -276,11 +276,11 @@ describe("a team's own site through the preview's shop", () => {
     const { page, site } = await openSite();
     expect(site.url()).toMatch(new RegExp(`^${preview.shopUrl}/start\\?appenv=`));
     expect(await site.evaluate(() => fetch("/cookies").then((answer) => answer.json()))).toBe("site_session=s1; site_pref=p1");
-    const popup = page.waitForEvent("popup");
+    // The new window's address is the preview's shop, the app's own origin: it loads in the web view.
     await site.click("#new-window");
-    const opened = await popup;
-    await opened.waitForLoadState("load");
-    expect([opened.url(), await opened.title()]).toEqual([`${preview.shopUrl}/second`, "Zweite Seite"]);
+    const opened = await shopFrame(page, `${preview.shopUrl}/second`);
+    expect(await opened.title()).toBe("Zweite Seite");
+    expect(page.context().pages()).toEqual([page]);
     await page.close();
   }, 120_000);
 
