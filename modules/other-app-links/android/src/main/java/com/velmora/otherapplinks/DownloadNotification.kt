@@ -9,6 +9,7 @@ import android.content.Context
 import android.content.pm.PackageManager
 import android.net.Uri
 import android.os.Build
+import android.provider.MediaStore
 import androidx.core.app.NotificationCompat
 import androidx.core.app.NotificationManagerCompat
 import androidx.core.content.ContextCompat
@@ -24,8 +25,10 @@ internal object DownloadNotification {
     private const val ICON_KEY = "expo.modules.notifications.default_notification_icon"
     private const val COLOR_KEY = "expo.modules.notifications.default_notification_color"
 
-    // DownloadNotice.shouldPost checks POST_NOTIFICATIONS where Android asks for it.
+    // DownloadNotice.shouldPost checks POST_NOTIFICATIONS where Android asks for it. getApplicationInfo
+    // takes its flags as an int, which Android 13 deprecates for ApplicationInfoFlags (not in 10 to 12).
     @SuppressLint("MissingPermission")
+    @Suppress("DEPRECATION")
     fun post(context: Context, uri: Uri, fileName: String, mimeType: String) {
         val granted = ContextCompat.checkSelfPermission(context, Manifest.permission.POST_NOTIFICATIONS) == PackageManager.PERMISSION_GRANTED
         if (!DownloadNotice.shouldPost(Build.VERSION.SDK_INT, granted)) return
@@ -36,7 +39,7 @@ internal object DownloadNotification {
             channel.setDescription(DownloadNotice.CHANNEL_DESCRIPTION)
             manager.createNotificationChannel(channel)
         }
-        val content = DownloadNotice.content(uri.toString(), fileName)
+        val content = DownloadNotice.content(uri.toString(), savedName(context, uri), fileName)
         val tap = PendingIntent.getActivity(context, 0, viewFileIntent(uri, mimeType, DownloadNotice.tapFlags), pendingIntentFlags(DownloadNotice.pendingFlags))
         val metaData = context.packageManager.getApplicationInfo(context.packageName, PackageManager.GET_META_DATA).metaData
         val builder = NotificationCompat.Builder(context, DownloadNotice.CHANNEL_ID)
@@ -48,6 +51,12 @@ internal object DownloadNotification {
         metaData?.resourceId(COLOR_KEY)?.let { builder.setColor(ContextCompat.getColor(context, it)) }
         manager.notify(content.tag, content.id, builder.build())
     }
+
+    /** The name that MediaStore gave the saved file, or null where it tells none. */
+    private fun savedName(context: Context, uri: Uri): String? =
+        context.contentResolver.query(uri, arrayOf(MediaStore.MediaColumns.DISPLAY_NAME), null, null, null)?.use { cursor ->
+            if (cursor.moveToFirst()) cursor.getString(0) else null
+        }
 
     private fun android.os.Bundle.resourceId(key: String): Int? = if (containsKey(key)) getInt(key) else null
 

@@ -56,7 +56,7 @@ internal object DownloadsFolder {
     private fun notifySaved(context: Context, uri: Uri, fileName: String, mimeType: String) {
         try {
             DownloadNotification.post(context, uri, fileName, mimeType)
-        } catch (error: RuntimeException) {
+        } catch (error: Exception) {
             Log.w(LOG_TAG, "No notification for a saved download: $error")
         }
     }

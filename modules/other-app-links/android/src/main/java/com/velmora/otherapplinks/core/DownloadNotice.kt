@@ -51,9 +51,15 @@ object DownloadNotice {
      */
     fun smallIcon(namedIcon: Int?, appIcon: Int): Int = namedIcon?.takeIf { it != 0 } ?: appIcon
 
-    /** The notification of the file saved at the content address under that name. */
-    fun content(contentUri: String, fileName: String): DownloadNoticeContent {
+    /**
+     * The notification of the file saved at the content address. Its title is the name that
+     * MediaStore gave the file, which differs from the page's ("rechnung (1).pdf") where Downloads
+     * has one of that name already: the shopper finds the file under it. The page's name stands in
+     * where MediaStore does not tell.
+     */
+    fun content(contentUri: String, savedName: String?, fileName: String): DownloadNoticeContent {
         require(contentUri.isNotEmpty()) { "A saved file has a content address" }
-        return DownloadNoticeContent("download:$contentUri", NOTIFICATION_ID, fileName, TEXT)
+        val title = savedName?.takeIf { it.isNotBlank() } ?: fileName
+        return DownloadNoticeContent("download:$contentUri", NOTIFICATION_ID, title, TEXT)
     }
 }

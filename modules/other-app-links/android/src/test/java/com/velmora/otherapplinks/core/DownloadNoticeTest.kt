@@ -26,18 +26,21 @@ class DownloadNoticeTest {
     }
 
     @Test
-    fun `the file's name is the title and the German text says the download is complete`() {
-        val content = DownloadNotice.content("content://media/external/downloads/41", "Rechnung 2026-0815.pdf")
+    fun `the file's name in Downloads is the title and the German text says the download is complete`() {
+        val uri = "content://media/external/downloads/41"
         assertEquals(
-            DownloadNoticeContent("download:content://media/external/downloads/41", 1, "Rechnung 2026-0815.pdf", "Download abgeschlossen"),
-            content,
+            DownloadNoticeContent("download:$uri", 1, "Rechnung 2026-0815.pdf", "Download abgeschlossen"),
+            DownloadNotice.content(uri, "Rechnung 2026-0815.pdf", "Rechnung 2026-0815.pdf"),
         )
+        // MediaStore's name for a second file of the same name; the page's where MediaStore tells none.
+        val titles = listOf("rechnung (1).pdf", null, "", " ").map { DownloadNotice.content(uri, it, "rechnung.pdf").title }
+        assertEquals(listOf("rechnung (1).pdf", "rechnung.pdf", "rechnung.pdf", "rechnung.pdf"), titles)
     }
 
     @Test
     fun `each saved file has a notification of its own`() {
-        val first = DownloadNotice.content("content://media/external/downloads/41", "rechnung.pdf")
-        val second = DownloadNotice.content("content://media/external/downloads/42", "rechnung.pdf")
+        val first = DownloadNotice.content("content://media/external/downloads/41", null, "rechnung.pdf")
+        val second = DownloadNotice.content("content://media/external/downloads/42", null, "rechnung.pdf")
         assertNotEquals(first.tag to first.id, second.tag to second.id)
     }
 
@@ -51,7 +54,7 @@ class DownloadNoticeTest {
 
     @Test
     fun `a notification without a file to open is refused`() {
-        assertThrows(IllegalArgumentException::class.java) { DownloadNotice.content("", "rechnung.pdf") }
+        assertThrows(IllegalArgumentException::class.java) { DownloadNotice.content("", "rechnung.pdf", "rechnung.pdf") }
     }
 
     @Test
