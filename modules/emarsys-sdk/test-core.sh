@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
-# Compiles the Emarsys module's plain-Kotlin core with its JUnit 4 tests and runs them on the JVM,
-# then compiles the app's modules' Android glue against declarations of what it calls
-# (test/native/glue-check.sh).
+# Compiles the plain-Kotlin cores of the app's modules (the Emarsys module's, focus-block's) with
+# their JUnit 4 tests and runs them on the JVM, then compiles the app's modules' Android glue
+# against declarations of what it calls (test/native/glue-check.sh).
 set -euo pipefail
 
 module_dir="$(cd "$(dirname "${BASH_SOURCE[0]}")" && pwd)"
@@ -10,6 +10,7 @@ kotlinc="$repo_root/node_modules/kotlin-compiler/bin/kotlinc-jvm"
 kotlin_lib="$repo_root/node_modules/kotlin-compiler/lib"
 main_src="$module_dir/android/src/main/java/com/velmora/emarsys/core"
 test_src="$module_dir/android/src/test/java/com/velmora/emarsys/core"
+focus_block_src="$repo_root/modules/focus-block/android/src"
 out="$module_dir/android/build/core-tests"
 # The app builds with React Native's Kotlin (2.1.20): the npm package's newer compiler is held to
 # that language and standard library, so that nothing compiles here that the app's build rejects.
@@ -35,7 +36,7 @@ classpath="/usr/share/java/junit4.jar:/usr/share/java/hamcrest-core.jar:/usr/sha
 rm -rf "$out"
 mkdir -p "$out/classes"
 
-mapfile -t sources < <(find "$main_src" "$test_src" -name '*.kt' | sort)
+mapfile -t sources < <(find "$main_src" "$test_src" "$focus_block_src/main/java/com/velmora/focusblock/core" "$focus_block_src/test/java" -name '*.kt' | sort)
 echo "test-core: compiling ${#sources[@]} Kotlin files"
 "$kotlinc" -nowarn -jvm-target 17 $app_kotlin -cp "$classpath" -d "$out/classes" "${sources[@]}"
 

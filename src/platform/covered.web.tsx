@@ -1,0 +1,27 @@
+/**
+ * The browser's covered part: hidden from screen readers and inert, so that the keyboard's focus
+ * passes it by. React Native for the web passes no inert attribute through, so it is set on the
+ * element itself.
+ */
+import { useEffect, useRef } from "react";
+import { View } from "react-native";
+import type * as api from "./covered";
+
+export const Covered: typeof api.Covered = ({ covered, style, testID, children }) => {
+  const element = useRef<View>(null);
+  useEffect(() => {
+    if (element.current) (element.current as unknown as { inert: boolean }).inert = covered;
+  }, [covered]);
+  return (
+    <View
+      ref={element}
+      style={style}
+      importantForAccessibility={covered ? "no-hide-descendants" : "auto"}
+      accessibilityElementsHidden={covered}
+      aria-hidden={covered}
+      testID={testID}
+    >
+      {children}
+    </View>
+  );
+};
