@@ -3,14 +3,11 @@ import { useEffect, useState } from "react";
 import { Text } from "react-native";
 import { Covered } from "./covered.native";
 
-/** Expo's view function at the module's boundary: the names that it was asked for, and a host view of that name. */
-const requested: [string, string | undefined][] = [];
+/** Expo's view function at the module's boundary: a host view named after the module and view that it was asked for. */
 jest.mock("expo", () => ({
-  requireNativeView: (moduleName: string, viewName?: string) => {
-    requested.push([moduleName, viewName]);
-    return `${moduleName}_${viewName}`;
-  },
+  requireNativeView: jest.fn((moduleName: string, viewName?: string) => `${moduleName}_${viewName}`),
 }));
+const { requireNativeView } = jest.requireMock<{ requireNativeView: jest.Mock }>("expo");
 
 /** A child that tells each of its mounts apart, as a web view's native instance would be. */
 const lives: object[] = [];
@@ -34,7 +31,7 @@ const HIDDEN = { includeHiddenElements: true };
 
 describe("Covered on the phone", () => {
   it("is the module's focus-blocking view, which `covered` reaches with the accessibility hiding, its children kept mounted", () => {
-    expect(requested).toEqual([["FocusBlock", "FocusBlockView"]]);
+    expect(requireNativeView.mock.calls).toEqual([["FocusBlock", "FocusBlockView"]]);
     const { rerender } = render(shown(false));
     for (const covered of [false, true, false]) {
       rerender(shown(covered));
