@@ -4,16 +4,10 @@
  */
 import { FocusBlockView } from "../../modules/focus-block";
 import type * as api from "./covered";
+import { screenReaderHiding } from "./screen_reader_hiding";
 
 export const Covered: typeof api.Covered = ({ covered, style, testID, children }) => (
-  <FocusBlockView
-    covered={covered}
-    style={style}
-    importantForAccessibility={covered ? "no-hide-descendants" : "auto"}
-    accessibilityElementsHidden={covered}
-    aria-hidden={covered}
-    testID={testID}
-  >
+  <FocusBlockView covered={covered} style={style} {...screenReaderHiding(covered)} testID={testID}>
     {children}
   </FocusBlockView>
 );

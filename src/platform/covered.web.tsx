@@ -6,6 +6,7 @@
 import { useEffect, useRef } from "react";
 import { View } from "react-native";
 import type * as api from "./covered";
+import { screenReaderHiding } from "./screen_reader_hiding";
 
 export const Covered: typeof api.Covered = ({ covered, style, testID, children }) => {
   const element = useRef<View>(null);
@@ -13,14 +14,7 @@ export const Covered: typeof api.Covered = ({ covered, style, testID, children }
     if (element.current) (element.current as unknown as { inert: boolean }).inert = covered;
   }, [covered]);
   return (
-    <View
-      ref={element}
-      style={style}
-      importantForAccessibility={covered ? "no-hide-descendants" : "auto"}
-      accessibilityElementsHidden={covered}
-      aria-hidden={covered}
-      testID={testID}
-    >
+    <View ref={element} style={style} {...screenReaderHiding(covered)} testID={testID}>
       {children}
     </View>
   );
