@@ -1,6 +1,6 @@
 import { StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
-import { Covered } from "../base/covered";
+import { Covered } from "../platform/covered";
 import { PlatformWebView } from "../platform/web_view";
 import { WebViewController } from "../platform/web_view_controller";
 import { isTrustedOrigin } from "../shop_connection/trusted_origins";
