@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from "react";
 import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
-import { Covered } from "./base/covered";
+import { Covered } from "./platform/covered";
 import { initialSafeAreaMetrics } from "./platform/safe_area";
 import { isShellOnTop, offerAbovePlace, offerStackPlace, onShellOnTopChange } from "./root_frame_places";
 import { WebViewApp } from "./webview_app";

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
-# Compiles the Emarsys module's plain-Kotlin core with its JUnit 4 tests and runs them on the JVM,
-# then compiles the app's modules' Android glue against declarations of what it calls
-# (test/native/glue-check.sh).
+# Compiles the plain-Kotlin cores of the app's modules (the Emarsys module's, other-app-links',
+# focus-block's) with their JUnit 4 tests and runs them on the JVM, then compiles the app's modules'
+# Android glue against declarations of what it calls (test/native/glue-check.sh).
 set -euo pipefail
 
 module_dir="$(cd "$(dirname "${BASH_SOURCE[0]}")" && pwd)"
@@ -10,6 +10,12 @@ kotlinc="$repo_root/node_modules/kotlin-compiler/bin/kotlinc-jvm"
 kotlin_lib="$repo_root/node_modules/kotlin-compiler/lib"
 main_src="$module_dir/android/src/main/java/com/velmora/emarsys/core"
 test_src="$module_dir/android/src/test/java/com/velmora/emarsys/core"
+# The other-app-links module's plain-Kotlin core, compiled and tested alongside.
+links_main_src="$repo_root/modules/other-app-links/android/src/main/java/com/velmora/otherapplinks/core"
+links_test_src="$repo_root/modules/other-app-links/android/src/test/java/com/velmora/otherapplinks/core"
+# focus-block's: which descendant focusability its container has, covered and uncovered.
+focus_main_src="$repo_root/modules/focus-block/android/src/main/java/com/velmora/focusblock/core"
+focus_test_src="$repo_root/modules/focus-block/android/src/test/java/com/velmora/focusblock/core"
 out="$module_dir/android/build/core-tests"
 # The app builds with React Native's Kotlin (2.1.20): the npm package's newer compiler is held to
 # that language and standard library, so that nothing compiles here that the app's build rejects.
@@ -35,7 +41,7 @@ classpath="/usr/share/java/junit4.jar:/usr/share/java/hamcrest-core.jar:/usr/sha
 rm -rf "$out"
 mkdir -p "$out/classes"
 
-mapfile -t sources < <(find "$main_src" "$test_src" -name '*.kt' | sort)
+mapfile -t sources < <(find "$main_src" "$test_src" "$links_main_src" "$links_test_src" "$focus_main_src" "$focus_test_src" -name '*.kt' | sort)
 echo "test-core: compiling ${#sources[@]} Kotlin files"
 "$kotlinc" -nowarn -jvm-target 17 $app_kotlin -cp "$classpath" -d "$out/classes" "${sources[@]}"
 

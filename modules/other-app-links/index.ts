@@ -24,9 +24,9 @@ declare class OtherAppLinksNativeModule extends NativeModule {
    */
   isLaunchedFromHistory(): boolean;
   /**
-   * Saves a file that a page handed over in the phone's Downloads (MediaStore from Android 10,
-   * the download manager's folder with its notification below) and opens it in the app that the
-   * system picks: "opened", "saved" when no app opens its kind, "noPermission" up to Android 9
+   * Saves a file that a page handed over in the phone's Downloads (MediaStore from Android 10, with
+   * the app's "Download abgeschlossen" notification where it may post one; the download manager's
+   * folder with its notification below) and opens it in the app that the system picks: "opened", "saved" when no app opens its kind, "noPermission" up to Android 9
    * without the storage permission.
    */
   saveDownload(fileName: string, mimeType: string, base64: string): Promise<"opened" | "saved" | "noPermission">;

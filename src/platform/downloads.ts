@@ -18,7 +18,7 @@ export interface PageFile {
  */
 export type SaveOutcome = "opened" | "saved" | "noPermission";
 
-/** Saves the file in the phone's Downloads, with the system's notification where it has one, and opens it. */
+/** Saves the file in the phone's Downloads, with a notification where the app may post one, and opens it. */
 export declare function saveDownload(file: PageFile): Promise<SaveOutcome>;
 
 /** A short message over the app (Android's toast). */

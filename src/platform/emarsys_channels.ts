@@ -12,6 +12,13 @@ import { getPermissionStatus, registerChannel, requestPermission } from "./notif
 /** The app's default notification channel. */
 export const DEFAULT_CHANNEL_ID = "general";
 
+/**
+ * The channel of the notification that tells of a page's file saved in Downloads (the
+ * other-app-links module posts it): no push message comes on it, so the push settings leave it out,
+ * and a download before the shopper's push consent leaves "general" to be registered with it.
+ */
+export const DOWNLOADS_CHANNEL_ID = "downloads";
+
 export function hasChannels(): boolean {
   return getSdkLevel() >= FIRST_CHANNEL_SDK_LEVEL;
 }

@@ -185,4 +185,27 @@ describe("the phone's Emarsys SDK layer", () => {
       android: { areNotificationsEnabled: true, importance: 3, channelSettings },
     });
   });
+
+  it("leaves the channel of the downloads' notification out of the push settings", async () => {
+    const { sdk, native, device } = load();
+    device.sdkLevel = 29;
+    const channel = {
+      importance: 2,
+      isCanBypassDnd: false,
+      isCanShowBadge: true,
+      isShouldVibrate: false,
+      isShouldShowLights: false,
+    };
+    native.settings = {
+      areNotificationsEnabled: true,
+      importance: 3,
+      channelSettings: [
+        { ...channel, channelId: "downloads" },
+        { ...channel, channelId: "general", importance: 0 },
+      ],
+    };
+    expect((await sdk.getNotificationSettings()).android?.channelSettings).toEqual([
+      { ...channel, channelId: "general", importance: 0 },
+    ]);
+  });
 });

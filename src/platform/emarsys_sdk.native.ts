@@ -6,7 +6,7 @@
  * SDK registers no channel.
  */
 import { EMARSYS_EVENT, EmarsysSdkModule, type NativeSdkEvent } from "../../modules/emarsys-sdk";
-import { appAsChannel, hasChannels, registerChannels } from "./emarsys_channels";
+import { appAsChannel, DOWNLOADS_CHANNEL_ID, hasChannels, registerChannels } from "./emarsys_channels";
 import type * as api from "./emarsys_sdk";
 import { EventStream } from "./event_stream";
 
@@ -45,7 +45,10 @@ class NativeEmarsysSdk implements api.EmarsysSdk {
       android: {
         areNotificationsEnabled: settings.areNotificationsEnabled,
         importance: settings.importance,
-        channelSettings: hasChannels() ? settings.channelSettings : [appAsChannel(settings.areNotificationsEnabled)],
+        // The SDK lists every channel of the app, the downloads' one among them.
+        channelSettings: hasChannels()
+          ? settings.channelSettings.filter((channel) => channel.channelId !== DOWNLOADS_CHANNEL_ID)
+          : [appAsChannel(settings.areNotificationsEnabled)],
       },
     };
   }

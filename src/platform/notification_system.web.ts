@@ -35,8 +35,8 @@ let pendingRequest: Promise<api.NotificationPermission> | undefined;
  */
 export const requestPermission: typeof api.requestPermission = () => {
   if (!simulatedPhone.asksForPermission()) {
-    if (simulatedPhone.permission() !== "granted") simulatedPhone.showNotificationSettingsPage();
-    return Promise.resolve(simulatedPhone.permission());
+    if (simulatedPhone.permission() === "granted") return Promise.resolve("granted");
+    return simulatedPhone.showNotificationSettingsPage().then(() => simulatedPhone.permission());
   }
   pendingRequest ??= (async () => {
     simulatedPhone.moveApp(["inactive", "hidden", "paused"]);
@@ -50,7 +50,4 @@ export const requestPermission: typeof api.requestPermission = () => {
   return pendingRequest;
 };
 
-export const openNotificationSettings: typeof api.openNotificationSettings = () => {
-  simulatedPhone.showNotificationSettingsPage();
-  return Promise.resolve();
-};
+export const openNotificationSettings: typeof api.openNotificationSettings = () => simulatedPhone.showNotificationSettingsPage();

@@ -12,7 +12,6 @@ import type { NotificationPermission } from "../platform/notification_system";
 import { launchLink, takeLaunchPush, takeRestoredState } from "./launch";
 import { APP_CLOSED_EVENT, attachEmarsysSdk, installPreviewDevice, type EmarsysRecord } from "./preview_device";
 import { simulatedPhone as phone, type FailingStep, type PhoneState, type PushKind } from "./simulated_phone";
-import { showNotificationSettingsPage, showPermissionPrompt, showRatingDialog } from "./simulated_system_ui";
 
 export { installPreviewDevice };
 export type { EmarsysRecord };
@@ -49,13 +48,16 @@ export interface SimulatedPhone {
   onBack(listener: () => boolean): () => void;
   /** The system's permission prompt; completes with the user's answer. */
   showPermissionPrompt(): Promise<boolean>;
-  /** The app's notification settings page, above the app. */
-  showNotificationSettingsPage(): void;
-  /** The store's rating dialog. */
-  showRatingDialog(): void;
+  /** The app's notification settings page, above the app; completes once it is shown. */
+  showNotificationSettingsPage(): Promise<void>;
+  /** The store's rating dialog; completes once it is shown. */
+  showRatingDialog(): Promise<void>;
   /** The app's Emarsys SDK layer hands itself over, for `previewDevice.emarsys()` and a new installation. */
   attachEmarsysSdk(sdk: EmarsysRecord): void;
 }
+
+/** The phone's own screens: no start draws them, so they load when one is first shown. */
+const systemUi = () => import("./simulated_system_ui");
 
 export const simulatedPhone: SimulatedPhone = {
   state: () => phone.state(),
@@ -80,8 +82,8 @@ export const simulatedPhone: SimulatedPhone = {
   onLifecycle: (listener) => phone.onLifecycle(listener),
   onLink: (listener) => phone.onLink(listener),
   onBack: (listener) => phone.onBack(listener),
-  showPermissionPrompt,
-  showNotificationSettingsPage,
-  showRatingDialog,
+  showPermissionPrompt: () => systemUi().then((ui) => ui.showPermissionPrompt()),
+  showNotificationSettingsPage: () => systemUi().then((ui) => ui.showNotificationSettingsPage()),
+  showRatingDialog: () => systemUi().then((ui) => ui.showRatingDialog()),
   attachEmarsysSdk,
 };

@@ -27,6 +27,11 @@ function byTestId<T extends HTMLElement>(id: string): T {
   return node;
 }
 
+/** The phone's own screens load when first shown: the turns of the load, until the prompt is up. */
+async function promptShown(): Promise<void> {
+  for (let turn = 0; turn < 20 && !document.getElementById(PERMISSION_PROMPT_ID); turn++) await Promise.resolve();
+}
+
 beforeEach(() => {
   localStorage.clear();
   simulatedPhone.reset();
@@ -39,7 +44,7 @@ const freshPhone = { ...simulatedPhone.state() };
 describe("simulated phone", () => {
   it("asks for the permission on Android 13 and later, and not before", async () => {
     const answer = requestPermission();
-    await Promise.resolve();
+    await promptShown();
     expect(document.getElementById(PERMISSION_PROMPT_ID)).not.toBeNull();
     byTestId("permission-allow").click();
     expect(await answer).toBe("granted");
@@ -55,7 +60,7 @@ describe("simulated phone", () => {
   it("stops asking after the second denial: the request answers at once and opens the settings page", async () => {
     const deny = async () => {
       const answer = requestPermission();
-      await Promise.resolve();
+      await promptShown();
       byTestId("permission-deny").click();
       return answer;
     };
@@ -70,7 +75,7 @@ describe("simulated phone", () => {
     byTestId("settings-back").click();
     createPreviewDevice(() => undefined).setPermission("denied");
     void requestPermission();
-    await Promise.resolve();
+    await promptShown();
     expect(document.getElementById(PERMISSION_PROMPT_ID)).not.toBeNull();
   });
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
-import { Covered } from "../base/covered";
+import { Covered } from "../platform/covered";
 import { PlatformWebView } from "../platform/web_view";
 import { WebViewController } from "../platform/web_view_controller";
 import { isTrustedOrigin } from "../shop_connection/trusted_origins";
@@ -8,7 +8,6 @@ import type { Completer } from "../utils/completer";
 import { useStateObject } from "../utils/state_object";
 import { ProgressLine } from "../utils/material_look";
 import { LoadErrorScreen } from "./load_error_screen";
-import { handlePageDownload } from "./page_downloads";
 import { linkRules } from "./link_routes";
 import { _WebViewScreenState } from "./web_view_screen_state";
 
@@ -37,7 +36,10 @@ export function WebViewScreen({ controllerPromise }: { controllerPromise: Comple
               links={SHOP_LINKS}
               onWarning={(message) => state.logger.warning(message)}
               onPageDownload={(download) =>
-                void handlePageDownload(download).then((failure) => failure && state.logger.warning(failure))
+                // A page's own file is rare: its handling loads with the first one.
+                void import("./page_downloads")
+                  .then(({ handlePageDownload }) => handlePageDownload(download))
+                  .then((failure) => failure && state.logger.warning(failure))
               }
             />
           </Covered>

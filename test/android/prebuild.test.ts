@@ -172,6 +172,7 @@ describe("a prebuild with the build settings of another app", () => {
       "com.emarsys.mobileengage.small_notification_icon": "@drawable/notification_icon",
       "com.emarsys.mobileengage.notification_color": "@color/notification_icon_color",
       "expo.modules.notifications.default_notification_icon": "@drawable/notification_icon",
+      "expo.modules.notifications.default_notification_color": "@color/notification_icon_color",
     });
     const res = join(android, "app/src/main/res");
     expect(

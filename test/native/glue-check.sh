@@ -1,4 +1,4 @@
-# Compiles the Android glue of the app's modules (the Emarsys module's, other-app-links') with the
+# Compiles the Android glue of the app's modules (the Emarsys module's, other-app-links', focus-block's) with the
 # app's Kotlin (2.1) against what it calls: the Emarsys core, the real Java interfaces of expo-modules-core that the package implements (Package,
 # ApplicationLifecycleListener), the real classes of expo-notifications' prebuilt library (the
 # messaging service that the glue extends), and declaration-only stubs of the Android, Firebase,
@@ -10,6 +10,7 @@
 
 sources="$module_dir/android/src/main/java/com/velmora/emarsys"
 other_app_links="$repo_root/modules/other-app-links/android/src/main/java"
+focus_block="$repo_root/modules/focus-block/android/src/main/java"
 resources="$module_dir/android/src/main/res/values"
 stubs="$repo_root/test/native/stubs"
 expo_interfaces="$repo_root/node_modules/expo-modules-core/android/src/main/java/expo/modules/core/interfaces"
@@ -54,7 +55,7 @@ notifications_jar="$(printf '%s\n' "${jars[@]}" | grep '/expo.modules.notificati
 mapfile -t java_stubs < <(find "$stubs/java" -name '*.java' | sort)
 javac -nowarn -d "$out/stubs" "${java_stubs[@]}"
 
-mapfile -t kotlin_sources < <(find "$stubs/kotlin" "$sources" "$other_app_links" -name '*.kt' | sort)
+mapfile -t kotlin_sources < <(find "$stubs/kotlin" "$sources" "$other_app_links" "$focus_block" -name '*.kt' | sort)
 echo "glue-check: compiling the glue (${#kotlin_sources[@]} Kotlin files with the stubs) with Kotlin 2.1"
 "$kotlinc" -jvm-target 17 $app_kotlin -Xsuppress-version-warnings \
   -cp "$out/stubs:$notifications_jar:/usr/share/java/com.android.json.jar" -d "$out/glue" \

@@ -3,8 +3,9 @@
  *
  * Each of the app's native modules as JavaScript declares it (modules/<module>/index.ts) against
  * what its Kotlin defines (the Emarsys module's EmarsysSdkModule.kt and ErrorCodes.kt,
- * OtherAppLinksModule.kt): the module's name, its events, each function with its kind, its
- * parameters' types and the error codes. Neither side's tests see the other.
+ * OtherAppLinksModule.kt, FocusBlockModule.kt): the module's name, its events, each function with
+ * its kind, its parameters' types, its views with their props' types, and the error codes. Neither
+ * side's tests see the other.
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -15,13 +16,18 @@ const emarsysRoot = join(modulesRoot, "emarsys-sdk");
 const emarsysKotlin = join(emarsysRoot, "android/src/main/java/com/velmora/emarsys");
 const otherAppLinksRoot = join(modulesRoot, "other-app-links");
 const otherAppLinksKotlin = join(otherAppLinksRoot, "android/src/main/java/com/velmora/otherapplinks");
+const focusBlockRoot = join(modulesRoot, "focus-block");
+const focusBlockKotlin = join(focusBlockRoot, "android/src/main/java/com/velmora/focusblock");
 const read = (...path: string[]): string => readFileSync(join(...path), "utf8");
 
 /** Where a module's TypeScript declares its parts: the native class, its events' type, its error codes. */
 interface TypeScriptNames {
-  readonly nativeClass: string;
+  /** The class that declares the module's functions; a module of views alone has none. */
+  readonly nativeClass?: string;
   readonly eventsType?: string;
   readonly errorCodes?: string;
+  /** The interface of each view's own props, by the view's name. */
+  readonly viewProps?: Readonly<Record<string, string>>;
 }
 
 interface Declared {
@@ -30,6 +36,8 @@ interface Declared {
   /** Each function: "async" or "sync", and its parameters' types as the bridge converts them. */
   readonly functions: Readonly<Record<string, { kind: "async" | "sync"; parameters: readonly string[] }>>;
   readonly errorCodes: readonly string[];
+  /** Each view: its props' types as the bridge converts them. */
+  readonly views: Readonly<Record<string, Readonly<Record<string, string>>>>;
 }
 
 /** How a JavaScript value arrives as a Kotlin parameter, in the types that each side names. */
@@ -84,7 +92,25 @@ function kotlinDeclared(module: string, errorCodes = ""): Declared {
     functions[value(match[1]!)] ??= { kind: "sync", parameters: [] };
   }
   const codes = [...errorCodes.matchAll(/const val \w+ = "([^"]*)"/g)].map((m) => m[1]!);
-  return { name: value(name), events: events === undefined ? [] : events.split(",").map(value), functions, errorCodes: codes };
+  // Each View(…) block up to the next: its Name (the class's name without one) and its props.
+  const views: Record<string, Record<string, string>> = {};
+  for (const block of module.split(/\bView\(/).slice(1)) {
+    const viewClass = /^(\w+)::class\)/.exec(block)?.[1];
+    if (viewClass === undefined) throw new Error(`a View without its class: View(${block.slice(0, 40)}`);
+    const viewName = /\bName\(([^)]*)\)/.exec(block)?.[1];
+    const props: Record<string, string> = {};
+    for (const prop of block.matchAll(/\bProp\(([^)]*)\)\s*\{\s*\w+: \w+, \w+: ([\w?<>, ]+?) ->/g)) {
+      props[value(prop[1]!)] = TYPE_OF_KOTLIN[prop[2]!] ?? `unknown Kotlin type ${prop[2]}`;
+    }
+    views[viewName === undefined ? viewClass : value(viewName)] = props;
+  }
+  return {
+    name: value(name),
+    events: events === undefined ? [] : events.split(",").map(value),
+    functions,
+    errorCodes: codes,
+    views,
+  };
 }
 
 function typeScriptDeclared(source: string, names: TypeScriptNames): Declared {
@@ -94,6 +120,7 @@ function typeScriptDeclared(source: string, names: TypeScriptNames): Declared {
   const events: string[] = [];
   const functions: Record<string, { kind: "async" | "sync"; parameters: string[] }> = {};
   const errorCodes: string[] = [];
+  const views: Record<string, Record<string, string>> = {};
   const visit = (node: ts.Node): void => {
     if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.initializer) {
       let initializer = node.initializer;
@@ -109,6 +136,22 @@ function typeScriptDeclared(source: string, names: TypeScriptNames): Declared {
     if (ts.isCallExpression(node) && node.expression.getText() === "requireNativeModule") {
       const [argument] = node.arguments;
       if (argument && ts.isStringLiteral(argument)) name = argument.text;
+    }
+    if (ts.isCallExpression(node) && node.expression.getText() === "requireNativeView") {
+      const [moduleName, viewName] = node.arguments;
+      if (moduleName && ts.isStringLiteral(moduleName)) name = moduleName.text;
+      if (viewName && ts.isStringLiteral(viewName)) views[viewName.text] ??= {};
+    }
+    if (ts.isInterfaceDeclaration(node)) {
+      for (const [viewName, propsInterface] of Object.entries(names.viewProps ?? {})) {
+        if (node.name.text !== propsInterface) continue;
+        const props: Record<string, string> = {};
+        for (const member of node.members) {
+          if (ts.isPropertySignature(member) && ts.isIdentifier(member.name))
+            props[member.name.text] = typeOfTypeScript(member.type!);
+        }
+        views[viewName] = props;
+      }
     }
     if (ts.isTypeAliasDeclaration(node) && node.name.text === names.eventsType && ts.isTypeLiteralNode(node.type)) {
       for (const member of node.type.members) {
@@ -130,8 +173,8 @@ function typeScriptDeclared(source: string, names: TypeScriptNames): Declared {
     ts.forEachChild(node, visit);
   };
   visit(file);
-  if (name === undefined) throw new Error("index.ts requires no native module by name");
-  return { name, events, functions, errorCodes };
+  if (name === undefined) throw new Error("index.ts requires no native module or view by name");
+  return { name, events, functions, errorCodes, views };
 }
 
 describe.each([
@@ -150,12 +193,21 @@ describe.each([
     kotlin: () => kotlinDeclared(read(otherAppLinksKotlin, "OtherAppLinksModule.kt")),
     typeScript: () => typeScriptDeclared(read(otherAppLinksRoot, "index.ts"), { nativeClass: "OtherAppLinksNativeModule" }),
   },
+  {
+    module: "focus-block",
+    kotlin: () => kotlinDeclared(read(focusBlockKotlin, "FocusBlockModule.kt")),
+    typeScript: () =>
+      typeScriptDeclared(read(focusBlockRoot, "index.ts"), {
+        viewProps: { FocusBlockView: "FocusBlockViewProps" },
+      }),
+  },
 ])("the $module module's names, in Kotlin and in TypeScript", ({ kotlin, typeScript }) => {
-  it("are the same: the module, its events, each function with its kind and parameter types, the error codes", () => {
+  it("are the same: the module, its events, each function with its kind and parameter types, its views' props, the error codes", () => {
     const [k, t] = [kotlin(), typeScript()];
     expect(k.name).toBe(t.name);
     expect(k.events).toEqual(t.events);
     expect(k.functions).toEqual(t.functions);
+    expect(k.views).toEqual(t.views);
     expect([...k.errorCodes].sort()).toEqual([...t.errorCodes].sort());
   });
 });
@@ -165,6 +217,9 @@ describe("the names' reading", () => {
     nativeClass: "EmarsysSdkNativeModule",
     eventsType: "EmarsysSdkEvents",
     errorCodes: "EmarsysErrorCode",
+  });
+  const focusBlockTypeScript = typeScriptDeclared(read(focusBlockRoot, "index.ts"), {
+    viewProps: { FocusBlockView: "FocusBlockViewProps" },
   });
 
   it("are read, not assumed: both sides declare the functions that the app calls", () => {
@@ -186,6 +241,9 @@ describe("the names' reading", () => {
       saveDownload: { kind: "async", parameters: ["string", "string", "string"] },
       takeRestoredState: { kind: "sync", parameters: [] },
     });
+    const focusBlock = { FocusBlockView: { covered: "boolean" } };
+    expect(kotlinDeclared(read(focusBlockKotlin, "FocusBlockModule.kt")).views).toEqual(focusBlock);
+    expect(focusBlockTypeScript.views).toEqual(focusBlock);
   });
 
   it.each([
@@ -211,5 +269,16 @@ describe("the names' reading", () => {
     expect(planted).not.toBe(source);
     const changed = kotlinDeclared(planted, read(emarsysKotlin, "core/ErrorCodes.kt"));
     expect(changed[field]).not.toEqual(typeScript[field]);
+  });
+
+  it.each([
+    ["a renamed view in Kotlin", (k: string) => k.replace('Name("FocusBlockView")', 'Name("FocusBlocker")')],
+    ["a renamed prop in Kotlin", (k: string) => k.replace('Prop("covered")', 'Prop("isCovered")')],
+    ["a prop of another type", (k: string) => k.replace("covered: Boolean ->", "covered: String ->")],
+  ] as const)("tell apart %s", (_case, plant) => {
+    const source = read(focusBlockKotlin, "FocusBlockModule.kt");
+    const planted = plant(source);
+    expect(planted).not.toBe(source);
+    expect(kotlinDeclared(planted).views).not.toEqual(focusBlockTypeScript.views);
   });
 });

@@ -1,6 +1,6 @@
 /*
  * Declarations of expo-modules-core's Module DSL (expo-modules-core 57: modules/Module.kt,
- * modules/ModuleDefinitionBuilder.kt, objects/ObjectDefinitionBuilder.kt, Promise.kt,
+ * modules/ModuleDefinitionBuilder.kt (its View(...) with the view DSL of ExpoViews.kt), objects/ObjectDefinitionBuilder.kt, Promise.kt,
  * AppContext.kt, exception/CodedException.kt, exception/CommonExceptions.kt) with the overloads and signatures of those sources, so that the
  * glue's calls resolve as they do against the real DSL. Only the members that the app's modules reach;
  * no behaviour: every body throws.
@@ -9,7 +9,10 @@
 
 package expo.modules.kotlin.modules
 
+import android.view.View
 import expo.modules.kotlin.Promise
+import expo.modules.kotlin.views.ViewDefinitionBuilder
+import kotlin.reflect.KClass
 
 private fun declarationOnly(): Nothing = throw UnsupportedOperationException("a declaration of expo-modules-core")
 
@@ -83,4 +86,7 @@ open class InternalModuleDefinitionBuilder : ObjectDefinitionBuilder() {
     inline fun OnDestroy(crossinline body: () -> Unit): Unit = throw UnsupportedOperationException()
 }
 
-class ModuleDefinitionBuilder : InternalModuleDefinitionBuilder()
+class ModuleDefinitionBuilder : InternalModuleDefinitionBuilder() {
+    inline fun <reified T : View> View(viewClass: KClass<T>, body: ViewDefinitionBuilder<T>.() -> Unit): Unit =
+        throw UnsupportedOperationException()
+}

@@ -21,4 +21,10 @@ public abstract class Context {
     public abstract int checkSelfPermission(String permission);
 
     public abstract Object getSystemService(String name);
+
+    public abstract android.content.pm.PackageManager getPackageManager();
+
+    public abstract String getPackageName();
+
+    public abstract android.content.pm.ApplicationInfo getApplicationInfo();
 }

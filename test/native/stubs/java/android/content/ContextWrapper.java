@@ -21,4 +21,13 @@ public class ContextWrapper extends Context {
 
     @Override
     public native Object getSystemService(String name);
+
+    @Override
+    public native android.content.pm.PackageManager getPackageManager();
+
+    @Override
+    public native String getPackageName();
+
+    @Override
+    public native android.content.pm.ApplicationInfo getApplicationInfo();
 }

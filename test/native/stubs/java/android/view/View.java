@@ -14,4 +14,9 @@ public class View {
   public boolean post(Runnable action) { return true; }
   public int getSystemUiVisibility() { return 0; }
   public void setSystemUiVisibility(int visibility) { }
+  public boolean hasFocus() { return false; }
+  public void clearFocus() { }
+  protected void onMeasure(int widthMeasureSpec, int heightMeasureSpec) { }
+  protected final void setMeasuredDimension(int measuredWidth, int measuredHeight) { }
+  public static class MeasureSpec { public static int getSize(int measureSpec) { return 0; } }
 }

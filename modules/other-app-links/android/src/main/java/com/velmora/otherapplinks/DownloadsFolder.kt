@@ -9,20 +9,24 @@ import android.net.Uri
 import android.os.Build
 import android.os.Environment
 import android.provider.MediaStore
+import android.util.Log
 import java.io.File
 import java.io.IOException
 
 /**
  * The phone's Downloads, for a file that a page built in JavaScript: MediaStore's Downloads from
- * Android 10 on (no permission needed), the public Downloads folder below, registered with the
- * download manager so that the system shows its notification (which needs WRITE_EXTERNAL_STORAGE,
- * declared up to Android 9). The file is not fetched again: its bytes are given.
+ * Android 10 on (no permission needed), with the app's own notification, as MediaStore posts none;
+ * the public Downloads folder below, registered with the download manager so that the system shows
+ * its notification (which needs WRITE_EXTERNAL_STORAGE, declared up to Android 9). The file is not
+ * fetched again: its bytes are given.
  */
 internal object DownloadsFolder {
+    private const val LOG_TAG = "OtherAppLinks"
+
     /** The content address of the saved file, or null without the permission that Android 9 and below need. */
     fun save(context: Context, fileName: String, mimeType: String, bytes: ByteArray): Uri? =
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
-            saveToMediaStore(context, fileName, mimeType, bytes)
+            saveToMediaStore(context, fileName, mimeType, bytes).also { notifySaved(context, it, fileName, mimeType) }
         } else {
             saveToPublicFolder(context, fileName, mimeType, bytes)
         }
@@ -45,6 +49,15 @@ internal object DownloadsFolder {
             // Nothing half-written stays behind.
             resolver.delete(uri, null, null)
             throw error
+        }
+    }
+
+    /** The file is saved whatever becomes of its notification: the app's toast tells of it in any case. */
+    private fun notifySaved(context: Context, uri: Uri, fileName: String, mimeType: String) {
+        try {
+            DownloadNotification.post(context, uri, fileName, mimeType)
+        } catch (error: Exception) {
+            Log.w(LOG_TAG, "No notification for a saved download: $error")
         }
     }
 

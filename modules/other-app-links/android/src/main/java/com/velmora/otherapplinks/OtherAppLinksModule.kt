@@ -4,6 +4,8 @@ import android.content.ActivityNotFoundException
 import android.content.Intent
 import android.net.Uri
 import android.util.Base64
+import com.velmora.otherapplinks.core.DownloadNotice
+import com.velmora.otherapplinks.core.ViewFlag
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
@@ -36,7 +38,7 @@ class OtherAppLinksModule : Module() {
             val uri = DownloadsFolder.save(context, fileName, mimeType, bytes) ?: return@AsyncFunction "noPermission"
             val activity = appContext.currentActivity ?: return@AsyncFunction "saved"
             try {
-                activity.startActivity(viewFileIntent(uri, mimeType))
+                activity.startActivity(viewFileIntent(uri, mimeType, DownloadNotice.openFlags))
                 "opened"
             } catch (notFound: ActivityNotFoundException) {
                 "saved"
@@ -68,9 +70,16 @@ internal fun browsableIntent(address: String, packageName: String?): Intent =
         if (packageName != null) setPackage(packageName)
     }
 
-/** The saved file for the app that the system picks, which may read it. */
-internal fun viewFileIntent(uri: Uri, mimeType: String): Intent =
+/** The saved file for the app that the system picks, which may read it (DownloadNotice's flags). */
+internal fun viewFileIntent(uri: Uri, mimeType: String, flags: Set<ViewFlag>): Intent =
     Intent(Intent.ACTION_VIEW).apply {
         setDataAndType(uri, mimeType)
-        addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION)
+        for (flag in flags) {
+            addFlags(
+                when (flag) {
+                    ViewFlag.GRANT_READ_URI_PERMISSION -> Intent.FLAG_GRANT_READ_URI_PERMISSION
+                    ViewFlag.ACTIVITY_NEW_TASK -> Intent.FLAG_ACTIVITY_NEW_TASK
+                },
+            )
+        }
     }
