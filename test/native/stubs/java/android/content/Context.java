@@ -21,4 +21,8 @@ public abstract class Context {
     public abstract int checkSelfPermission(String permission);
 
     public abstract Object getSystemService(String name);
+    public abstract java.io.File getFilesDir();
+    public abstract java.io.File getCacheDir();
+    public abstract Context getApplicationContext();
+    public abstract String getPackageName();
 }

@@ -21,4 +21,14 @@ public class ContextWrapper extends Context {
 
     @Override
     public native Object getSystemService(String name);
+    public ContextWrapper() { }
+    public ContextWrapper(Context base) { }
+    @Override
+    public native java.io.File getFilesDir();
+    @Override
+    public native java.io.File getCacheDir();
+    @Override
+    public native Context getApplicationContext();
+    @Override
+    public native String getPackageName();
 }

@@ -15,4 +15,20 @@ public class Intent {
   public ComponentName getComponent() { return null; }
   public void setSelector(Intent selector) { }
   public Intent getSelector() { return null; }
+  public Intent() { }
+  public native String getAction();
+  public native Intent setAction(String action);
+  public native boolean hasExtra(String name);
+  public native android.os.Bundle getBundleExtra(String name);
+  public native String[] getStringArrayExtra(String name);
+  public native void removeExtra(String name);
+  public native Intent putExtra(String name, java.io.Serializable value);
+  public native Intent putExtra(String name, android.os.Parcelable value);
+  public native Intent putExtra(String name, String value);
+  public native Intent putExtras(android.os.Bundle extras);
+  public native android.os.Bundle getExtras();
+  public native <T> T getParcelableExtra(String name, Class<T> clazz);
+  public native <T extends android.os.Parcelable> T getParcelableExtra(String name);
+  public native <T extends java.io.Serializable> T getSerializableExtra(String name, Class<T> clazz);
+  public native java.io.Serializable getSerializableExtra(String name);
 }

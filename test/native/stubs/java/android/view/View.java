@@ -14,4 +14,35 @@ public class View {
   public boolean post(Runnable action) { return true; }
   public int getSystemUiVisibility() { return 0; }
   public void setSystemUiVisibility(int visibility) { }
+  public static final int VISIBLE = 0;
+  public static final int NO_ID = -1;
+  public native int getId();
+  public native void setId(int id);
+  public native int getWidth();
+  public native int getHeight();
+  public final native int getLeft();
+  public final native int getTop();
+  public final native int getRight();
+  public final native int getBottom();
+  public final native void measure(int widthMeasureSpec, int heightMeasureSpec);
+  public native void layout(int l, int t, int r, int b);
+  public native void requestLayout();
+  public native void forceLayout();
+  public native boolean isAttachedToWindow();
+  public native boolean isLaidOut();
+  public native boolean isLayoutRequested();
+  public native ViewTreeObserver getViewTreeObserver();
+  public native ViewParent getParent();
+  public native void setLayoutParams(ViewGroup.LayoutParams params);
+  public native ViewGroup.LayoutParams getLayoutParams();
+  protected native void dispatchDraw(android.graphics.Canvas canvas);
+  public native void addOnAttachStateChangeListener(OnAttachStateChangeListener listener);
+  public native void removeOnAttachStateChangeListener(OnAttachStateChangeListener listener);
+  public interface OnAttachStateChangeListener { void onViewAttachedToWindow(View v); void onViewDetachedFromWindow(View v); }
+  public static class MeasureSpec {
+    public static final int UNSPECIFIED = 0;
+    public static final int EXACTLY = 1 << 30;
+    public static final int AT_MOST = 2 << 30;
+    public static native int makeMeasureSpec(int size, int mode);
+  }
 }
