@@ -112,7 +112,8 @@ function main(): void {
     if (calls.some((call) => call.descriptor === member.descriptor)) continue;
     const seen = [...new Set(calls.map((call) => call.descriptor))].join(", ");
     // A call with the same parameters is this member: then its type is wrong.
-    const wrongType = member.descriptor.startsWith("(") && calls.some((call) => parameters(call.descriptor) === parameters(member.descriptor));
+    const wrongType =
+      member.descriptor.startsWith("(") && calls.some((call) => parameters(call.descriptor) === parameters(member.descriptor));
     // Another overload that the libraries call, declared beside this one, is no fault of this one.
     const overloadCalled = platform.some(
       (other) => other !== member && other.owner === member.owner && other.name === member.name && called(other),
