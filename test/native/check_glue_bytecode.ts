@@ -128,8 +128,9 @@ function main(): void {
 
   const service = javap(["-c", "-p", "-cp", glue, "com.velmora.emarsys.EmarsysMessagingService"]);
   const onNewToken = /void onNewToken\(java\.lang\.String\);\n\s+Code:\n([\s\S]*?)\n\n/.exec(`${service}\n\n`)?.[1] ?? "";
-  const calls = [...onNewToken.matchAll(/invoke\w+\s+#\d+\s+\/\/ (?:Interface)?Method ([\w/$]+\.[\w$]+)/g)]
-    .map((match) => match[1]!)
+  // javap leaves out the owner of a method of the class itself.
+  const calls = [...onNewToken.matchAll(/invoke\w+\s+#\d+\s+\/\/ (?:Interface)?Method (?:([\w/$]+)\.)?([\w$]+):/g)]
+    .map((match) => `${match[1] ?? "com/velmora/emarsys/EmarsysMessagingService"}.${match[2]!}`)
     .filter((call) => !call.startsWith("kotlin/jvm/internal/Intrinsics."));
   if (calls[0] !== "expo/modules/notifications/service/ExpoFirebaseMessagingService.onNewToken") {
     problems.push(

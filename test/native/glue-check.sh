@@ -1,11 +1,10 @@
 # Compiles the Android glue of the app's modules (the Emarsys module's, other-app-links') with the
-# app's Kotlin (2.1) against what it calls: the Emarsys core; expo-modules-core's own Kotlin sources
-# that define the Module and View DSL, Promise, AppContext and the exceptions, with what they need
-# (test/native/expo-core-sources.txt lists them), compiled as they are from node_modules, and its
-# Java sources (Package, ApplicationLifecycleListener, ...), which the compiler reads from the same
-# source root where it needs them; the real classes of expo-notifications' prebuilt library (the
-# messaging service that the glue extends); kotlinx-coroutines and kotlin-reflect from the Kotlin
-# compiler's package; and declaration-only stubs of the Android, AndroidX, React Native, Firebase
+# app's Kotlin (2.1) against what it calls: the Emarsys core; expo-modules-core's own Kotlin and
+# Java sources that define the Module and View DSL, Promise, AppContext, the exceptions, Package
+# and ApplicationLifecycleListener, with what they need (test/native/expo-core-sources.txt lists
+# them), compiled as they are from node_modules; the real classes of expo-notifications' prebuilt
+# library (the messaging service that the glue extends); kotlinx-coroutines and kotlin-reflect
+# from the Kotlin compiler's package; and declaration-only stubs of the Android, AndroidX, React Native, Firebase
 # and vendor members that the glue and those sources call (test/native/stubs). A call of a member
 # that no declaration has fails the compilation. Then test/native/check_glue_bytecode.ts checks the
 # Android and Firebase stubs against the member references in the prebuilt Expo libraries'
@@ -21,6 +20,7 @@ expo_java="$expo_core/android/src/main/java"
 expo_list="$repo_root/test/native/expo-core-sources.txt"
 out="$repo_root/test/native/build/glue-check"
 
+started=$SECONDS
 command -v javac >/dev/null || fail "javac is missing: a JDK 17 is needed"
 command -v unzip >/dev/null || fail "unzip is missing (apt-get install unzip)"
 [[ -d "$expo_java" ]] || fail "$expo_java is missing (npm ci)"
@@ -80,20 +80,25 @@ mapfile -t kotlin_stubs < <(find "$stubs/kotlin" -name '*.kt' | sort)
 "$kotlinc" -jvm-target 17 $app_kotlin -Xsuppress-version-warnings -nowarn \
   -cp "$out/stubs:$kotlin_jars:/usr/share/java/com.android.json.jar" -d "$out/stubs" "${kotlin_stubs[@]}"
 
-# expo-modules-core, once per run: the listed Kotlin files, its Java read from their source root.
+# expo-modules-core, once per run: the listed Kotlin files (its Java read from their source root),
+# then the listed Java files (and those they name) against the Kotlin classes, into one directory.
 mapfile -t expo_sources < <(grep -v -e '^#' -e '^$' "$expo_list" | sed "s|^|$expo_core/android/src/|")
 for file in "${expo_sources[@]}"; do
   [[ -f "$file" ]] || fail "$file (listed in $expo_list) is missing: expo-modules-core changed, update the list"
 done
-echo "glue-check: compiling expo-modules-core (${#expo_sources[@]} Kotlin files) with Kotlin 2.1"
+mapfile -t expo_kotlin < <(printf '%s\n' "${expo_sources[@]}" | grep '\.kt$')
+mapfile -t expo_javas < <(printf '%s\n' "${expo_sources[@]}" | grep '\.java$')
+echo "glue-check: compiling expo-modules-core (${#expo_kotlin[@]} Kotlin and ${#expo_javas[@]} Java files) with Kotlin 2.1 and javac"
 "$kotlinc" -jvm-target 17 $app_kotlin -Xsuppress-version-warnings -nowarn -Xjava-source-roots="$expo_java" \
-  -cp "$out/stubs:$kotlin_jars" -d "$out/expo-core" "${expo_sources[@]}"
+  -cp "$out/stubs:$kotlin_jars" -d "$out/expo-core" "${expo_kotlin[@]}"
+javac -nowarn -implicit:class -sourcepath "$expo_java" -cp "$out/expo-core:$out/stubs:$kotlin_lib/kotlin-stdlib.jar:$kotlin_jars" \
+  -d "$out/expo-core" "${expo_javas[@]}"
 
 mapfile -t kotlin_sources < <(find "$sources" "$other_app_links" -name '*.kt' | sort)
 echo "glue-check: compiling the glue (${#kotlin_sources[@]} Kotlin files) with Kotlin 2.1"
-"$kotlinc" -jvm-target 17 $app_kotlin -Xsuppress-version-warnings -Xjava-source-roots="$expo_java" \
+"$kotlinc" -jvm-target 17 $app_kotlin -Xsuppress-version-warnings \
   -cp "$out/stubs:$out/expo-core:$notifications_jar:$kotlin_jars:/usr/share/java/com.android.json.jar" -d "$out/glue" \
   "${kotlin_sources[@]}" "$out/generated/R.kt"
 
 node "$repo_root/node_modules/tsx/dist/cli.mjs" "$repo_root/test/native/check_glue_bytecode.ts" "$out/stubs" "$out/glue" "${jars[@]}"
-echo "glue-check: the glue compiles and its stubs match the prebuilt libraries"
+echo "glue-check: the glue compiles and its stubs match the prebuilt libraries ($((SECONDS - started)) s)"

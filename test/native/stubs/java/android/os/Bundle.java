@@ -11,6 +11,8 @@ public final class Bundle implements Parcelable {
   public native void putString(String key, String value);
   public native void putBoolean(String key, boolean value);
   public native void putInt(String key, int value);
+  public native void putLong(String key, long value);
+  public native void putParcelableArrayList(String key, java.util.ArrayList<? extends Parcelable> value);
   public native void putDouble(String key, double value);
   public native void putBundle(String key, Bundle value);
   public native void putSerializable(String key, java.io.Serializable value);
