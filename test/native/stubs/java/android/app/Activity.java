@@ -6,6 +6,4 @@ public class Activity extends android.content.ContextWrapper { public <T extends
   public static final int RESULT_OK = -1;
   public final native void runOnUiThread(Runnable action);
   public native String getLocalClassName();
-  public native android.content.Intent getIntent();
-  public native android.view.Window getWindow();
 }

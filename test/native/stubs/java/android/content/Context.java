@@ -24,5 +24,4 @@ public abstract class Context {
     public abstract java.io.File getFilesDir();
     public abstract java.io.File getCacheDir();
     public abstract Context getApplicationContext();
-    public abstract String getPackageName();
 }

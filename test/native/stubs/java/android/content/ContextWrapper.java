@@ -29,6 +29,4 @@ public class ContextWrapper extends Context {
     public native java.io.File getCacheDir();
     @Override
     public native Context getApplicationContext();
-    @Override
-    public native String getPackageName();
 }

@@ -25,10 +25,6 @@ public class Intent {
   public native Intent putExtra(String name, java.io.Serializable value);
   public native Intent putExtra(String name, android.os.Parcelable value);
   public native Intent putExtra(String name, String value);
-  public native Intent putExtras(android.os.Bundle extras);
-  public native android.os.Bundle getExtras();
   public native <T> T getParcelableExtra(String name, Class<T> clazz);
   public native <T extends android.os.Parcelable> T getParcelableExtra(String name);
-  public native <T extends java.io.Serializable> T getSerializableExtra(String name, Class<T> clazz);
-  public native java.io.Serializable getSerializableExtra(String name);
 }

@@ -2,7 +2,6 @@
 package android.graphics;
 public class Color {
   public static final int BLACK = 0xFF000000;
-  public static final int TRANSPARENT = 0;
   public Color() { }
   public static native int alpha(int color);
   public static native int red(int color);
@@ -10,10 +9,8 @@ public class Color {
   public static native int blue(int color);
   public static native int argb(int alpha, int red, int green, int blue);
   public static native int argb(float alpha, float red, float green, float blue);
-  public static native int rgb(int red, int green, int blue);
   public static native Color valueOf(int color);
   public static native Color valueOf(float r, float g, float b, float a);
-  public static native int parseColor(String colorString);
   public native int toArgb();
   public native float alpha();
   public native float red();

@@ -3,6 +3,4 @@ package android.os;
 public class Handler {
   public Handler(Looper looper) { }
   public native boolean post(Runnable r);
-  public native boolean postDelayed(Runnable r, long delayMillis);
-  public final native Looper getLooper();
 }

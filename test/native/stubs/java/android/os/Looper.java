@@ -3,6 +3,5 @@ package android.os;
 public final class Looper {
   private Looper() { }
   public static native Looper getMainLooper();
-  public static native Looper myLooper();
   public native Thread getThread();
 }

@@ -22,6 +22,4 @@ public final class Log {
     public static native int d(String tag, String msg, Throwable tr);
     public static native int i(String tag, String msg, Throwable tr);
     public static native int w(String tag, String msg, Throwable tr);
-    public static native int wtf(String tag, String msg);
-    public static native int wtf(String tag, String msg, Throwable tr);
 }

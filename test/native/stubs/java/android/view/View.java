@@ -14,10 +14,7 @@ public class View {
   public boolean post(Runnable action) { return true; }
   public int getSystemUiVisibility() { return 0; }
   public void setSystemUiVisibility(int visibility) { }
-  public static final int VISIBLE = 0;
-  public static final int NO_ID = -1;
   public native int getId();
-  public native void setId(int id);
   public native int getWidth();
   public native int getHeight();
   public final native int getLeft();
@@ -32,13 +29,7 @@ public class View {
   public native boolean isLaidOut();
   public native boolean isLayoutRequested();
   public native ViewTreeObserver getViewTreeObserver();
-  public native ViewParent getParent();
-  public native void setLayoutParams(ViewGroup.LayoutParams params);
-  public native ViewGroup.LayoutParams getLayoutParams();
   protected native void dispatchDraw(android.graphics.Canvas canvas);
-  public native void addOnAttachStateChangeListener(OnAttachStateChangeListener listener);
-  public native void removeOnAttachStateChangeListener(OnAttachStateChangeListener listener);
-  public interface OnAttachStateChangeListener { void onViewAttachedToWindow(View v); void onViewDetachedFromWindow(View v); }
   public static class MeasureSpec {
     public static final int UNSPECIFIED = 0;
     public static final int EXACTLY = 1 << 30;

@@ -1,7 +1,7 @@
 // Declarations only, of the members that the patched react-native-webview sources, expo-modules-core and the app's modules use: they compile against these in the tests.
 package android.view;
 
-public abstract class ViewGroup extends View implements ViewParent {
+public abstract class ViewGroup extends View {
   public native int getChildCount();
   public native View getChildAt(int index);
   public native void addView(View child);
@@ -9,9 +9,7 @@ public abstract class ViewGroup extends View implements ViewParent {
   public native void addView(View child, int index, LayoutParams params);
   public native void removeView(View view);
   public native void removeViewAt(int index);
-  public native void removeAllViews();
   public native boolean getClipToPadding();
-  public native void setClipChildren(boolean clipChildren);
   protected abstract void onLayout(boolean changed, int l, int t, int r, int b);
   public ViewGroup(android.content.Context context) { super(context); }
   public static class LayoutParams { public static final int MATCH_PARENT = -1; public LayoutParams(int width, int height) { } }

@@ -19,7 +19,6 @@ public final class ActivityResultContracts {
   public static final class RequestMultiplePermissions extends ActivityResultContract<String[], java.util.Map<String, Boolean>> {
     public static final String ACTION_REQUEST_PERMISSIONS = "androidx.activity.result.contract.action.REQUEST_PERMISSIONS";
     public static final String EXTRA_PERMISSIONS = "androidx.activity.result.contract.extra.PERMISSIONS";
-    public static final String EXTRA_PERMISSION_GRANT_RESULTS = "androidx.activity.result.contract.extra.PERMISSION_GRANT_RESULTS";
     public RequestMultiplePermissions() { }
     public native android.content.Intent createIntent(android.content.Context context, String[] input);
     public native java.util.Map<String, Boolean> parseResult(int resultCode, android.content.Intent intent);

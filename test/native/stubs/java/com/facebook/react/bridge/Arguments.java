@@ -4,12 +4,9 @@ package com.facebook.react.bridge;
 public class Arguments {
   public static native WritableArray createArray();
   public static native WritableMap createMap();
-  public static native WritableNativeArray makeNativeArray(java.util.List<?> objects);
   public static native WritableNativeMap makeNativeMap(java.util.Map<String, Object> objects);
   public static native WritableNativeMap makeNativeMap(android.os.Bundle bundle);
   public static native WritableArray fromList(java.util.List<?> list);
-  public static native WritableArray fromArray(Object array);
-  public static native WritableMap fromBundle(android.os.Bundle bundle);
   public static native android.os.Bundle toBundle(ReadableMap readableMap);
   public static native java.util.ArrayList<Object> toList(ReadableArray readableArray);
 }

@@ -3,7 +3,6 @@ package com.facebook.react.bridge;
 public class ReactContext extends android.content.ContextWrapper {
   public native JavaScriptContextHolder getJavaScriptContextHolder();
   public native android.app.Activity getCurrentActivity();
-  public native boolean hasCurrentActivity();
   public native <T> T getNativeModule(Class<T> moduleInterface);
   public native NativeModule getNativeModule(String moduleName);
   public native java.util.Collection<NativeModule> getNativeModules();
@@ -15,7 +14,5 @@ public class ReactContext extends android.content.ContextWrapper {
   public native void removeLifecycleEventListener(LifecycleEventListener listener);
   public native void addActivityEventListener(ActivityEventListener listener);
   public native void removeActivityEventListener(ActivityEventListener listener);
-  public native void runOnUiQueueThread(Runnable runnable);
   public native boolean runOnJSQueueThread(Runnable runnable);
-  public native com.facebook.react.turbomodule.core.interfaces.CallInvokerHolder getJSCallInvokerHolder();
 }

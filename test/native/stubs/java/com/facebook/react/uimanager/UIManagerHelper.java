@@ -4,7 +4,6 @@ package com.facebook.react.uimanager;
 public class UIManagerHelper {
   public static native com.facebook.react.uimanager.events.EventDispatcher getEventDispatcherForReactTag(com.facebook.react.bridge.ReactContext context, int reactTag);
   public static native com.facebook.react.bridge.UIManager getUIManagerForReactTag(com.facebook.react.bridge.ReactContext context, int reactTag);
-  public static native com.facebook.react.bridge.UIManager getUIManager(com.facebook.react.bridge.ReactContext context, int uiManagerType);
   public static native int getSurfaceId(android.view.View view);
   public static native int getSurfaceId(android.content.Context context);
 }

@@ -4,13 +4,11 @@ public abstract class ViewManager<T extends android.view.View, C extends ReactSh
   public ViewManager() { }
   public native void updateProperties(T viewToUpdate, ReactStylesDiffMap props);
   public abstract String getName();
-  public native C createShadowNodeInstance();
   public abstract Class<? extends C> getShadowNodeClass();
   protected abstract T createViewInstance(ThemedReactContext reactContext);
   public native void onDropViewInstance(T view);
   protected native void onAfterUpdateTransaction(T view);
   public abstract void updateExtraData(T view, Object extraData);
-  public native void receiveCommand(T view, String commandId, com.facebook.react.bridge.ReadableArray args);
   public native java.util.Map<String, Object> getExportedCustomDirectEventTypeConstants();
   public native java.util.Map<String, String> getNativeProps();
   public native Object updateState(T view, ReactStylesDiffMap props, StateWrapper stateWrapper);

@@ -2,7 +2,6 @@
 package com.facebook.react.uimanager.style;
 public enum LogicalEdge {
   ALL, LEFT, RIGHT, TOP, BOTTOM, START, END, HORIZONTAL, VERTICAL, BLOCK_START, BLOCK_END, BLOCK;
-  public native int toSpacingType();
   /** Its companion's function in React Native. */
   public static native LogicalEdge fromSpacingType(int spacingType);
 }
