@@ -61,7 +61,8 @@ notifications_jar="$(printf '%s\n' "${jars[@]}" | grep '/expo.modules.notificati
   echo "}"
 } >"$out/generated/R.kt"
 
-# expo-modules-core's BuildConfig, as its Gradle build generates it (build.gradle's buildConfigField).
+# expo-modules-core's BuildConfig, as its Gradle build generates it (build.gradle's buildConfigField),
+# with the version of its package.
 expo_version="$(node -p 'require(process.argv[1]).version' "$expo_core/package.json")"
 cat >"$out/generated/expo/modules/BuildConfig.java" <<JAVA
 package expo.modules;
@@ -73,7 +74,8 @@ public final class BuildConfig {
 }
 JAVA
 
-# The stubs: Java first (kotlin-stdlib for the opt-in marker), then the Kotlin ones beside them.
+# The stubs, with the generated BuildConfig: Java first (kotlin-stdlib for the opt-in marker), then
+# the Kotlin ones beside them.
 mapfile -t java_stubs < <(find "$stubs/java" -name '*.java' | sort)
 javac -nowarn -cp "$kotlin_lib/kotlin-stdlib.jar" -d "$out/stubs" "${java_stubs[@]}" "$out/generated/expo/modules/BuildConfig.java"
 mapfile -t kotlin_stubs < <(find "$stubs/kotlin" -name '*.kt' | sort)
