@@ -3,7 +3,9 @@
  * test/native/glue-check.sh, after it compiled the glue against the declaration stubs):
  *
  * - every member that a stub declares for Android, AndroidX or Firebase has the descriptor under
- *   which the prebuilt Expo libraries in node_modules call it, where they call it;
+ *   which the prebuilt Expo libraries in node_modules call it, where they call it: a member whose
+ *   parameters match a call's has its type, and of the overloads of a name that they call at least
+ *   one is declared as they call it (the others are overloads that the stubs' other users call);
  * - the messaging service hands a new token to Expo's service first (its `super.onNewToken`),
  *   so that Expo's token listeners keep working.
  *
@@ -96,16 +98,27 @@ function main(): void {
     }
     return false;
   };
+  const callsOf = (member: Member): Member[] =>
+    references.filter((reference) => reference.name === member.name && ownsOrInherits(reference.owner, member.owner));
+  const parameters = (descriptor: string): string => descriptor.slice(0, descriptor.indexOf(")") + 1);
+  /** Whether the libraries call this member as it is declared. */
+  const called = (member: Member): boolean => callsOf(member).some((call) => call.descriptor === member.descriptor);
   let checked = 0;
   for (const member of platform) {
-    const calls = references.filter(
-      (reference) => reference.name === member.name && ownsOrInherits(reference.owner, member.owner),
-    );
+    const calls = callsOf(member);
     if (calls.length === 0) continue;
     checked++;
     if (process.env.GLUE_BYTECODE_VERBOSE) console.log(`  ${member.owner}.${member.name}${member.descriptor}`);
-    if (!calls.some((call) => call.descriptor === member.descriptor)) {
-      const seen = [...new Set(calls.map((call) => call.descriptor))].join(", ");
+    if (calls.some((call) => call.descriptor === member.descriptor)) continue;
+    const seen = [...new Set(calls.map((call) => call.descriptor))].join(", ");
+    // A call with the same parameters is this member: then its type is wrong.
+    const wrongType =
+      member.descriptor.startsWith("(") && calls.some((call) => parameters(call.descriptor) === parameters(member.descriptor));
+    // Another overload that the libraries call, declared beside this one, is no fault of this one.
+    const overloadCalled = platform.some(
+      (other) => other !== member && other.owner === member.owner && other.name === member.name && called(other),
+    );
+    if (wrongType || !overloadCalled) {
       problems.push(`stub ${member.owner}.${member.name}${member.descriptor}: the prebuilt Expo libraries call it as ${seen}`);
     }
   }
@@ -115,8 +128,9 @@ function main(): void {
 
   const service = javap(["-c", "-p", "-cp", glue, "com.velmora.emarsys.EmarsysMessagingService"]);
   const onNewToken = /void onNewToken\(java\.lang\.String\);\n\s+Code:\n([\s\S]*?)\n\n/.exec(`${service}\n\n`)?.[1] ?? "";
-  const calls = [...onNewToken.matchAll(/invoke\w+\s+#\d+\s+\/\/ (?:Interface)?Method ([\w/$]+\.[\w$]+)/g)]
-    .map((match) => match[1]!)
+  // javap leaves out the owner of a method of the class itself.
+  const calls = [...onNewToken.matchAll(/invoke\w+\s+#\d+\s+\/\/ (?:Interface)?Method (?:([\w/$]+)\.)?([\w$]+):/g)]
+    .map((match) => `${match[1] ?? "com/velmora/emarsys/EmarsysMessagingService"}.${match[2]!}`)
     .filter((call) => !call.startsWith("kotlin/jvm/internal/Intrinsics."));
   if (calls[0] !== "expo/modules/notifications/service/ExpoFirebaseMessagingService.onNewToken") {
     problems.push(

@@ -1,4 +1,4 @@
-// Declarations only, of the members that the patched react-native-webview sources and the app's modules use: they compile against these in the tests.
+// Declarations only, of the members that the patched react-native-webview sources, expo-modules-core and the app's modules use: they compile against these in the tests.
 package android;
 
 public final class Manifest { public static final class permission { public static final String ACCESS_FINE_LOCATION = "android.permission.ACCESS_FINE_LOCATION"; public static final String CAMERA = "android.permission.CAMERA"; public static final String RECORD_AUDIO = "android.permission.RECORD_AUDIO"; public static final String WRITE_EXTERNAL_STORAGE = "android.permission.WRITE_EXTERNAL_STORAGE"; public static final String POST_NOTIFICATIONS = "android.permission.POST_NOTIFICATIONS"; } }

@@ -27,4 +27,7 @@ public abstract class Context {
     public abstract String getPackageName();
 
     public abstract android.content.pm.ApplicationInfo getApplicationInfo();
+    public abstract java.io.File getFilesDir();
+    public abstract java.io.File getCacheDir();
+    public abstract Context getApplicationContext();
 }

@@ -30,4 +30,12 @@ public class ContextWrapper extends Context {
 
     @Override
     public native android.content.pm.ApplicationInfo getApplicationInfo();
+    public ContextWrapper() { }
+    public ContextWrapper(Context base) { }
+    @Override
+    public native java.io.File getFilesDir();
+    @Override
+    public native java.io.File getCacheDir();
+    @Override
+    public native Context getApplicationContext();
 }

@@ -1,4 +1,4 @@
-// Declarations only, of the members that the patched react-native-webview sources and the app's modules use: they compile against these in the tests.
+// Declarations only, of the members that the patched react-native-webview sources, expo-modules-core and the app's modules use: they compile against these in the tests.
 package android.content;
 
 public class Intent {
@@ -16,4 +16,16 @@ public class Intent {
   public ComponentName getComponent() { return null; }
   public void setSelector(Intent selector) { }
   public Intent getSelector() { return null; }
+  public Intent() { }
+  public native String getAction();
+  public native Intent setAction(String action);
+  public native boolean hasExtra(String name);
+  public native android.os.Bundle getBundleExtra(String name);
+  public native String[] getStringArrayExtra(String name);
+  public native void removeExtra(String name);
+  public native Intent putExtra(String name, java.io.Serializable value);
+  public native Intent putExtra(String name, android.os.Parcelable value);
+  public native Intent putExtra(String name, String value);
+  public native <T> T getParcelableExtra(String name, Class<T> clazz);
+  public native <T extends android.os.Parcelable> T getParcelableExtra(String name);
 }

@@ -22,5 +22,8 @@ public final class Build {
         public static final int N = 24;
         public static final int O = 26;
         public static final int Q = 29;
+        public static final int R = 30;
+        public static final int S = 31;
+        public static final int TIRAMISU = 33;
     }
 }

@@ -1,4 +1,4 @@
-// Declarations only, of the members that the patched react-native-webview sources and the app's modules use: they compile against these in the tests.
+// Declarations only, of the members that the patched react-native-webview sources, expo-modules-core and the app's modules use: they compile against these in the tests.
 package android.webkit;
 
 public class WebView extends android.widget.FrameLayout {

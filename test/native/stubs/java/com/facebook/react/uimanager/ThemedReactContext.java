@@ -1,4 +1,6 @@
-// Declarations only, of the members that the patched react-native-webview sources and the app's modules use: they compile against these in the tests.
+// Declarations only, of the members that the patched react-native-webview sources, expo-modules-core and the app's modules use: they compile against these in the tests.
 package com.facebook.react.uimanager;
-
-public class ThemedReactContext extends com.facebook.react.bridge.ReactContext { }
+public class ThemedReactContext extends com.facebook.react.bridge.ReactContext {
+  public native com.facebook.react.bridge.ReactApplicationContext getReactApplicationContext();
+  public native int getSurfaceId();
+}

@@ -1,4 +1,4 @@
-// Declarations only, of the members that the patched react-native-webview sources and the app's modules use: they compile against these in the tests.
+// Declarations only, of the members that the patched react-native-webview sources, expo-modules-core and the app's modules use: they compile against these in the tests.
 package com.reactnativecommunity.webview.events;
 
-public class TopLoadingStartEvent extends com.facebook.react.uimanager.events.Event<TopLoadingStartEvent> { public TopLoadingStartEvent(int viewId, com.facebook.react.bridge.WritableMap data) { } }
+public class TopLoadingStartEvent extends com.facebook.react.uimanager.events.Event<TopLoadingStartEvent> { public TopLoadingStartEvent(int viewId, com.facebook.react.bridge.WritableMap data) { } public native String getEventName(); }

@@ -1,4 +1,4 @@
-// Declarations only, of the members that the patched react-native-webview sources and the app's modules use: they compile against these in the tests.
+// Declarations only, of the members that the patched react-native-webview sources, expo-modules-core and the app's modules use: they compile against these in the tests.
 package com.facebook.react.common.build;
 
 public class ReactBuildConfig { public static final boolean DEBUG = false; }

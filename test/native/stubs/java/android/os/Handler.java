@@ -1,0 +1,6 @@
+// Declarations only, of the members that the patched react-native-webview sources, expo-modules-core and the app's modules use: they compile against these in the tests.
+package android.os;
+public class Handler {
+  public Handler(Looper looper) { }
+  public native boolean post(Runnable r);
+}

@@ -1,0 +1,7 @@
+// Declarations only, of the members that the patched react-native-webview sources, expo-modules-core and the app's modules use: they compile against these in the tests.
+package android.os;
+public final class Looper {
+  private Looper() { }
+  public static native Looper getMainLooper();
+  public native Thread getThread();
+}

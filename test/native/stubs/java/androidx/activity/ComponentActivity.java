@@ -1,0 +1,5 @@
+// Declarations only, of the members that the patched react-native-webview sources, expo-modules-core and the app's modules use: they compile against these in the tests.
+package androidx.activity;
+public class ComponentActivity extends androidx.core.app.ComponentActivity {
+  public ComponentActivity() { }
+}

@@ -1,0 +1,6 @@
+// Declarations only, of the members that the patched react-native-webview sources, expo-modules-core and the app's modules use: they compile against these in the tests.
+package androidx.core.app;
+public class ComponentActivity extends android.app.Activity implements androidx.lifecycle.LifecycleOwner {
+  public ComponentActivity() { }
+  public native androidx.lifecycle.Lifecycle getLifecycle();
+}

@@ -1,0 +1,7 @@
+// Declarations only, of the members that the patched react-native-webview sources, expo-modules-core and the app's modules use: they compile against these in the tests.
+package com.facebook.react.bridge;
+public interface CatalystInstance {
+  NativeModule getNativeModule(String moduleName);
+  java.util.Collection<NativeModule> getNativeModules();
+  RuntimeExecutor getRuntimeExecutor();
+}

@@ -1,0 +1,4 @@
+// Declarations only, of the members that the patched react-native-webview sources, expo-modules-core and the app's modules use: they compile against these in the tests.
+package com.facebook.react.bridge;
+/** A map held by C++ (a hybrid class of fbjni's). */
+public abstract class NativeMap { }

@@ -1,0 +1,6 @@
+// Declarations only, of the members that the patched react-native-webview sources, expo-modules-core and the app's modules use: they compile against these in the tests.
+package com.facebook.react.bridge;
+public abstract class ReactContextBaseJavaModule extends BaseJavaModule {
+  public ReactContextBaseJavaModule() { }
+  public ReactContextBaseJavaModule(ReactApplicationContext reactContext) { super(reactContext); }
+}

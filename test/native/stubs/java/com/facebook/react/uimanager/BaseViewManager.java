@@ -1,0 +1,5 @@
+// Declarations only, of the members that the patched react-native-webview sources, expo-modules-core and the app's modules use: they compile against these in the tests.
+package com.facebook.react.uimanager;
+public abstract class BaseViewManager<T extends android.view.View, C extends LayoutShadowNode> extends ViewManager<T, C> {
+  public BaseViewManager() { }
+}
