@@ -429,24 +429,19 @@ describe("autolinking", () => {
 
   beforeAll(() => {
     project = createTempProject();
-    // Until the module's Android side is in the tree, stand-ins of its two files that autolinking reads.
-    const module = join(project, "modules/emarsys-sdk");
-    if (!existsSync(join(module, "expo-module.config.json"))) {
-      writeFileSync(
-        join(module, "expo-module.config.json"),
-        JSON.stringify({ platforms: ["android"], android: { modules: ["com.velmora.emarsys.EmarsysSdkModule"] } }),
-      );
-    }
-    if (!existsSync(join(module, "android/build.gradle"))) {
-      mkdirSync(join(module, "android"), { recursive: true });
-      writeFileSync(join(module, "android/build.gradle"), 'apply plugin: "com.android.library"\n');
-    }
   });
 
   afterAll(() => removeTempProject(project));
 
+  /** The app's own modules under modules/, and the module class that each registers with Expo. */
+  const LOCAL_MODULES = [
+    ["emarsys-sdk", "com.velmora.emarsys.EmarsysSdkModule"],
+    ["other-app-links", "com.velmora.otherapplinks.OtherAppLinksModule"],
+    ["focus-block", "com.velmora.focusblock.FocusBlockModule"],
+  ] as const;
+
   it(
-    "finds the local module under modules/ with its Android project and module class",
+    "finds each local module under modules/ with its Android project and module class",
     () => {
       const run = spawnSync(
         process.execPath,
@@ -457,14 +452,16 @@ describe("autolinking", () => {
       const resolved = JSON.parse(run.stdout) as {
         modules: { packageName: string; projects: { sourceDir: string; modules: { classifier: string }[] }[] }[];
       };
-      const module = resolved.modules.filter((entry) => entry.projects.some((p) => p.sourceDir.includes("/modules/emarsys-sdk/")));
-      expect(module).toHaveLength(1);
-      expect(module[0]!.projects).toEqual([
-        expect.objectContaining({
-          sourceDir: join(realpathSync(project), "modules/emarsys-sdk/android"),
-          modules: [expect.objectContaining({ classifier: "com.velmora.emarsys.EmarsysSdkModule" })],
-        }),
-      ]);
+      for (const [folder, moduleClass] of LOCAL_MODULES) {
+        const module = resolved.modules.filter((entry) => entry.projects.some((p) => p.sourceDir.includes(`/modules/${folder}/`)));
+        expect(module).toHaveLength(1);
+        expect(module[0]!.projects).toEqual([
+          expect.objectContaining({
+            sourceDir: join(realpathSync(project), `modules/${folder}/android`),
+            modules: [expect.objectContaining({ classifier: moduleClass })],
+          }),
+        ]);
+      }
     },
     PREBUILD_BUDGET,
   );
