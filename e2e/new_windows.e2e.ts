@@ -31,10 +31,10 @@ interface Phone {
 }
 
 /**
- * The app in a fresh browser context, showing the shop's page of new windows at `search`, of the
- * shop at `shopUrl`.
+ * The app in a fresh browser context, started with the shop's page of new windows at `search`, of
+ * the shop at `shopUrl`; the page may already have gone on when this returns.
  */
-async function showWindowsPage(search = "", shopUrl = preview.shopUrl): Promise<Phone> {
+async function startWithWindowsPage(search: string, shopUrl: string): Promise<Omit<Phone, "windows">> {
   const context = await browser!.newContext();
   const page = await context.newPage();
   const lines: string[] = [];
@@ -42,7 +42,22 @@ async function showWindowsPage(search = "", shopUrl = preview.shopUrl): Promise<
   await preparePhoneWithPushOn(page);
   const address = `${shopUrl}/windows/${search}`;
   await page.goto(`${preview.appUrl}/?launchLink=${encodeURIComponent(address)}`);
-  return { context, page, windows: await shopFrame(page, `${shopUrl}/windows/`), lines };
+  return { context, page, lines };
+}
+
+/** The app showing the shop's page of new windows at `search`, of the shop at `shopUrl`. */
+async function showWindowsPage(search = "", shopUrl = preview.shopUrl): Promise<Phone> {
+  const phone = await startWithWindowsPage(search, shopUrl);
+  return { ...phone, windows: await shopFrame(phone.page, `${shopUrl}/windows/`) };
+}
+
+/** Waits until the app has logged a line that holds `text`, whether before this call or after it. */
+async function logged(phone: Omit<Phone, "windows">, text: string): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  while (!phone.lines.some((line) => line.includes(text))) {
+    if (Date.now() > deadline) throw new Error(`the app never logged "${text}"; it logged:\n${phone.lines.join("\n")}`);
+    await phone.page.waitForTimeout(50);
+  }
 }
 
 /** The shop under the shop server's other name: another site for the app. */
@@ -54,7 +69,7 @@ describe("new windows of the shop's page in the preview", () => {
   it("refuses a window that the page's script opens without a tap: null for the script, the warning in the app's log, no new page", async () => {
     const phone = await showWindowsPage("?script=other");
     try {
-      await phone.page.waitForEvent("console", { predicate: (message) => message.text().includes(REFUSED) });
+      await logged(phone, REFUSED);
       expect(await phone.windows.getByTestId("opened").textContent()).toBe("null");
       expect(phone.context.pages()).toEqual([phone.page]);
       expect(phone.windows.url()).toBe(`${preview.shopUrl}/windows/?script=other`);
@@ -64,7 +79,8 @@ describe("new windows of the shop's page in the preview", () => {
   }, 60_000);
 
   it("loads a window of the shop's own that the page's script opens without a tap in the web view", async () => {
-    const phone = await showWindowsPage("?script=shop");
+    // The page's script opens the window as the page loads: the web view may have gone on at once.
+    const phone = await startWithWindowsPage("?script=shop", preview.shopUrl);
     try {
       await shopFrame(phone.page, `${preview.shopUrl}/product/2`);
       expect(phone.context.pages()).toEqual([phone.page]);
