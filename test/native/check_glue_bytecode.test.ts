@@ -42,6 +42,10 @@ const service = (body: string): Record<string, string> => ({
     }`,
 });
 
+/** Compiling the fixtures starts javac four times and jar once, and each check starts javac, tsx and javap: on a busy machine each takes seconds. */
+const JAVA_BUDGET = 120_000;
+const CHECK_BUDGET = 60_000;
+
 let jar = "";
 let glueCallingSuper = "";
 let glueForwardingOnly = "";
@@ -59,7 +63,7 @@ beforeAll(() => {
   execFileSync("jar", ["cf", jar, "-C", library, "lib"]);
   glueCallingSuper = compile("glue-super", service("super.onNewToken(token); forward(token);"));
   glueForwardingOnly = compile("glue-forward", service("forward(token);"));
-});
+}, JAVA_BUDGET);
 
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
@@ -77,26 +81,38 @@ describe("the bytecode check of the glue's stubs", () => {
   it.each([
     ["declared as the library calls it", "public static native int red(int color);"],
     ["declared beside another overload of its name", "public static native int red(int color); public native float red();"],
-  ])("passes a member %s", (_, members) => {
-    const { status, output } = check(members);
-    expect(output).not.toContain("stub android");
-    expect(status).toBe(0);
-  });
+  ])(
+    "passes a member %s",
+    (_, members) => {
+      const { status, output } = check(members);
+      expect(output).not.toContain("stub android");
+      expect(status).toBe(0);
+    },
+    CHECK_BUDGET,
+  );
 
   it.each([
     ["with the library's parameters but another type", "public static native long red(int color);", "(I)J"],
     ["only with other parameters than the library calls", "public static native int red(long color);", "(J)I"],
-  ])("fails a member declared %s", (_, members, descriptor) => {
-    const { status, output } = check(members);
-    expect(status).toBe(1);
-    expect(output).toContain(`stub android/graphics/Color.red${descriptor}: the prebuilt Expo libraries call it as (I)I`);
-  });
+  ])(
+    "fails a member declared %s",
+    (_, members, descriptor) => {
+      const { status, output } = check(members);
+      expect(status).toBe(1);
+      expect(output).toContain(`stub android/graphics/Color.red${descriptor}: the prebuilt Expo libraries call it as (I)I`);
+    },
+    CHECK_BUDGET,
+  );
 
-  it("fails a messaging service whose onNewToken does not hand the token to Expo's first", () => {
-    const { status, output } = check("public static native int red(int color);", glueForwardingOnly);
-    expect(status).toBe(1);
-    expect(output).toContain(
-      "must call Expo's onNewToken (super) first; it calls com/velmora/emarsys/EmarsysMessagingService.forward",
-    );
-  });
+  it(
+    "fails a messaging service whose onNewToken does not hand the token to Expo's first",
+    () => {
+      const { status, output } = check("public static native int red(int color);", glueForwardingOnly);
+      expect(status).toBe(1);
+      expect(output).toContain(
+        "must call Expo's onNewToken (super) first; it calls com/velmora/emarsys/EmarsysMessagingService.forward",
+      );
+    },
+    CHECK_BUDGET,
+  );
 });
