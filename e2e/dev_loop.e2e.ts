@@ -2,15 +2,13 @@ import { spawn } from "node:child_process";
 import { request } from "node:http";
 import { connect } from "node:net";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { startDevLoop, startMetro, type DevLoop } from "../preview/dev";
+import type { Page } from "playwright-core";
+import { startDevLoop, startMetro } from "../preview/dev";
 import { listen } from "../preview/http_files";
 import { DEVICE_PATH, previewBuildSettings } from "../preview/server";
-import { freePort, launchChromium } from "./browser";
+import { freePort } from "./browser";
+import { devLoopForTests, FIRST_BUNDLE_MS } from "./dev_loop_app";
 import { askBridge, preparePhoneWithPushOn, shopFrame } from "./preview_app";
-
-// Metro bundles the app on its first request: a cold transform cache takes a while.
-const FIRST_BUNDLE_MS = 240_000;
 
 /** Whether something listens on the port (Metro listens on localhost, the preview's servers on 127.0.0.1). */
 function listening(port: number, host = "127.0.0.1"): Promise<boolean> {
@@ -57,41 +55,30 @@ function get(url: string, headers: Record<string, string> = {}): Promise<{ statu
 }
 
 describe("the development loop in the browser", () => {
-  let loop: DevLoop;
-  let browser: Browser;
   let metroOutput = "";
-
-  beforeAll(async () => {
-    loop = await startDevLoop({ appPort: await freePort(), shopPort: await freePort(), output: (text) => (metroOutput += text) });
-    browser = await launchChromium();
-  }, 60_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await loop?.close();
-  });
+  const dev = devLoopForTests((text) => (metroOutput += text));
 
   it(
     "shows the app from Metro in the device frame, on the shop, with fast refresh's socket through the app server",
     async () => {
-      const page: Page = await browser.newPage();
+      const page: Page = await dev.browser.newPage();
       await preparePhoneWithPushOn(page);
       // Fast refresh's client opens its socket on the page's own host; Metro answers its
       // registration of the bundle with a first (empty) update.
       const hot = new Promise<void>((resolve, reject) => {
         page.on("websocket", (socket) => {
-          if (socket.url() !== `${loop.app.url.replace(/^http/, "ws")}/hot`) return;
+          if (socket.url() !== `${dev.loop.app.url.replace(/^http/, "ws")}/hot`) return;
           socket.on("framereceived", (frame) => String(frame.payload).includes('"type":"update-done"') && resolve());
           socket.on("socketerror", (error) => reject(new Error(`fast refresh's socket failed: ${error}`)));
           socket.on("close", () => reject(new Error("fast refresh's socket closed before Metro's first update")));
         });
       });
-      await page.goto(`${loop.app.url}/`);
+      await page.goto(`${dev.loop.app.url}/`);
       await page.getByTestId("webview-app").waitFor({ timeout: FIRST_BUNDLE_MS });
       await expect(page.getByRole("heading", { name: "Simulated phone" }).count()).resolves.toBe(1);
 
       // The shop's shim takes the app's origin on Metro as its own app: the bridge answers.
-      const shop = await shopFrame(page, loop.shop.url, 60_000);
+      const shop = await shopFrame(page, dev.loop.shop.url, 60_000);
       expect(await askBridge(shop, { eventId: "getAppTrackingStatus" })).toEqual({ status: "notSupported" });
 
       await hot;
@@ -101,17 +88,17 @@ describe("the development loop in the browser", () => {
   );
 
   it("passes the app's own requests to Metro and keeps the inbox and the device frame's files", async () => {
-    const page = await get(`${loop.app.url}/`);
+    const page = await get(`${dev.loop.app.url}/`);
     expect(page.type).toMatch(/^text\/html/);
     // The device frame's script at the end of the head, as the preview puts it into the export's page.
     const frameScript = new RegExp(`<script type="module" src="(${DEVICE_PATH}[^"]+)"></script>\\s*</head>`).exec(page.body);
     expect(frameScript).not.toBeNull();
     expect(page.body).toMatch(/<script src="\/index\.web\.ts\.bundle\?[^"]*dev=true/);
-    const inbox = await get(`${loop.app.url}/inbox.json`);
+    const inbox = await get(`${dev.loop.app.url}/inbox.json`);
     expect([inbox.status, Array.isArray(JSON.parse(inbox.body))]).toEqual([200, true]);
-    const device = await get(`${loop.app.url}${frameScript![1]}`);
+    const device = await get(`${dev.loop.app.url}${frameScript![1]}`);
     expect([device.status, device.type]).toEqual([200, "text/javascript; charset=utf-8"]);
-    expect(metroOutput).toContain(`Waiting on ${loop.metro.url}`);
+    expect(metroOutput).toContain(`Waiting on ${dev.loop.metro.url}`);
   });
 });
 
@@ -138,23 +125,12 @@ function upgradeAnswer(url: string, origin: string): Promise<string> {
 }
 
 describe("the development server's boundary", () => {
-  let loop: DevLoop;
-  let browser: Browser;
   const output = textContaining("\\x1b]0;");
-
-  beforeAll(async () => {
-    loop = await startDevLoop({ appPort: await freePort(), shopPort: await freePort(), output: output.take });
-    browser = await launchChromium();
-  }, 60_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await loop?.close();
-  });
+  const dev = devLoopForTests(output.take);
 
   it("passes to Metro only the requests and sockets of the app's own pages", async () => {
-    const app = loop.app.url;
-    const others = [loop.shop.url, "http://evil.example", "null", app.replace("http:", "https:")];
+    const app = dev.loop.app.url;
+    const others = [dev.loop.shop.url, "http://evil.example", "null", app.replace("http:", "https:")];
     for (const path of ["/", "/status", "/symbolicate"]) {
       expect((await get(`${app}${path}`, { origin: app })).status).not.toBe(403);
       for (const origin of others)
@@ -163,15 +139,15 @@ describe("the development server's boundary", () => {
     // Requests without an Origin are the app's own page loads (and tools): Metro answers them.
     expect((await get(`${app}/status`)).body).toContain("packager-status:running");
     for (const path of ["/hot", "/message", "/events", "/inspector/device?device=x&name=x&app=x"]) {
-      expect(await upgradeAnswer(`${app}${path}`, loop.shop.url)).toBe("HTTP/1.1 403 Forbidden");
+      expect(await upgradeAnswer(`${app}${path}`, dev.loop.shop.url)).toBe("HTTP/1.1 403 Forbidden");
     }
     expect(await upgradeAnswer(`${app}/hot`, app)).toBe("HTTP/1.1 101 Switching Protocols");
     expect(await upgradeAnswer(`${app}/hot`, app.replace("127.0.0.1", "localhost"))).toBe("HTTP/1.1 101 Switching Protocols");
   });
 
   it("shows a shop page no socket of Metro's, and prints the app's page's log text with its control characters escaped", async () => {
-    const page = await browser.newPage();
-    await page.goto(`${loop.shop.url}/`);
+    const page = await dev.browser.newPage();
+    await page.goto(`${dev.loop.shop.url}/`);
     const fromShop = await page.evaluate(
       (url) =>
         new Promise<string>((resolve) => {
@@ -179,12 +155,12 @@ describe("the development server's boundary", () => {
           socket.onopen = () => resolve("open");
           socket.onclose = () => resolve("refused");
         }),
-      `${loop.app.url.replace(/^http/, "ws")}/hot`,
+      `${dev.loop.app.url.replace(/^http/, "ws")}/hot`,
     );
     expect(fromShop).toBe("refused");
 
     // A page of the app's own origin (the inbox, which the app server serves itself) logs on Metro's socket.
-    await page.goto(`${loop.app.url}/inbox`);
+    await page.goto(`${dev.loop.app.url}/inbox`);
     await page.evaluate(
       (url) =>
         new Promise<void>((resolve) => {
@@ -196,7 +172,7 @@ describe("the development server's boundary", () => {
             resolve();
           };
         }),
-      `${loop.app.url.replace(/^http/, "ws")}/hot`,
+      `${dev.loop.app.url.replace(/^http/, "ws")}/hot`,
     );
     const printed = await output.seen;
     expect(printed).toContain("title:\\x1b]0;taken\\x07 colour:\\x1b[31mred\\x9b");

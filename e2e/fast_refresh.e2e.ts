@@ -6,40 +6,25 @@
  */
 import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import type { Browser } from "playwright-core";
-import { startDevLoop, type DevLoop } from "../preview/dev";
-import { freePort, launchChromium } from "./browser";
+import { devLoopForTests, FIRST_BUNDLE_MS } from "./dev_loop_app";
 import { askBridge, preparePhoneWithPushOn, shopFrame } from "./preview_app";
 
-// Metro bundles the app on its first request: a cold transform cache takes a while.
-const FIRST_BUNDLE_MS = 240_000;
 const SCREEN_MODULE = join(__dirname, "../src/debug_mode/settings_screen.tsx");
 /** The edit: the settings form's padding, and a colour that nothing else on the page has. */
 const FORM_STYLE = "form: { padding: 16 },";
 const EDITED_STYLE = 'form: { padding: 16, backgroundColor: "rgb(1, 2, 3)" },';
 
 describe("fast refresh", () => {
-  let loop: DevLoop;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    loop = await startDevLoop({ appPort: await freePort(), shopPort: await freePort() });
-    browser = await launchChromium();
-  }, 60_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await loop?.close();
-  });
+  const dev = devLoopForTests();
 
   it(
     "applies an edit of a screen's module in place: no reload, the screen's state kept",
     async () => {
-      const page = await browser.newPage();
+      const page = await dev.browser.newPage();
       await preparePhoneWithPushOn(page);
-      await page.goto(`${loop.app.url}/`);
+      await page.goto(`${dev.loop.app.url}/`);
       await page.getByTestId("webview-app").waitFor({ timeout: FIRST_BUNDLE_MS });
-      await askBridge(await shopFrame(page, loop.shop.url, 60_000), { eventId: "toggleDevMode" }, 200);
+      await askBridge(await shopFrame(page, dev.loop.shop.url, 60_000), { eventId: "toggleDevMode" }, 200);
       await page.getByLabel("Developer tools").click({ timeout: 60_000 });
       await page.getByTestId("debug-view").getByText("Settings", { exact: true }).click();
       const field = page.getByTestId("settings-field-Base URL");

@@ -202,6 +202,11 @@ export const SCREEN_SIZES: readonly (readonly [number, number])[] = [
 /** Android's font scales at which the browser tests look at the screens: the default, a large step and the largest. */
 export const FONT_SCALES: readonly number[] = [1, 1.3, 2];
 
+/** Each of those sizes at each of those font scales: width, height, scale. */
+export const SCREEN_CASES: readonly (readonly [number, number, number])[] = SCREEN_SIZES.flatMap(([width, height]) =>
+  FONT_SCALES.map((scale) => [width, height, scale] as const),
+);
+
 /**
  * Android's font size on the simulated phone. A new size starts the app again, as Android
  * recreates the activity; this waits for the new start's page.

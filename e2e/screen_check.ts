@@ -119,3 +119,18 @@ export async function screenProblems(page: Page): Promise<ScreenProblems> {
     { values: VALUES, readOnly: READ_ONLY_VALUE },
   );
 }
+
+/**
+ * The problems of the screen once it has settled: two readings, two animation frames apart, that
+ * agree (a screen that has just been drawn may still be laying out or loading its fonts).
+ */
+export async function settledScreenProblems(page: Page): Promise<ScreenProblems> {
+  let last = await screenProblems(page);
+  for (let reading = 0; reading < 100; reading++) {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const now = await screenProblems(page);
+    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    last = now;
+  }
+  throw new Error(`the screen did not settle: its last problems were ${JSON.stringify(last)}`);
+}

@@ -5,7 +5,7 @@
 import type { Page } from "playwright-core";
 import {
   DEBUG_VIEW_TITLE,
-  FONT_SCALES,
+  SCREEN_CASES,
   inDeveloperMode,
   previewForTests,
   setFontScale,
@@ -21,11 +21,7 @@ const AGREE = "Benachrichtigungen aktivieren";
 const DISMISS = "Ich möchte keine Nachrichten erhalten";
 
 /** The welcome screen at each size and Android font scale, and at two more sizes at the default scale. */
-const WELCOME_CASES: readonly (readonly [number, number, number])[] = [
-  ...SCREEN_SIZES.flatMap(([width, height]) => FONT_SCALES.map((scale) => [width, height, scale] as const)),
-  [393, 852, 1],
-  [480, 1000, 1],
-];
+const WELCOME_CASES: readonly (readonly [number, number, number])[] = [...SCREEN_CASES, [393, 852, 1], [480, 1000, 1]];
 
 interface Box {
   readonly left: number;

@@ -6,26 +6,22 @@
 import type { Page } from "playwright-core";
 import {
   DEBUG_VIEW_TITLE,
-  FONT_SCALES,
+  SCREEN_CASES,
   inDeveloperMode,
   preparePhoneWithPushOn,
   previewForTests,
   setFontScale,
   setScreenSize,
   SCREENSHOT_DIR,
-  SCREEN_SIZES,
 } from "./preview_app";
-import { screenProblems } from "./screen_check";
+import { settledScreenProblems } from "./screen_check";
 
 const preview = previewForTests();
 
-const CASES = SCREEN_SIZES.flatMap(([width, height]) => FONT_SCALES.map((scale) => [width, height, scale] as const));
-
 /** The problems of the screen shown now, once it has settled; a screenshot of it for a person to look at. */
 async function check(page: Page, name: string, [width, height, scale]: readonly [number, number, number]) {
-  await page.waitForTimeout(300);
+  const problems = await settledScreenProblems(page);
   await page.locator("#root").screenshot({ path: `${SCREENSHOT_DIR}/${name}_${width}x${height}_${scale}.png` });
-  const problems = await screenProblems(page);
   expect(problems.seen).toBeGreaterThan(0);
   return { name, small: problems.small, cut: problems.cut, outside: problems.outside };
 }
@@ -33,7 +29,7 @@ async function check(page: Page, name: string, [width, height, scale]: readonly 
 const whole = (name: string) => ({ name, small: [], cut: [], outside: [] });
 
 describe("every screen at Android's font sizes", () => {
-  it.each(CASES)(
+  it.each(SCREEN_CASES)(
     "at %i×%i, font scale %p: the load error screen shows every label whole, every control 48 to touch",
     async (width, height, scale) => {
       const page = await preview.browser.newPage();
@@ -50,7 +46,7 @@ describe("every screen at Android's font sizes", () => {
     60_000,
   );
 
-  it.each(CASES)(
+  it.each(SCREEN_CASES)(
     "at %i×%i, font scale %p: the developer bar, the debug menu and each developer screen show every label whole, every control 48 to touch",
     async (width, height, scale) => {
       const page = await inDeveloperMode(preview, { size: [width, height], fontScale: scale });
