@@ -6,6 +6,8 @@
 import * as Sentry from "@sentry/react-native";
 import type { ComponentType } from "react";
 
+type Client = NonNullable<ReturnType<typeof Sentry.getClient>>;
+
 export type ReportLevel = "debug" | "info" | "warning" | "error" | "fatal";
 
 export interface Breadcrumb {
@@ -46,6 +48,19 @@ export interface ReportingOptions {
 /** The SDK's own default for the breadcrumbs that an event carries. */
 const DEFAULT_MAX_BREADCRUMBS = 100;
 
+/**
+ * The client of the one start and the scope that keeps its breadcrumbs, looked up once: each of the
+ * SDK's lookups goes through its global carrier and builds its context strategy anew. The SDK runs
+ * Sentry's stack strategy, whose isolation scope is the one of the process (on the phone, the one
+ * whose breadcrumbs it copies to the native SDK).
+ */
+let breadcrumbTarget: { readonly client: Client; readonly scope: Sentry.Scope } | undefined;
+
+function currentBreadcrumbTarget(): typeof breadcrumbTarget {
+  const client = Sentry.getClient();
+  return client ? { client, scope: Sentry.getIsolationScope() } : undefined;
+}
+
 const sink: ReportingSink = {
   addBreadcrumb(breadcrumb) {
     // Every log line at info or above comes here, once per bridge reply among others. The SDK's
@@ -53,13 +68,13 @@ const sink: ReportingSink = {
     // beforeBreadcrumb (console breadcrumbs must not recurse) and tells the session replay, which
     // the app does not run: the same filter and the same scope without those cost a sixth of a
     // bridge round trip less.
-    const client = Sentry.getClient();
-    if (!client) return;
-    const { beforeBreadcrumb, maxBreadcrumbs = DEFAULT_MAX_BREADCRUMBS } = client.getOptions();
+    breadcrumbTarget ??= currentBreadcrumbTarget();
+    if (!breadcrumbTarget) return;
+    const { beforeBreadcrumb, maxBreadcrumbs = DEFAULT_MAX_BREADCRUMBS } = breadcrumbTarget.client.getOptions();
     if (maxBreadcrumbs <= 0) return;
     const crumb = { ...breadcrumb, data: breadcrumb.data ? { ...breadcrumb.data } : undefined };
     const kept = beforeBreadcrumb ? beforeBreadcrumb(crumb) : crumb;
-    if (kept) Sentry.getIsolationScope().addBreadcrumb(kept, maxBreadcrumbs);
+    if (kept) breadcrumbTarget.scope.addBreadcrumb(kept, maxBreadcrumbs);
   },
   captureLogEvent({ message, loggerName, level, error, stackTrace }) {
     const context = {

@@ -28,8 +28,9 @@ export class ServiceLocator {
   }
 
   get<T>(type: ServiceType<T>): T {
-    if (!this.instances.has(type)) throw new ServiceNotRegisteredError(typeName(type));
-    return this.instances.get(type) as T;
+    const instance = this.instances.get(type);
+    if (instance === undefined && !this.instances.has(type)) throw new ServiceNotRegisteredError(typeName(type));
+    return instance as T;
   }
 
   isRegistered<T>(type: ServiceType<T>): boolean {

@@ -23,8 +23,14 @@ export enum StorageKey {
 /** Every key, in declaration order. */
 export const storageKeyValues: readonly StorageKey[] = Object.values(StorageKey);
 
+// Made once: every read looks its key up by this text, and a text built anew for each read would
+// be hashed anew for each.
+const KEY_TEXTS = Object.fromEntries(storageKeyValues.map((key) => [key, `StorageKey.${key}`])) as Readonly<
+  Record<StorageKey, string>
+>;
+
 export function storageKeyText(key: StorageKey): string {
-  return `StorageKey.${key}`;
+  return KEY_TEXTS[key];
 }
 
 export type StoredValue = boolean | string;
