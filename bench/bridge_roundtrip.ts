@@ -26,6 +26,12 @@ const PATTERNS = [
 /** Browsers give framed cross-origin pages a coarse clock: steps of 0.1 ms. */
 const CLOCK_STEP_MS = 0.1;
 
+/**
+ * The fewest clock steps of a request's median round trip for a ratio of its own: at 100 in flight
+ * the medians are some 12 steps, and one step more or less of either moved the ratio by 8%.
+ */
+const RATIO_STEPS = 50;
+
 interface Round {
   /** Each request's round trip, milliseconds. */
   readonly samples: number[];
@@ -187,6 +193,7 @@ async function measure(preview: RunningPreview, configuration: (typeof CONFIGURA
           floor: echo[path].flatMap((r) => r.samples),
           digits: 3,
           resolution: CLOCK_STEP_MS,
+          minimumSteps: RATIO_STEPS,
           fineRatio: { ...perRequest, basis: "of round / requests" },
         };
         rows[path].push(roundTrip);
@@ -203,7 +210,7 @@ async function measure(preview: RunningPreview, configuration: (typeof CONFIGURA
     }
     const notes = [
       "round trip: every request's own time, pooled over the rounds; the framed page's clock steps by 0.1 ms, so where a",
-      "median is within 1.5 steps its ratio is taken from the round / requests samples, and says so.",
+      `median is under ${RATIO_STEPS} steps its ratio is taken from the round / requests samples, and says so.`,
       "round / requests: a round's time over its requests, one sample a round: finer than the clock's steps.",
       "The page takes every reply through a global function of its own per request, as the bridge's callers do.",
     ];

@@ -25,6 +25,11 @@ export interface ComparisonRow {
   /** The clock's step: a median within 1.5 steps of it has no meaningful ratio. */
   readonly resolution?: number;
   /**
+   * The fewest steps of the clock that a median needs for its ratio (default 1.5). Fifty keep a
+   * ratio to two places from moving by more than 2% when a median moves by one step.
+   */
+  readonly minimumSteps?: number;
+  /**
    * Where the ratio comes from when a median is at the clock's step: samples of the same figure
    * taken finer than the clock (such as a round's time over its requests), with what they are.
    */
@@ -49,17 +54,18 @@ function cells(samples: readonly number[], digits: number): [string, string] {
 /** The ratio of the medians (app / floor), or why there is none; `basis` names samples other than the row's. */
 export type Ratio = { readonly value: number; readonly basis?: string } | { readonly value?: undefined; readonly none: string };
 
-function medianRatio(app: readonly number[], floor: readonly number[], resolution = 0): Ratio {
+function medianRatio(app: readonly number[], floor: readonly number[], resolution = 0, minimumSteps = 1.5): Ratio {
   const a = median(app);
   const f = median(floor);
   if (Number.isNaN(a) || Number.isNaN(f)) return { none: "-" };
-  // A median of one step of the clock (or none) is too coarse to divide or divide by.
-  if (f <= 0 || a < resolution * 1.5 || f < resolution * 1.5) return { none: "n/a (at the clock's step)" };
+  // A median of a few steps of the clock (or none) is too coarse to divide or divide by.
+  const least = resolution * minimumSteps;
+  if (f <= 0 || a < least || f < least) return { none: "n/a (at the clock's step)" };
   return { value: a / f };
 }
 
 export function ratioOf(row: ComparisonRow): Ratio {
-  const ratio = medianRatio(row.app, row.floor, row.resolution);
+  const ratio = medianRatio(row.app, row.floor, row.resolution, row.minimumSteps);
   if (ratio.value !== undefined || !row.fineRatio || ratio.none === "-") return ratio;
   const fine = medianRatio(row.fineRatio.app, row.fineRatio.floor);
   return fine.value === undefined ? ratio : { value: fine.value, basis: row.fineRatio.basis };
