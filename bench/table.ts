@@ -22,7 +22,7 @@ export interface ComparisonRow {
   readonly floor: readonly number[];
   /** Decimal places of the printed values (default 1). */
   readonly digits?: number;
-  /** The clock's step: a median within 1.5 steps of it has no meaningful ratio. */
+  /** The clock's step: a median of fewer than `minimumSteps` of them has no ratio of its own. */
   readonly resolution?: number;
   /**
    * The fewest steps of the clock that a median needs for its ratio (default 1.5). Fifty keep a
