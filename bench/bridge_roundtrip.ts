@@ -16,10 +16,14 @@ import { printComparison, type ComparisonRow } from "./table";
 
 const ROUNDS = 15;
 
-/** Requests in flight and the requests of one round. */
+/**
+ * Requests in flight and the requests of one round. A round's time per request steps by the
+ * clock's step over its requests: at 2,000 requests by 0.05 µs, under 0.5% of a round trip (at 500
+ * it was 0.2 µs, and the medians of the 1-in-flight ratio moved by 0.017 at a time).
+ */
 const PATTERNS = [
-  { inFlight: 1, requests: 500 },
-  { inFlight: 100, requests: 1_000 },
+  { inFlight: 1, requests: 2_000 },
+  { inFlight: 100, requests: 2_000 },
   { inFlight: 1_000, requests: 1_000 },
 ] as const;
 

@@ -31,13 +31,17 @@ function clockTimestamp(timestamp: unknown, before: number, after: number): void
   expect(timestamp as number).toBeLessThanOrEqual(after);
 }
 
-/** The body of the scope's addBreadcrumb in one of the package's builds, without its imports' namespaces. */
-function addBreadcrumbBody(build: "cjs" | "esm"): string {
+/**
+ * A method of the scope in one of the package's builds, from its signature to the next member,
+ * without its imports' namespaces.
+ */
+function methodBody(build: "cjs" | "esm", signature: string): string {
   const source = readFileSync(join(core, "build", build, "scope.js"), "utf8");
-  const start = source.indexOf("   addBreadcrumb(breadcrumb, maxBreadcrumbs) {");
-  const end = source.indexOf("   getLastBreadcrumb() {", start);
-  if (start < 0 || end < 0) throw new Error(`No addBreadcrumb in the ${build} build`);
-  return source.slice(start, end).replace(/\b(time|string)\./g, "");
+  const start = source.indexOf(`\n   ${signature} {`);
+  // The class's members start at three spaces, their comments at two.
+  const end = start < 0 ? -1 : source.slice(start + 1).search(/\n(?: {2}\/\*\*| {3}\w+\(|\})/);
+  if (start < 0 || end < 0) throw new Error(`No ${signature} in the ${build} build`);
+  return source.slice(start, start + 1 + end).replace(/\b(time|string)\./g, "");
 }
 
 describe("the patch of @sentry/core's breadcrumbs", () => {
@@ -50,7 +54,9 @@ describe("the patch of @sentry/core's breadcrumbs", () => {
       execFileSync("git", ["apply", "--check", "--reverse", join("patches", patches[0]!)], { cwd: root, stdio: "pipe" }),
     ).not.toThrow();
     // The bundler takes the ES module build, jest the CommonJS one: both run the same code.
-    expect(addBreadcrumbBody("esm")).toEqual(addBreadcrumbBody("cjs"));
+    for (const signature of ["addBreadcrumb(breadcrumb, maxBreadcrumbs)", "_notifyScopeListeners()"]) {
+      expect(methodBody("esm", signature)).toEqual(methodBody("cjs", signature));
+    }
   });
 
   it("keeps the newest breadcrumbs up to the limit, in their order, and reports each one dropped", () => {
@@ -86,6 +92,11 @@ describe("the patch of @sentry/core's breadcrumbs", () => {
       Object.create({ timestamp: 1 }) as Breadcrumb,
       clockTimestamp,
     ],
+    [
+      "a non-enumerable own one gets the clock's, as the spread copies none of those either",
+      Object.defineProperty({ message: "m" }, "timestamp", { value: 1, enumerable: false }),
+      clockTimestamp,
+    ],
   ])("gives a breadcrumb its timestamp: %s, first among its fields", (_case, given, check) => {
     const { scope } = scopeWithClient();
     const before = Date.now() / 1000;
@@ -94,5 +105,39 @@ describe("the patch of @sentry/core's breadcrumbs", () => {
     const stored = kept(scope)[0]!;
     check(stored.timestamp, before - 1, after + 1);
     expect(Object.keys(stored)[0]).toBe("timestamp");
+  });
+
+  const symbol = Symbol("field");
+  it.each<[string, Record<PropertyKey, unknown>]>([
+    ["its timestamp first, as the app's log lines have it", { timestamp: 1, message: "m", level: "info", data: { n: 1 } }],
+    ["its timestamp after other fields", { message: "m", category: "c", timestamp: 1 }],
+    ["an index-like field, which an object lists before all others", { timestamp: 1, 0: "zero", message: "m" }],
+    ["a symbol field", { timestamp: 1, [symbol]: "s", message: "m" }],
+    ["no message, which it gets as undefined, last", { timestamp: 1, level: "info" }],
+    ["a message over 2,048 characters", { timestamp: 1, message: "x".repeat(2049) }],
+  ])("stores the fields that the unpatched method stores, in its order, for a breadcrumb with %s", (_case, given) => {
+    // The unpatched method's copy: the clock's timestamp, the breadcrumb's fields over it, the message cut.
+    const message = given["message"] as string | undefined;
+    const unpatched = {
+      timestamp: 0,
+      ...given,
+      message: message ? (message.length <= 2048 ? message : `${message.slice(0, 2048)}...`) : message,
+    };
+    const { scope } = scopeWithClient();
+    scope.addBreadcrumb(given, 100);
+    const stored = kept(scope)[0]!;
+    expect(stored).not.toBe(given);
+    expect(Reflect.ownKeys(stored)).toEqual(Reflect.ownKeys(unpatched));
+    expect(stored).toStrictEqual(unpatched);
+  });
+
+  it("tells the scope's listeners of each breadcrumb", () => {
+    const { scope } = scopeWithClient();
+    const told: Scope[] = [];
+    scope.addBreadcrumb(crumb(0), 100);
+    scope.addScopeListener((changed) => told.push(changed));
+    scope.addBreadcrumb(crumb(1), 100);
+    scope.addBreadcrumb(crumb(2), 100);
+    expect(told).toEqual([scope, scope]);
   });
 });
