@@ -23,13 +23,11 @@ export function logRecordIntegration(
     setup(sink) {
       Logger.root.listen((record: LogRecord) => {
         if (record.level.value >= minBreadcrumbLevel.value) {
-          // The timestamp first, where the client's own breadcrumbs have it: the scope then keeps a
-          // plain copy of the fields in their order.
           sink.addBreadcrumb({
-            timestamp: record.time.getTime() / 1000,
             message: record.message,
             level: reportLevel(record.level),
             category: record.loggerName,
+            timestamp: record.time.getTime() / 1000,
             data: { sequenceNumber: record.sequenceNumber, level: record.level.name },
           });
         }
